@@ -1,0 +1,103 @@
+// Shared browser-test helpers: one Chromium per test file, a fresh context and a
+// reset stand-in per test, and readers for the app's screen stack.
+import { inject, beforeAll, afterAll, beforeEach, afterEach, describe } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const baseUrl = inject('baseUrl')
+const chromiumPath = inject('chromiumPath')
+
+/** describe() that is skipped (with the reason shown once by the global setup) without Chromium. */
+export const describeBrowser = chromiumPath ? describe : describe.skip
+
+export interface AppSession {
+  page: Page
+  context: BrowserContext
+}
+
+export function useBrowser(): { current: () => AppSession; browser: () => Browser } {
+  let browser: Browser
+  let session: AppSession
+  beforeAll(async () => {
+    if (!chromiumPath) return
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    if (!chromiumPath) return
+    await standin('POST', '/reset')
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      acceptDownloads: true,
+      permissions: ['clipboard-read', 'clipboard-write'],
+    })
+    const page = await context.newPage()
+    page.on('pageerror', (e) => console.error('[page error]', e.message))
+    session = { page, context }
+  })
+  afterEach(async () => {
+    await session?.context.close()
+  })
+  return { current: () => session, browser: () => browser }
+}
+
+/** Call the stand-in's test-control API. */
+export async function standin(method: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${baseUrl}/__standin${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Open the app at a route ("pages/home/index" or "root/detail/job?id=1"). */
+export async function openApp(page: Page, route = ''): Promise<void> {
+  await page.goto(`${baseUrl}/${route ? '#/' + route : ''}`)
+  await page.waitForSelector('.tv-page')
+}
+
+/** The route of the visible screen. */
+export function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>('.tv-page')].find((el) => el.style.display !== 'none')
+    return visible?.dataset.route ?? null
+  })
+}
+
+export function visiblePage(page: Page) {
+  return page.locator('.tv-page:visible')
+}
+
+/** Put a value in the app's storage as the platform does (JSON under its prefix). */
+export async function setStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate((v) => {
+    for (const [k, value] of Object.entries(v)) localStorage.setItem('tv:' + k, JSON.stringify(value))
+  }, values)
+}
+
+export async function getStorage(page: Page, key: string): Promise<any> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('tv:' + k)
+    if (raw === null) return ''
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return ''
+    }
+  }, key)
+}

@@ -1,0 +1,12 @@
+// `npm start`: serve the built app and every stand-in service on one port.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createStandin } from './app'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const port = Number(process.env.PORT ?? 5180)
+const host = process.env.HOST ?? '127.0.0.1'
+
+const standin = await createStandin({ distDir: path.join(here, '..', 'dist') })
+const url = await standin.listen(port, host)
+console.log(`Tarvik供应链 is running on its stand-in services: open ${url}/`)

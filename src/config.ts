@@ -1,0 +1,94 @@
+// Every setting of the app lives here. Defaults point at the stand-in services that
+// `npm start` serves on the same origin; a build can override any of them with a
+// VITE_* variable. Tests may change the mutable `config` object at run time.
+
+type Env = Record<string, string | undefined>
+
+function readEnv(): Env {
+  try {
+    return ((import.meta as unknown as { env?: Env }).env ?? {}) as Env
+  } catch {
+    return {}
+  }
+}
+
+const env = readEnv()
+
+function pick(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+export interface AppConfig {
+  /** Title shown to users and sent (URI-encoded) as appName. */
+  appName: string
+  /** Base URL of the app's own REST server. Relative means "same origin". */
+  serverBaseUrl: string
+  /** Base URL of the AI service (bot chat, workflows). */
+  aiBaseUrl: string
+  /** Speech recognition WebSocket endpoint. */
+  asrSocketUrl: string
+  /** IM service WebSocket endpoint. */
+  imSocketUrl: string
+  /** Object storage form-upload endpoint. */
+  ossUploadUrl: string
+  /** Base for static assets served with the app (logos, icons, posters). */
+  assetBaseUrl: string
+  /** The phone system the app reports: "android" or "ios". */
+  osName: 'android' | 'ios'
+  /** Status bar height reported by system info (px). */
+  statusBarHeight: number
+  /** Agency that runs the platform; its jobs are named differently in lists. */
+  platformAgencyId: string
+  /** Theme colour stored in the app's global data. */
+  themeColor: string
+  /** Network time-out for requests, sockets, uploads and downloads. */
+  networkTimeoutMs: number
+  /** App version shown on the about screen. */
+  version: string
+  /** Push-channel settings: no values in source, supplied by the build. */
+  pushAppId: string
+  pushAppKey: string
+  pushAppSecret: string
+  /** Account-deletion confirmation pair, supplied by the build. */
+  deleteAccountPassword: string
+  deleteAccountPasswordConfirm: string
+}
+
+function defaultOs(): 'android' | 'ios' {
+  return pick('VITE_OS_NAME', 'android') === 'ios' ? 'ios' : 'android'
+}
+
+export const config: AppConfig = {
+  appName: pick('VITE_APP_NAME', 'Tarvik供应链'),
+  serverBaseUrl: pick('VITE_SERVER_BASE_URL', '/api'),
+  aiBaseUrl: pick('VITE_AI_BASE_URL', '/ai'),
+  asrSocketUrl: pick('VITE_ASR_SOCKET_URL', '/asr/api/v2/asr'),
+  imSocketUrl: pick('VITE_IM_SOCKET_URL', '/im/socket'),
+  ossUploadUrl: pick('VITE_OSS_UPLOAD_URL', '/oss-upload'),
+  assetBaseUrl: pick('VITE_ASSET_BASE_URL', '/static'),
+  osName: defaultOs(),
+  statusBarHeight: Number(pick('VITE_STATUS_BAR_HEIGHT', '0')) || 0,
+  platformAgencyId: pick('VITE_PLATFORM_AGENCY_ID', '1'),
+  themeColor: '#1890ff',
+  networkTimeoutMs: 60000,
+  version: pick('VITE_APP_VERSION', '1.0.0'),
+  pushAppId: pick('VITE_PUSH_APP_ID', ''),
+  pushAppKey: pick('VITE_PUSH_APP_KEY', ''),
+  pushAppSecret: pick('VITE_PUSH_APP_SECRET', ''),
+  deleteAccountPassword: pick('VITE_DELETE_ACCOUNT_PASSWORD', ''),
+  deleteAccountPasswordConfirm: pick('VITE_DELETE_ACCOUNT_PASSWORD_CONFIRM', ''),
+}
+
+/** Resolve a relative endpoint against the page origin (or leave absolute ones alone). */
+export function absoluteUrl(url: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return url
+  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
+  return new URL(url, origin).toString()
+}
+
+/** WebSocket address for a relative endpoint ("/im/socket" → "ws://host/im/socket"). */
+export function socketUrl(url: string): string {
+  const abs = absoluteUrl(url)
+  return abs.replace(/^http/i, 'ws')
+}

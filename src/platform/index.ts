@@ -1,0 +1,11 @@
+// The platform layer: the only code that touches browser APIs.
+export * from './pages'
+export * from './storage'
+export * from './bus'
+export * from './http'
+export * from './ui'
+export * from './device'
+export * from './files'
+export * from './media/picker'
+export * from './socket'
+export * from './sse'

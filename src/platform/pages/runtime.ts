@@ -1,0 +1,433 @@
+// The page runtime: a stack of screens as phone mini-apps have it, with tab
+// screens that stay alive, lifecycle hooks in a fixed order, and the browser
+// address kept in step with the top screen.
+import { markRaw, ref, shallowRef, nextTick, type Component, type Ref } from 'vue'
+import { findRoute, appSettings, type RouteEntry } from './routes'
+import { parseUrl, buildUrl, parseQuery, type Query } from './query'
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+type Hook = (arg?: any) => void
+
+export interface PageRecord {
+  id: number
+  route: string
+  options: Query
+  entry: RouteEntry
+  component: Component
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  hooks: Map<HookName, Set<Hook>>
+  /** Resolved by the page frame once the screen is mounted and its hooks are in. */
+  mounted: Promise<void>
+  markMounted: () => void
+  vm: any
+  scrollEl: HTMLElement | null
+  loaded: boolean
+}
+
+export interface PageInfo {
+  route: string
+  options: Query
+  $vm: any
+  $page: { fullPath: string }
+}
+
+export interface NavOptions {
+  url: string
+  success?: () => void
+  fail?: (e: { errMsg: string }) => void
+  complete?: () => void
+}
+
+export type ScreenLoader = (entry: RouteEntry) => Promise<Component>
+
+let nextId = 1
+let loader: ScreenLoader = async () => {
+  throw new Error('no screen loader')
+}
+let useHistory = typeof window !== 'undefined' && typeof history !== 'undefined'
+
+/** The navigation stack, bottom first. */
+export const stack = shallowRef<PageRecord[]>([])
+/** Tab screens that have been opened and stay alive until a re-launch. */
+export const aliveTabs = shallowRef<PageRecord[]>([])
+
+const appShowHooks = new Set<Hook>()
+const appHideHooks = new Set<Hook>()
+let appVisible = true
+
+export function setScreenLoader(next: ScreenLoader): void {
+  loader = next
+}
+
+export function configurePages(opts: { history?: boolean }): void {
+  if (opts.history !== undefined) useHistory = opts.history && typeof window !== 'undefined'
+}
+
+export function topPage(): PageRecord | undefined {
+  const list = stack.value
+  return list[list.length - 1]
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return stack.value.map((p) => ({ route: p.route, options: { ...p.options }, $vm: p.vm, $page: { fullPath: buildUrl(p.route, p.options) } }))
+}
+
+// ---- hooks ----
+
+export function addHook(page: PageRecord, name: HookName, fn: Hook): () => void {
+  let set = page.hooks.get(name)
+  if (!set) page.hooks.set(name, (set = new Set()))
+  set.add(fn)
+  return () => set!.delete(fn)
+}
+
+export function hasHook(page: PageRecord, name: HookName): boolean {
+  return (page.hooks.get(name)?.size ?? 0) > 0
+}
+
+export interface JournalEntry {
+  page: number
+  route: string
+  hook: HookName
+  arg?: unknown
+}
+
+/** The last lifecycle calls, newest last: a diagnostics trail (pageScroll is left out). */
+export const journal: JournalEntry[] = []
+
+export function callHooks(page: PageRecord, name: HookName, arg?: unknown): void {
+  if (name !== 'pageScroll') {
+    journal.push({ page: page.id, route: page.route, hook: name, ...(arg === undefined ? {} : { arg }) })
+    if (journal.length > 300) journal.splice(0, journal.length - 300)
+  }
+  const set = page.hooks.get(name)
+  if (!set) return
+  for (const fn of [...set]) {
+    try {
+      fn(arg)
+    } catch (e) {
+      console.error(`[pages] ${page.route} ${name} hook failed`, e)
+    }
+  }
+}
+
+export function onAppShow(fn: Hook): () => void {
+  appShowHooks.add(fn)
+  return () => appShowHooks.delete(fn)
+}
+
+export function onAppHide(fn: Hook): () => void {
+  appHideHooks.add(fn)
+  return () => appHideHooks.delete(fn)
+}
+
+function callAppHooks(set: Set<Hook>, arg?: unknown): void {
+  for (const fn of [...set]) {
+    try {
+      fn(arg)
+    } catch (e) {
+      console.error('[pages] app hook failed', e)
+    }
+  }
+}
+
+// ---- navigation queue: one navigation at a time, in call order ----
+
+let queue: Promise<unknown> = Promise.resolve()
+
+function enqueue<T>(fn: () => Promise<T>): Promise<T> {
+  const run = queue.then(fn)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+/** Resolves once every queued navigation has finished. */
+export function settled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+function fail(kind: string, text: string): never {
+  throw { errMsg: `${kind}:fail ${text}` }
+}
+
+async function createPage(kind: string, url: string): Promise<PageRecord> {
+  const { path, query } = parseUrl(url)
+  const entry = findRoute(path)
+  if (!entry) fail(kind, `page "${path}" is not found`)
+  const component = await loader(entry)
+  let markMounted!: () => void
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return {
+    id: nextId++,
+    route: entry.path,
+    options: query,
+    entry,
+    component: markRaw(component as object) as Component,
+    title: ref(entry.title.trim()),
+    refreshing: ref(false),
+    hooks: new Map(),
+    mounted,
+    markMounted,
+    vm: null,
+    scrollEl: null,
+    loaded: false,
+  }
+}
+
+async function enter(page: PageRecord): Promise<void> {
+  await page.mounted
+  page.loaded = true
+  callHooks(page, 'load', { ...page.options })
+  callHooks(page, 'show')
+  await nextTick()
+  callHooks(page, 'ready')
+}
+
+function leaveByUnload(pages: PageRecord[]): void {
+  // unload from the top down, as popping does
+  for (const page of [...pages].reverse()) callHooks(page, 'unload')
+}
+
+function writeAddress(mode: 'push' | 'replace'): void {
+  if (!useHistory) return
+  const top = topPage()
+  if (!top) return
+  const hash = '#' + buildUrl(top.route, top.options)
+  const state = { tv: true, depth: stack.value.length }
+  try {
+    if (mode === 'push') history.pushState(state, '', hash)
+    else history.replaceState(state, '', hash)
+  } catch {
+    /* sandboxed frames may refuse */
+  }
+}
+
+function settle<T>(p: Promise<T>, opts?: Partial<NavOptions>): Promise<T> {
+  return p.then(
+    (v) => {
+      opts?.success?.()
+      opts?.complete?.()
+      return v
+    },
+    (e) => {
+      opts?.fail?.(e)
+      opts?.complete?.()
+      throw e
+    },
+  )
+}
+
+function toOpts(arg: string | NavOptions): NavOptions {
+  return typeof arg === 'string' ? { url: arg } : arg
+}
+
+export function navigateTo(arg: string | NavOptions): Promise<void> {
+  const opts = toOpts(arg)
+  return settle(
+    enqueue(async () => {
+      const { path } = parseUrl(opts.url)
+      if (findRoute(path)?.tabIndex !== undefined) fail('navigateTo', 'can not navigateTo a tabbar page')
+      const page = await createPage('navigateTo', opts.url)
+      const prev = topPage()
+      if (prev) callHooks(prev, 'hide')
+      stack.value = [...stack.value, page]
+      writeAddress('push')
+      await enter(page)
+    }),
+    opts,
+  )
+}
+
+export function redirectTo(arg: string | NavOptions): Promise<void> {
+  const opts = toOpts(arg)
+  return settle(
+    enqueue(async () => {
+      const { path } = parseUrl(opts.url)
+      if (findRoute(path)?.tabIndex !== undefined) fail('redirectTo', 'can not redirectTo a tabbar page')
+      const page = await createPage('redirectTo', opts.url)
+      const prev = topPage()
+      if (prev) {
+        if (prev.entry.tabIndex !== undefined) callHooks(prev, 'hide')
+        else callHooks(prev, 'unload')
+      }
+      const rest = stack.value.slice(0, -1)
+      stack.value = [...rest, page]
+      writeAddress('replace')
+      await enter(page)
+    }),
+    opts,
+  )
+}
+
+export function reLaunch(arg: string | NavOptions): Promise<void> {
+  const opts = toOpts(arg)
+  return settle(
+    enqueue(async () => {
+      const page = await createPage('reLaunch', opts.url)
+      const leaving = [...new Set([...aliveTabs.value, ...stack.value])]
+      leaveByUnload(leaving)
+      aliveTabs.value = page.entry.tabIndex !== undefined ? [page] : []
+      stack.value = [page]
+      writeAddress('replace')
+      await enter(page)
+    }),
+    opts,
+  )
+}
+
+export function switchTab(arg: string | NavOptions): Promise<void> {
+  const opts = toOpts(arg)
+  return settle(
+    enqueue(async () => {
+      const { path } = parseUrl(opts.url)
+      const entry = findRoute(path)
+      if (!entry) fail('switchTab', `page "${path}" is not found`)
+      if (entry.tabIndex === undefined) fail('switchTab', 'can not switch to no-tabBar page')
+      const current = topPage()
+      const alive = aliveTabs.value.find((p) => p.route === entry.path)
+      if (current && alive && current === alive && stack.value.length === 1) return
+      const nonTabs = stack.value.filter((p) => p.entry.tabIndex === undefined)
+      leaveByUnload(nonTabs)
+      const tabInStack = stack.value.find((p) => p.entry.tabIndex !== undefined)
+      if (tabInStack && tabInStack !== alive) callHooks(tabInStack, 'hide')
+      if (alive) {
+        stack.value = [alive]
+        writeAddress('replace')
+        callHooks(alive, 'show')
+        return
+      }
+      const page = await createPage('switchTab', entry.path)
+      aliveTabs.value = [...aliveTabs.value, page]
+      stack.value = [page]
+      writeAddress('replace')
+      await enter(page)
+    }),
+    opts,
+  )
+}
+
+export function navigateBack(arg: { delta?: number; success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void } = {}): Promise<void> {
+  return settle(
+    enqueue(async () => {
+      const list = stack.value
+      if (list.length <= 1) fail('navigateBack', 'cannot navigate back at first page')
+      const delta = Math.min(Math.max(1, Math.floor(arg.delta ?? 1)), list.length - 1)
+      const popped = list.slice(list.length - delta)
+      leaveByUnload(popped)
+      stack.value = list.slice(0, list.length - delta)
+      writeAddress('replace')
+      const top = topPage()
+      if (top) callHooks(top, 'show')
+    }),
+    arg,
+  )
+}
+
+// ---- top page helpers ----
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = topPage()
+  if (top) top.title.value = String(opts.title ?? '')
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage()
+  if (!top) return
+  top.refreshing.value = true
+  if (top.scrollEl) top.scrollEl.scrollTop = 0
+  callHooks(top, 'pullDownRefresh')
+}
+
+export function stopPullDownRefresh(): void {
+  for (const page of stack.value) page.refreshing.value = false
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const el = topPage()?.scrollEl
+  if (!el) return
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+  else el.scrollTop = opts.scrollTop
+}
+
+/** The platform tab bar is never drawn: the app draws its own on the tab screens. */
+export function hideTabBar(): void {}
+
+// ---- app visibility ----
+
+export function setAppVisible(visible: boolean): void {
+  if (visible === appVisible) return
+  appVisible = visible
+  const top = topPage()
+  if (visible) {
+    callAppHooks(appShowHooks, getLaunchOptionsSync())
+    if (top?.loaded) callHooks(top, 'show')
+  } else {
+    if (top?.loaded) callHooks(top, 'hide')
+    callAppHooks(appHideHooks)
+  }
+}
+
+// ---- launch ----
+
+export interface LaunchOptions {
+  path: string
+  query: Query
+}
+
+let launchOptions: LaunchOptions | null = null
+
+function readAddress(): LaunchOptions {
+  if (typeof location === 'undefined') return { path: appSettings.entryPath, query: {} }
+  const hash = location.hash.replace(/^#/, '')
+  const fromHash = hash ? parseUrl(hash) : { path: '', query: {} }
+  const search = parseQuery(location.search || '')
+  const path = findRoute(fromHash.path) ? fromHash.path : appSettings.entryPath
+  return { path, query: { ...search, ...(findRoute(fromHash.path) ? fromHash.query : {}) } }
+}
+
+export function getLaunchOptionsSync(): LaunchOptions {
+  if (!launchOptions) launchOptions = readAddress()
+  return { path: launchOptions.path, query: { ...launchOptions.query } }
+}
+
+let popWatching = false
+
+function onPopState(ev: PopStateEvent): void {
+  const depth = (ev.state && typeof ev.state.depth === 'number' ? ev.state.depth : 1) as number
+  const length = stack.value.length
+  if (depth < length) void navigateBack({ delta: length - depth }).catch(() => writeAddress('replace'))
+  else writeAddress('replace')
+}
+
+/** Start the app: app show hooks, then the first screen from the address (or the entry screen). */
+export async function startPages(): Promise<void> {
+  const launch = getLaunchOptionsSync()
+  if (useHistory && !popWatching) {
+    popWatching = true
+    window.addEventListener('popstate', onPopState)
+    document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
+  }
+  callAppHooks(appShowHooks, launch)
+  const entry = findRoute(launch.path)
+  if (!entry || entry.tabIndex !== undefined) await switchTab(buildUrl(entry ? entry.path : appSettings.entryPath, {}))
+  else await reLaunch(buildUrl(entry.path, hashQuery()))
+}
+
+function hashQuery(): Query {
+  if (typeof location === 'undefined') return {}
+  const hash = location.hash.replace(/^#/, '')
+  return hash ? parseUrl(hash).query : {}
+}
+
+/** Forget every page and hook (test isolation). */
+export function resetPages(): void {
+  stack.value = []
+  aliveTabs.value = []
+  appShowHooks.clear()
+  appHideHooks.clear()
+  appVisible = true
+  launchOptions = null
+  queue = Promise.resolve()
+  journal.length = 0
+}

@@ -1,0 +1,160 @@
+// Server-sent events over a POST with headers: fetch streaming plus a parser that
+// follows the event-stream format (fields, multi-line data, comments, any line end).
+
+export interface SseEvent {
+  event: string
+  data: string
+  id: string
+}
+
+export interface SseParser {
+  push(chunk: string): void
+  end(): void
+}
+
+export function createSseParser(onEvent: (ev: SseEvent) => void): SseParser {
+  let buffer = ''
+  let event = ''
+  let data: string[] = []
+  let hasData = false
+  let lastId = ''
+  let pendingCR = false
+
+  const dispatch = () => {
+    if (hasData) onEvent({ event: event || 'message', data: data.join('\n'), id: lastId })
+    event = ''
+    data = []
+    hasData = false
+  }
+
+  const line = (text: string) => {
+    if (text === '') return dispatch()
+    if (text.startsWith(':')) return
+    const colon = text.indexOf(':')
+    const field = colon < 0 ? text : text.slice(0, colon)
+    let value = colon < 0 ? '' : text.slice(colon + 1)
+    if (value.startsWith(' ')) value = value.slice(1)
+    if (field === 'event') event = value
+    else if (field === 'data') {
+      data.push(value)
+      hasData = true
+    } else if (field === 'id') {
+      if (!value.includes('\0')) lastId = value
+    }
+  }
+
+  return {
+    push(chunk: string) {
+      let text = chunk
+      if (pendingCR && text.startsWith('\n')) text = text.slice(1)
+      pendingCR = false
+      buffer += text
+      let start = 0
+      for (let i = 0; i < buffer.length; i++) {
+        const c = buffer[i]
+        if (c === '\n' || c === '\r') {
+          line(buffer.slice(start, i))
+          if (c === '\r') {
+            if (i + 1 < buffer.length) {
+              if (buffer[i + 1] === '\n') i++
+            } else pendingCR = true
+          }
+          start = i + 1
+        }
+      }
+      buffer = buffer.slice(start)
+    },
+    end() {
+      if (buffer) line(buffer)
+      buffer = ''
+      dispatch()
+    },
+  }
+}
+
+export interface EventStreamOptions {
+  url: string
+  headers?: Record<string, string>
+  body?: unknown
+  timeout?: number
+  onOpen?: (status: number) => void
+  onEvent: (ev: SseEvent) => void
+  onDone?: () => void
+  onError?: (err: { errMsg: string; status?: number; body?: string }) => void
+}
+
+export type StreamFetch = (url: string, init: RequestInit) => Promise<Response>
+
+let streamFetch: StreamFetch = (url, init) => fetch(url, init)
+
+export function useStreamFetch(next?: StreamFetch): void {
+  streamFetch = next ?? ((url, init) => fetch(url, init))
+}
+
+/** POST a JSON body and deliver the reply's events. A non-2xx reply is an error with its body. */
+export function postEventStream(opts: EventStreamOptions): { abort(): void } {
+  const controller = new AbortController()
+  let finished = false
+  const timer = setTimeout(() => {
+    if (!finished) {
+      finished = true
+      controller.abort()
+      opts.onError?.({ errMsg: 'request:fail timeout' })
+    }
+  }, opts.timeout ?? 60000)
+  const finish = (fn: () => void) => {
+    if (finished) return
+    finished = true
+    clearTimeout(timer)
+    fn()
+  }
+  ;(async () => {
+    let res: Response
+    try {
+      res = await streamFetch(opts.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream', ...(opts.headers ?? {}) },
+        body: typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body ?? {}),
+        signal: controller.signal,
+      })
+    } catch (e: any) {
+      finish(() => opts.onError?.({ errMsg: controller.signal.aborted ? 'request:fail abort' : `request:fail ${e?.message ?? e}` }))
+      return
+    }
+    if (!res.ok) {
+      const body = await res.text().catch(() => '')
+      finish(() => opts.onError?.({ errMsg: `request:fail status ${res.status}`, status: res.status, body }))
+      return
+    }
+    opts.onOpen?.(res.status)
+    const parser = createSseParser((ev) => {
+      if (!finished) opts.onEvent(ev)
+    })
+    try {
+      if (res.body && typeof res.body.getReader === 'function') {
+        const reader = res.body.getReader()
+        const decoder = new TextDecoder()
+        for (;;) {
+          const { value, done } = await reader.read()
+          if (done) break
+          parser.push(decoder.decode(value, { stream: true }))
+          if (finished) return
+        }
+        parser.push(decoder.decode())
+      } else {
+        parser.push(await res.text())
+      }
+      parser.end()
+      finish(() => opts.onDone?.())
+    } catch (e: any) {
+      finish(() => opts.onError?.({ errMsg: controller.signal.aborted ? 'request:fail abort' : `request:fail ${e?.message ?? e}` }))
+    }
+  })()
+  return {
+    abort() {
+      if (finished) return
+      controller.abort()
+      finish(() => opts.onError?.({ errMsg: 'request:fail abort' }))
+    },
+  }
+}

@@ -1,0 +1,96 @@
+// Synchronous key-value storage with JSON values. A missing key or a value that
+// cannot be parsed reads "", never throws. Backed by localStorage where there is
+// one, else by memory (Node tests).
+
+export interface StorageBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+const PREFIX = 'tv:'
+
+function memoryBackend(): StorageBackend {
+  const map = new Map<string, string>()
+  return {
+    getItem: (k) => (map.has(k) ? (map.get(k) as string) : null),
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+    keys: () => [...map.keys()],
+  }
+}
+
+function webBackend(ls: Storage): StorageBackend {
+  return {
+    getItem: (k) => ls.getItem(PREFIX + k),
+    setItem: (k, v) => ls.setItem(PREFIX + k, v),
+    removeItem: (k) => ls.removeItem(PREFIX + k),
+    clear: () => {
+      for (const k of Object.keys(ls)) if (k.startsWith(PREFIX)) ls.removeItem(k)
+    },
+    keys: () => Object.keys(ls).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length)),
+  }
+}
+
+function defaultBackend(): StorageBackend {
+  try {
+    if (typeof localStorage !== 'undefined' && localStorage) {
+      const probe = PREFIX + '__probe__'
+      localStorage.setItem(probe, '1')
+      localStorage.removeItem(probe)
+      return webBackend(localStorage)
+    }
+  } catch {
+    /* private mode or no DOM: fall back to memory */
+  }
+  return memoryBackend()
+}
+
+let backend: StorageBackend = defaultBackend()
+
+/** Swap the backing store (tests use a fresh memory store). */
+export function useStorageBackend(next?: StorageBackend): StorageBackend {
+  backend = next ?? memoryBackend()
+  return backend
+}
+
+export function getStorageSync<T = any>(key: string): T | '' {
+  let raw: string | null
+  try {
+    raw = backend.getItem(key)
+  } catch {
+    return ''
+  }
+  if (raw === null || raw === undefined) return ''
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return ''
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  // undefined has no JSON text; store it as "" so reads stay stable
+  const text = value === undefined ? '""' : JSON.stringify(value)
+  backend.setItem(key, text)
+}
+
+export function removeStorageSync(key: string): void {
+  backend.removeItem(key)
+}
+
+export function clearStorageSync(): void {
+  backend.clear()
+}
+
+export function getStorageInfoSync(): { keys: string[] } {
+  return { keys: backend.keys() }
+}
+
+/** Raw text of a key, for diagnostics and tests that plant corrupt values. */
+export function setRawStorageForTest(key: string, raw: string): void {
+  backend.setItem(key, raw)
+}

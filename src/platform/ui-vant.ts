@@ -1,0 +1,89 @@
+// The on-screen backend of ui.ts, drawn with Vant's function-style controls.
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, showImagePreview } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style'
+import type { UiBackend } from './ui'
+
+let loadingOpen = false
+
+export const vantUi: UiBackend = {
+  toast(o) {
+    loadingOpen = false
+    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+    showToast({ message: o.title, type, duration: o.duration, forbidClick: o.mask, className: 'tv-toast' })
+  },
+  hideToast() {
+    closeToast()
+  },
+  showLoading(title, mask) {
+    loadingOpen = true
+    showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'tv-loading' })
+  },
+  hideLoading() {
+    if (!loadingOpen) return
+    loadingOpen = false
+    closeToast()
+  },
+  async modal(o) {
+    const options = {
+      title: o.title || undefined,
+      // plain text: server texts must never become markup
+      message: o.content ?? '',
+      allowHtml: false,
+      confirmButtonText: o.confirmText,
+      cancelButtonText: o.cancelText,
+      confirmButtonColor: o.confirmColor,
+      cancelButtonColor: o.cancelColor,
+      className: 'tv-modal',
+    }
+    try {
+      if (o.showCancel) await showConfirmDialog(options)
+      else await showDialog(options)
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  actionSheet(o) {
+    return new Promise<number>((resolve) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let answered = false
+      const done = (index: number) => {
+        if (answered) return
+        answered = true
+        show.value = false
+        resolve(index)
+        setTimeout(() => {
+          app.unmount()
+          host.remove()
+        }, 300)
+      }
+      const app = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            'onUpdate:show': (v: boolean) => {
+              if (!v) done(-1)
+            },
+            title: o.title,
+            actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            class: 'tv-action-sheet',
+            onSelect: (_action: unknown, index: number) => done(index),
+            onCancel: () => done(-1),
+          }),
+      })
+      app.mount(host)
+    })
+  },
+  preview(urls, index) {
+    showImagePreview({ images: urls, startPosition: index, closeable: true })
+  },
+}

@@ -1,0 +1,165 @@
+// Toasts, loading, modal dialogs, action sheets and image preview. The default
+// backend draws them with Vant; tests install a recording backend instead.
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  current?: string | number
+}
+
+export interface UiBackend {
+  toast(opts: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration'>> & { mask: boolean }): void
+  hideToast(): void
+  showLoading(title: string, mask: boolean): void
+  hideLoading(): void
+  modal(opts: ModalOptions): Promise<ModalResult>
+  /** Resolves with the chosen index, or -1 when the sheet is dismissed. */
+  actionSheet(opts: ActionSheetOptions): Promise<number>
+  preview(urls: string[], index: number): void
+}
+
+let backend: UiBackend | null = null
+let loadBackend: () => Promise<UiBackend> = async () => (await import('./ui-vant')).vantUi
+
+async function ready(): Promise<UiBackend> {
+  if (!backend) backend = await loadBackend()
+  return backend
+}
+
+/** Install a backend (tests), or go back to the default one. */
+export function useUiBackend(next: UiBackend | null): void {
+  backend = next
+}
+
+export function setUiBackendLoader(loader: () => Promise<UiBackend>): void {
+  loadBackend = loader
+}
+
+function run(fn: (b: UiBackend) => void): void {
+  if (backend) fn(backend)
+  else void ready().then(fn)
+}
+
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  run((b) => b.toast({ title: String(o.title ?? ''), icon: o.icon ?? 'none', duration: o.duration ?? 1500, mask: !!o.mask }))
+}
+
+export function hideToast(): void {
+  run((b) => b.hideToast())
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  run((b) => b.showLoading(opts.title ?? '', !!opts.mask))
+}
+
+export function hideLoading(): void {
+  run((b) => b.hideLoading())
+}
+
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const b = await ready()
+  return b.modal({ showCancel: true, cancelText: '取消', confirmText: '确定', confirmColor: '#576b95', cancelColor: '#000000', ...opts })
+}
+
+/** Resolves with {tapIndex}; rejects with {errMsg} when dismissed, as the phone does. */
+export async function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  const b = await ready()
+  const index = await b.actionSheet(opts)
+  if (index < 0) throw { errMsg: 'showActionSheet:fail cancel' }
+  return { tapIndex: index }
+}
+
+export function previewImage(opts: PreviewOptions): void {
+  const urls = (opts.urls ?? []).filter(Boolean)
+  if (!urls.length) return
+  let index = 0
+  if (typeof opts.current === 'number') index = opts.current
+  else if (typeof opts.current === 'string') index = Math.max(0, urls.indexOf(opts.current))
+  run((b) => b.preview(urls, Math.min(Math.max(index, 0), urls.length - 1)))
+}
+
+// ---- recording backend for tests ----
+
+export interface UiRecord {
+  kind: 'toast' | 'hideToast' | 'loading' | 'hideLoading' | 'modal' | 'actionSheet' | 'preview'
+  title?: string
+  icon?: string
+  duration?: number
+  options?: unknown
+}
+
+export interface RecordingUi extends UiBackend {
+  log: UiRecord[]
+  toasts(): string[]
+  /** Answers for the next modals, in order; default confirm. */
+  modalAnswers: boolean[]
+  /** Answers for the next action sheets, in order; default dismiss (-1). */
+  sheetAnswers: number[]
+  loadingShown: boolean
+}
+
+export function createRecordingUi(): RecordingUi {
+  const ui: RecordingUi = {
+    log: [],
+    modalAnswers: [],
+    sheetAnswers: [],
+    loadingShown: false,
+    toasts: () => ui.log.filter((r) => r.kind === 'toast').map((r) => r.title as string),
+    toast(o) {
+      ui.loadingShown = false
+      ui.log.push({ kind: 'toast', title: o.title, icon: o.icon, duration: o.duration })
+    },
+    hideToast() {
+      ui.log.push({ kind: 'hideToast' })
+    },
+    showLoading(title) {
+      ui.loadingShown = true
+      ui.log.push({ kind: 'loading', title })
+    },
+    hideLoading() {
+      ui.loadingShown = false
+      ui.log.push({ kind: 'hideLoading' })
+    },
+    async modal(options) {
+      ui.log.push({ kind: 'modal', title: options.title, options })
+      const yes = ui.modalAnswers.length ? (ui.modalAnswers.shift() as boolean) : true
+      return { confirm: yes, cancel: !yes }
+    },
+    async actionSheet(options) {
+      ui.log.push({ kind: 'actionSheet', options })
+      return ui.sheetAnswers.length ? (ui.sheetAnswers.shift() as number) : -1
+    },
+    preview(urls, index) {
+      ui.log.push({ kind: 'preview', options: { urls, index } })
+    },
+  }
+  return ui
+}
