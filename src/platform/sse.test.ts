@@ -1,0 +1,48 @@
+import { describe, it, expect } from 'vitest'
+import { createSseParser, postEventStream, useStreamFetch, type SseEvent } from './sse'
+
+function parse(chunks: string[]): SseEvent[] {
+  const out: SseEvent[] = []
+  const p = createSseParser((e) => out.push(e))
+  for (const c of chunks) p.push(c)
+  p.end()
+  return out
+}
+
+describe('event-stream parser', () => {
+  it.each([
+    ['one event', ['event: conversation.message.delta\ndata: {"a":1}\n\n'], [{ event: 'conversation.message.delta', data: '{"a":1}', id: '' }]],
+    ['split anywhere across chunks', ['eve', 'nt: done\nda', 'ta: [DONE]\n', '\n'], [{ event: 'done', data: '[DONE]', id: '' }]],
+    ['CRLF and CR line ends, CR split from LF', ['data: a\r', '\ndata: b\r\r'], [{ event: 'message', data: 'a\nb', id: '' }]],
+    ['comments and unknown fields ignored, id kept', [': ping\nid: 7\nretry: 10\ndata:x\n\n'], [{ event: 'message', data: 'x', id: '7' }]],
+    ['an event without data is not dispatched', ['event: empty\n\nevent: e\ndata:\n\n'], [{ event: 'e', data: '', id: '' }]],
+    ['a last event without a blank line is flushed at the end', ['data: tail'], [{ event: 'message', data: 'tail', id: '' }]],
+  ])('%s', (_label, chunks, expected) => {
+    expect(parse(chunks)).toEqual(expected)
+  })
+})
+
+describe('postEventStream', () => {
+  it('posts JSON with headers and delivers each event, then done', async () => {
+    let seen: RequestInit | undefined
+    useStreamFetch(async (_url, init) => {
+      seen = init
+      return new Response(new Blob(['data: 1\n\n', 'data: 2\n\n']).stream(), { status: 200 })
+    })
+    const events: string[] = []
+    await new Promise<void>((resolve, reject) =>
+      postEventStream({ url: '/ai/v3/chat', headers: { Authorization: 'Bearer t' }, body: { q: 1 }, onEvent: (e) => events.push(e.data), onDone: resolve, onError: reject }),
+    )
+    expect(events).toEqual(['1', '2'])
+    expect(seen?.body).toBe('{"q":1}')
+    expect((seen?.headers as Record<string, string>).Authorization).toBe('Bearer t')
+    useStreamFetch()
+  })
+
+  it('reports a non-2xx reply as an error carrying its body', async () => {
+    useStreamFetch(async () => new Response('{"code":4100}', { status: 401 }))
+    const err = await new Promise<any>((resolve) => postEventStream({ url: '/x', onEvent: () => undefined, onError: resolve }))
+    expect(err).toMatchObject({ status: 401, body: '{"code":4100}' })
+    useStreamFetch()
+  })
+})
