@@ -53,6 +53,9 @@ export interface AppConfig {
   /** Account-deletion confirmation pair, supplied by the build. */
   deleteAccountPassword: string
   deleteAccountPasswordConfirm: string
+  /** Customer-service contact shown to users: work phone (11 digits) and QR image address. */
+  serviceWorkPhone: string
+  serviceQrCode: string
 }
 
 function defaultOs(): 'android' | 'ios' {
@@ -78,6 +81,8 @@ export const config: AppConfig = {
   pushAppSecret: pick('VITE_PUSH_APP_SECRET', ''),
   deleteAccountPassword: pick('VITE_DELETE_ACCOUNT_PASSWORD', ''),
   deleteAccountPasswordConfirm: pick('VITE_DELETE_ACCOUNT_PASSWORD_CONFIRM', ''),
+  serviceWorkPhone: pick('VITE_SERVICE_WORK_PHONE', '13900000000'),
+  serviceQrCode: pick('VITE_SERVICE_QR_CODE', '/static/image/service-qr.png'),
 }
 
 /** Resolve a relative endpoint against the page origin (or leave absolute ones alone). */
