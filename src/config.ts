@@ -34,6 +34,10 @@ export interface AppConfig {
   ossUploadUrl: string
   /** Base for static assets served with the app (logos, icons, posters). */
   assetBaseUrl: string
+  /** Picture folders of the asset storage, each ending in "/": main, second and icons. */
+  cdnImageBaseUrl: string
+  localImageBaseUrl: string
+  svgImageBaseUrl: string
   /** The phone system the app reports: "android" or "ios". */
   osName: 'android' | 'ios'
   /** Status bar height reported by system info (px). */
@@ -70,6 +74,9 @@ export const config: AppConfig = {
   imSocketUrl: pick('VITE_IM_SOCKET_URL', '/im/socket'),
   ossUploadUrl: pick('VITE_OSS_UPLOAD_URL', '/oss-upload'),
   assetBaseUrl: pick('VITE_ASSET_BASE_URL', '/static'),
+  cdnImageBaseUrl: pick('VITE_CDN_IMAGE_BASE_URL', '/static/image/'),
+  localImageBaseUrl: pick('VITE_LOCAL_IMAGE_BASE_URL', '/static/image/local/'),
+  svgImageBaseUrl: pick('VITE_SVG_IMAGE_BASE_URL', '/static/image/svg/'),
   osName: defaultOs(),
   statusBarHeight: Number(pick('VITE_STATUS_BAR_HEIGHT', '0')) || 0,
   platformAgencyId: pick('VITE_PLATFORM_AGENCY_ID', '1'),
