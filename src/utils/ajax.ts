@@ -1,2 +1,383 @@
-// Filled in by its own change.
-export const requestMembers = {}
+// The request layer of the app's server: G's Get/Post/Put and their core. It adds
+// the session headers and the public parameters, checks the network, sends, and
+// judges the reply envelope. Callback style: no retries, no promises. F (wyyx.ts)
+// is a twin with JSON bodies built on the same core.
+import { config, absoluteUrl } from '../config'
+import {
+  request,
+  uploadFile as platformUploadFile,
+  getNetworkType,
+  ABORT_TEXT,
+  TIMEOUT_TEXT,
+  type HttpError,
+  type HttpMethod,
+  type HttpResponse,
+  type Task,
+} from '../platform/http'
+import { getStorageSync, setStorageSync } from '../platform/storage'
+import { showToast } from '../platform/ui'
+import { reLaunch, getCurrentPages } from '../platform/pages'
+
+/** The body of every reply of the app's server. */
+export interface ReplyEnvelope<T = any> {
+  /** 200 success; 9999 session invalid; 2002 team switched; 500/502 server error; 5001, 9998 quiet failures. */
+  status: number | string
+  msg?: string
+  data?: T
+  /** Only on "matrix" paths: the failure text (there status 0 is success). */
+  message?: string
+}
+
+/** Added to the data and to the headers of every request to the app's server. */
+export interface PublicParams {
+  requestComeFrom: string
+  'g-open-env': string
+  g_open_env: string
+  appId: string
+  appClassify: number
+  appName: string
+}
+
+export type RequestMethod = Extract<HttpMethod, 'GET' | 'POST' | 'PUT'>
+export type RequestData = Record<string, any>
+/** data and msg of the envelope; on a "matrix" path the whole reply body alone. */
+export type SuccessCallback = (data: any, msg?: any) => void
+/** msg of the envelope, {tel: 1} for 5001 (G), or the platform's {errMsg} record. */
+export type FailCallback = (reason: any) => void
+/** Runs once after every outcome, including no network, 9999 and 2002. */
+export type CompleteCallback = () => void
+
+export const NO_NETWORK_TEXT = '网络异常，请检查网络'
+export const TEAM_SWITCHED_TEXT = '已切换团队，需要重新登录'
+/** Shown when a reply is not a 2xx envelope, or carries no message to show. */
+export const SERVER_FALLBACK_TEXT = '服务器异常，请稍后重试'
+export const LOGIN_ROUTE = '/root/person/loginIndex'
+export const RELOGIN_DELAY_MS = 1500
+
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
+const ABSOLUTE_URL = /^https?:\/\//i
+
+const noop = () => undefined
+
+/** Where one flavour of the layer differs from the other (G here, F in wyyx.ts). */
+export interface RequestFlavour {
+  name: string
+  /** The content-type header for a request, or "" for none. */
+  contentType(method: RequestMethod, data: RequestData): string
+  /** Replace top-level null, absent and "undefined" members by "". */
+  blankEmptyMembers: boolean
+  /** Copy the public parameters into the data before the network check (F) or at sending (G). */
+  paramsBeforeNetworkCheck: boolean
+  publicParams(): PublicParams
+  /** Keep the task in the abort slot. */
+  keepTask: boolean
+  /** Toast for status 2002. */
+  teamSwitchedText(body: ReplyEnvelope): string
+  /** 5001 fails quietly with {tel: 1}. */
+  quietTel5001: boolean
+  /** Show aborts and time-outs too. */
+  toastEveryTransportFailure: boolean
+}
+
+export function setPublicParams(): PublicParams {
+  return {
+    requestComeFrom: 'supply_chain_miniapp',
+    'g-open-env': 'APP-PLUS',
+    g_open_env: 'APP-PLUS',
+    appId: config.osName === 'android' ? 'from_android_velmoraUniapp' : 'from_ios_velmoraUniapp',
+    appClassify: 2,
+    appName: encodeURIComponent(config.appName),
+  }
+}
+
+/** The screen on top of the stack (no leading "/") and its first four characters. */
+export function getPathCopy(): { path: string; level: string } {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  const path = top ? String(top.route ?? '').replace(/^\/+/, '') : ''
+  return { path, level: path.slice(0, 4) }
+}
+
+/** Where a path goes and whether that is the app's own server. */
+export function resolveTarget(path: string): { url: string; ownServer: boolean } {
+  // Only a real absolute URL skips the base; anything else is a path of our server.
+  if (!ABSOLUTE_URL.test(path)) return { url: config.serverBaseUrl + path, ownServer: true }
+  let ownServer = false
+  try {
+    ownServer = new URL(path).origin === new URL(absoluteUrl(config.serverBaseUrl)).origin
+  } catch {
+    ownServer = false
+  }
+  return { url: path, ownServer }
+}
+
+function isStored(value: unknown): boolean {
+  return value !== '' && value !== null && value !== undefined
+}
+
+/** "AGENCY_ID" (from the last token check) is the signed-in user's own agency; a number equals its text. */
+function isOwnAgency(): boolean {
+  const current = getStorageSync('AGENCY_ID')
+  const userInfo = getStorageSync<{ user?: { agencyId?: unknown } }>('apply-userinfo')
+  const own = userInfo && typeof userInfo === 'object' ? userInfo.user?.agencyId : undefined
+  return isStored(current) && isStored(own) && String(current) === String(own)
+}
+
+function sessionHeaders(ownServer: boolean, contentType: string): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const token = getStorageSync('apply-token')
+  if (isStored(token)) {
+    if (ownServer) headers.Authorization = `Bearer ${token}`
+    setStorageSync('IS_MINIAPP_MEMBER', isOwnAgency())
+  }
+  headers.inviteUserId = ''
+  const agencyId = getStorageSync('apply-agencyId')
+  if (ownServer && isStored(agencyId)) headers.AgencyId4A = String(agencyId)
+  if (contentType) headers['content-type'] = contentType
+  return headers
+}
+
+function asHeaders(params: PublicParams): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(params)) out[k] = String(v)
+  return out
+}
+
+function isEnvelope(body: unknown): body is ReplyEnvelope {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false
+  const status = (body as ReplyEnvelope).status
+  if (typeof status === 'number') return Number.isFinite(status)
+  return typeof status === 'string' && status.trim() !== '' && Number.isFinite(Number(status))
+}
+
+/** A server text fit to show; never "undefined" or an empty toast. */
+function shownText(value: unknown): string {
+  if (typeof value === 'string' && value.trim() !== '') return value
+  if (typeof value === 'number') return String(value)
+  return SERVER_FALLBACK_TEXT
+}
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+function guarded(label: string, fn: () => void): void {
+  try {
+    fn()
+  } catch (e) {
+    console.error(`[request] ${label} callback failed`, e)
+  }
+}
+
+function scheduleLogin(): void {
+  setTimeout(() => {
+    // the route is read when the timer fires: the user may have moved on
+    const { path, level } = getPathCopy()
+    reLaunch(`${LOGIN_ROUTE}?path=${path}&level=${level}`).catch((e) => console.warn('[request] log-in re-open failed', e))
+  }, RELOGIN_DELAY_MS)
+}
+
+let lastTask: Task<HttpResponse> | null = null
+
+/**
+ * The core of both flavours. `complete` (optional) runs once after the success or
+ * failure callback, and also when nothing is called back (no network, 9999, 2002,
+ * a failed "matrix" reply), so a caller can always clear its loading state.
+ */
+export function sendServerRequest(
+  flavour: RequestFlavour,
+  path: string,
+  data: RequestData | '' | null | undefined,
+  success: SuccessCallback,
+  fail: FailCallback,
+  method: RequestMethod,
+  complete?: CompleteCallback,
+): void {
+  let finished = false
+  const finish = () => {
+    if (finished) return
+    finished = true
+    if (complete) guarded('complete', complete)
+  }
+  const succeed = (...args: unknown[]) => {
+    guarded('success', () => (success as (...a: unknown[]) => void)(...args))
+    finish()
+  }
+  const failWith = (reason: unknown) => {
+    guarded('fail', () => fail(reason))
+    finish()
+  }
+
+  const record: RequestData = data && typeof data === 'object' ? data : {}
+  const { url, ownServer } = resolveTarget(path)
+  const headers = sessionHeaders(ownServer, flavour.contentType(method, record))
+  if (flavour.blankEmptyMembers) {
+    for (const key of Object.keys(record)) {
+      const value = record[key]
+      if (value === null || value === undefined || value === 'undefined') record[key] = ''
+    }
+  }
+  // the bearer, agency header and public parameters stay with our own server
+  const params = ownServer ? flavour.publicParams() : null
+  if (params && flavour.paramsBeforeNetworkCheck) Object.assign(record, params)
+
+  getNetworkType().then(
+    ({ networkType }) => {
+      if (!networkType) return finish()
+      if (networkType === 'none') {
+        toast(NO_NETWORK_TEXT)
+        return finish()
+      }
+      if (params) {
+        if (!flavour.paramsBeforeNetworkCheck) Object.assign(record, params)
+        Object.assign(headers, asHeaders(params))
+      }
+      const task = request({ url, method, data: record, header: headers, timeout: config.networkTimeoutMs })
+      if (flavour.keepTask) lastTask = task
+      task.promise.then(
+        (res) => judgeReply(flavour, path, res, succeed, failWith, finish),
+        (err: HttpError) => {
+          const text = err && typeof err === 'object' && 'errMsg' in err ? String(err.errMsg) : String(err)
+          console.warn(`[request] ${method} ${path} failed: ${text}`)
+          if (flavour.toastEveryTransportFailure || (text !== ABORT_TEXT && text !== TIMEOUT_TEXT)) toast(text)
+          failWith(err)
+        },
+      )
+    },
+    () => finish(),
+  )
+}
+
+function judgeReply(
+  flavour: RequestFlavour,
+  path: string,
+  res: HttpResponse,
+  succeed: (...args: unknown[]) => void,
+  failWith: (reason: unknown) => void,
+  finish: () => void,
+): void {
+  const body = res.data
+  if (res.statusCode < 200 || res.statusCode >= 300 || !isEnvelope(body)) {
+    toast(SERVER_FALLBACK_TEXT)
+    return failWith(SERVER_FALLBACK_TEXT)
+  }
+  const status = Number(body.status)
+  if (status === 200) return succeed(body.data, body.msg)
+  if (path.includes('matrix')) {
+    if (status === 0) return succeed(body)
+    toast(shownText(body.message))
+    return finish()
+  }
+  const msg = shownText(body.msg)
+  switch (status) {
+    case 9999:
+      toast(msg)
+      scheduleLogin()
+      return finish()
+    case 500:
+    case 502:
+      toast(msg)
+      return failWith(msg)
+    case 2002:
+      toast(flavour.teamSwitchedText(body))
+      scheduleLogin()
+      return finish()
+    case 9998:
+      return failWith(msg)
+  }
+  if (status === 5001 && flavour.quietTel5001) return failWith({ tel: 1 })
+  toast(msg)
+  failWith(msg)
+}
+
+const gFlavour: RequestFlavour = {
+  name: 'G',
+  contentType: (method, data) => (method === 'POST' || method === 'PUT' || data.formdata ? FORM_TYPE : ''),
+  blankEmptyMembers: true,
+  paramsBeforeNetworkCheck: false,
+  publicParams: setPublicParams,
+  keepTask: true,
+  teamSwitchedText: () => TEAM_SWITCHED_TEXT,
+  quietTel5001: true,
+  toastEveryTransportFailure: false,
+}
+
+/** postData(path, data, success, fail, method, complete?): see sendServerRequest. */
+export function postData(
+  path: string,
+  data: RequestData | '' | null | undefined,
+  success: SuccessCallback = noop,
+  fail: FailCallback = noop,
+  method: RequestMethod = 'GET',
+  complete?: CompleteCallback,
+): void {
+  sendServerRequest(gFlavour, path, data, success, fail, method, complete)
+}
+
+function later(method: RequestMethod) {
+  return (path = '', data: RequestData | '' = {}, success: SuccessCallback = noop, fail: FailCallback = noop, complete?: CompleteCallback): void => {
+    void Promise.resolve().then(() => postData(path, data, success, fail, method, complete))
+  }
+}
+
+/**
+ * Get/Post/Put(path, data, success, fail, complete?): the request starts one turn
+ * of the promise queue later, with the caller's record itself (it then holds the
+ * public parameters). The optional fifth argument `complete` runs once on every
+ * outcome, after success or fail, and also when neither runs (no network, 9999,
+ * 2002, a failed "matrix" reply): the place to clear a loading flag.
+ */
+export const Get = later('GET')
+export const Post = later('POST')
+export const Put = later('PUT')
+
+/** startAbort(1) aborts the most recent request of G; it then fails with "request:fail abort", without a toast. */
+export function startAbort(flag: number | string = 0): void {
+  if (Number(flag) === 1) lastTask?.abort()
+}
+
+/**
+ * Upload a local file to "/user/changeUserImgsrc" (multipart field "uploadFile")
+ * and call back with the `url` inside the reply's data. The envelope is not
+ * judged; a failed upload or a reply that is not JSON calls nothing back.
+ */
+export function uploadFile(filePath: string, callback: (url: string) => void = noop): void {
+  const params = setPublicParams()
+  const token = getStorageSync('apply-token')
+  platformUploadFile({
+    url: config.serverBaseUrl + '/user/changeUserImgsrc',
+    filePath,
+    name: 'uploadFile',
+    formData: { ...params },
+    header: { Authorization: `Bearer ${isStored(token) ? token : ''}`, ...asHeaders(params) },
+    timeout: config.networkTimeoutMs,
+    success(res) {
+      let reply: any
+      try {
+        reply = JSON.parse(res.data)
+      } catch {
+        console.warn('[request] upload reply is not JSON')
+        return
+      }
+      guarded('upload', () => callback(reply?.data?.url))
+    },
+    fail(err) {
+      console.warn('[request] upload failed', err?.errMsg)
+    },
+  })
+}
+
+export const requestMembers = {
+  /** The base address of the app's server (read live from the settings). */
+  get ajaxUrl(): string {
+    return config.serverBaseUrl
+  },
+  startAbort,
+  Get,
+  Post,
+  Put,
+  setPublicParams,
+  postData,
+  uploadFile,
+  getPathCopy,
+}

@@ -1,2 +1,139 @@
-// Filled in by its own change.
-export const sessionMembers = {}
+// Session services of G: keep the stored user, agency and service-contact
+// records fresh. They go through Get, so failures are the request layer's
+// (a toast, or the log-in screen for an invalid session).
+import { Get } from './ajax'
+import { api } from './api'
+import { config } from '../config'
+import { setStorageSync, removeStorageSync } from '../platform/storage'
+
+/** The signed-in user's own agency, under "agencyInfo" while the user is an agent. */
+export interface AgencyRecord {
+  id: number | string
+  agencyName?: string
+  fullName?: string
+  logo?: string
+  desp?: string
+  tel?: string
+  themeColor?: string
+  supplierAccount?: number
+  userId?: number | string
+  userName?: string
+  [field: string]: unknown
+}
+
+/** The agency the app presents, under "miniApp-info". */
+export interface MiniAppInfo {
+  logo?: string
+  slogan?: string
+  sharePoster?: string
+  agencyName?: string
+  fullName?: string
+  qrCode?: string
+  [field: string]: unknown
+}
+
+/** The account manager's contact, under "mv-server" (and split into three keys). */
+export interface ServiceContact {
+  userName?: string
+  workPhone: string
+  qrCode: string
+  [field: string]: unknown
+}
+
+/** The fields of the stored log-in record that the token check reads. */
+export interface SessionUserRecord {
+  token?: string
+  agencyStatus?: number | string
+  supplierAccount?: number
+  user?: { id?: number | string; agencyId?: number | string; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * Re-read the signed-in user ("/checkToken") and rewrite "apply-userinfo",
+ * "apply-userinfo-copy", "apply-agencyId", "AGENCY_ID", "apply-supplierAccount";
+ * for an agent (agencyStatus 1) fetch the agency into "agencyInfo", else remove it.
+ * The token and "apply-uid" stay as they are.
+ *
+ * Always settles, never rejects: with the user record once its keys are written
+ * (also when the agency request then fails, leaving "agencyInfo" as it was), or
+ * with null when the user record could not be read (storage unchanged).
+ */
+export function checkToken(): Promise<SessionUserRecord | null> {
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (value: SessionUserRecord | null) => {
+      if (settled) return
+      settled = true
+      resolve(value)
+    }
+    let fetchingAgency = false
+    Get(
+      '/checkToken',
+      {},
+      (reply: unknown) => {
+        if (!isRecord(reply)) return
+        const record = reply as SessionUserRecord
+        const agencyId = record.user?.agencyId ?? ''
+        setStorageSync('apply-userinfo', record)
+        setStorageSync('apply-userinfo-copy', JSON.stringify(record))
+        setStorageSync('apply-agencyId', agencyId)
+        setStorageSync('AGENCY_ID', agencyId)
+        setStorageSync('apply-supplierAccount', record.supplierAccount)
+        if (Number(record.agencyStatus) !== 1) {
+          removeStorageSync('agencyInfo')
+          return settle(record)
+        }
+        fetchingAgency = true
+        Get(
+          api.login_agencyInfo,
+          {},
+          (agencyReply: unknown) => {
+            if (isRecord(agencyReply) && isRecord(agencyReply.agency)) setStorageSync('agencyInfo', agencyReply.agency)
+          },
+          undefined,
+          () => settle(record),
+        )
+      },
+      undefined,
+      () => {
+        if (!fetchingAgency) settle(null)
+      },
+    )
+  })
+}
+
+/** Fetch the agency the app presents into "miniApp-info". */
+export function getAgencyInfo(): void {
+  Get('/selvane/agency/getInfo', {}, (reply: unknown) => {
+    if (isRecord(reply) && isRecord(reply.agency)) setStorageSync('miniApp-info', reply.agency)
+  })
+}
+
+/** The contact with the configured work phone and QR image in place of the server's. */
+export function serviceContactFrom(reply: unknown): ServiceContact {
+  const contact: ServiceContact = { ...(isRecord(reply) ? reply : {}), qrCode: config.serviceQrCode, workPhone: config.serviceWorkPhone }
+  if (contact.qrCode && !contact.qrCode.includes('https')) contact.qrCode = contact.qrCode.replace('http', 'https')
+  return contact
+}
+
+/** Fetch the account manager's contact into "mv-server" and its three parts. */
+export function getServiceInfo(): void {
+  Get(api.login_out, {}, (reply: unknown) => {
+    const contact = serviceContactFrom(reply)
+    setStorageSync('mv-server', contact)
+    setStorageSync('mv-server-image', contact.qrCode)
+    setStorageSync('mv-server-userName', contact.userName)
+    setStorageSync('mv-server-workPhone', contact.workPhone)
+  })
+}
+
+export const sessionMembers = {
+  checkToken,
+  getAgencyInfo,
+  getServiceInfo,
+}
