@@ -193,7 +193,7 @@ function listAge(record: JobRecord): string {
   return `${lower}-${sorted[3]}岁`
 }
 
-function toGetAge<T extends JobRecord>(list: T[] | null | undefined): T[] | '' {
+function toGetAge<T extends JobRecord>(list: T[] | null | undefined): Array<T & JobRecord> | '' {
   if (!Array.isArray(list) || !list.length) return ''
   for (const record of list as JobRecord[]) record.age = listAge(record)
   return list
@@ -229,7 +229,7 @@ function setJobInfoPositionv3(address: Value): string {
   return second.includes('市') ? `${first}丨${third}` : `${second}丨${third}`
 }
 
-function toGetAddressv3<T extends JobRecord>(list: T[] | null | undefined): T[] {
+function toGetAddressv3<T extends JobRecord>(list: T[] | null | undefined): Array<T & JobRecord> {
   if (!Array.isArray(list) || !list.length) return []
   for (const record of list) record.district = setJobInfoPositionv3(isBlank(record.storeAddr) ? record.storeDistrict : record.storeAddr)
   return list
@@ -244,7 +244,7 @@ function commaPieces(source: string, count: number): string[] {
     .map((part) => `${part}丨`)
 }
 
-function toGetAddress<T extends JobRecord>(list: T[] | null | undefined): T[] {
+function toGetAddress<T extends JobRecord>(list: T[] | null | undefined): Array<T & JobRecord> {
   if (!Array.isArray(list) || !list.length) return []
   for (const record of list) {
     const source = isBlank(record.storeAddr) ? text(record.storeDistrict) : String(record.storeAddr)
@@ -281,7 +281,7 @@ function distanceText(distance: Value): Value {
   return `${Math.round(metres / 1000)}km`
 }
 
-function seljobCopy<T extends JobRecord>(list: T[] | null | undefined): T[] {
+function seljobCopy<T extends JobRecord>(list: T[] | null | undefined): Array<T & JobRecord> {
   if (!Array.isArray(list)) return []
   for (const record of list as JobRecord[]) {
     record.monthlyPay = monthlyPay(record)
