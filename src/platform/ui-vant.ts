@@ -7,6 +7,7 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 import type { UiBackend } from './ui'
+import type { ImagePreviewOptions } from 'vant'
 
 let loadingOpen = false
 
@@ -83,7 +84,10 @@ export const vantUi: UiBackend = {
       app.mount(host)
     })
   },
-  preview(urls, index) {
-    showImagePreview({ images: urls, startPosition: index, closeable: true })
+  preview(urls, index, onLongPress) {
+    // the function call passes every option to the component, its events included
+    const options: ImagePreviewOptions & { onLongPress?: (e: { index: number }) => void } = { images: urls, startPosition: index, closeable: true }
+    if (onLongPress) options.onLongPress = (e) => onLongPress(e.index)
+    showImagePreview(options)
   },
 }

@@ -32,6 +32,12 @@ export interface ActionSheetOptions {
 export interface PreviewOptions {
   urls: string[]
   current?: string | number
+  /** Action sheet offered on a long press; success gets the tapped action and the picture's index. */
+  longPressActions?: {
+    itemList: string[]
+    success?: (res: { tapIndex: number; index: number }) => void
+    fail?: (err: { errMsg: string }) => void
+  }
 }
 
 export interface UiBackend {
@@ -42,7 +48,7 @@ export interface UiBackend {
   modal(opts: ModalOptions): Promise<ModalResult>
   /** Resolves with the chosen index, or -1 when the sheet is dismissed. */
   actionSheet(opts: ActionSheetOptions): Promise<number>
-  preview(urls: string[], index: number): void
+  preview(urls: string[], index: number, onLongPress?: (index: number) => void): void
 }
 
 let backend: UiBackend | null = null
@@ -103,7 +109,16 @@ export function previewImage(opts: PreviewOptions): void {
   let index = 0
   if (typeof opts.current === 'number') index = opts.current
   else if (typeof opts.current === 'string') index = Math.max(0, urls.indexOf(opts.current))
-  run((b) => b.preview(urls, Math.min(Math.max(index, 0), urls.length - 1)))
+  const actions = opts.longPressActions
+  const onLongPress = actions
+    ? (at: number) => {
+        showActionSheet({ itemList: actions.itemList }).then(
+          ({ tapIndex }) => actions.success?.({ tapIndex, index: at }),
+          (err) => actions.fail?.(err),
+        )
+      }
+    : undefined
+  run((b) => b.preview(urls, Math.min(Math.max(index, 0), urls.length - 1), onLongPress))
 }
 
 // ---- recording backend for tests ----
@@ -124,6 +139,8 @@ export interface RecordingUi extends UiBackend {
   /** Answers for the next action sheets, in order; default dismiss (-1). */
   sheetAnswers: number[]
   loadingShown: boolean
+  /** Long-press handler of the last preview, if it offered actions. */
+  previewLongPress: ((index: number) => void) | null
 }
 
 export function createRecordingUi(): RecordingUi {
@@ -132,6 +149,7 @@ export function createRecordingUi(): RecordingUi {
     modalAnswers: [],
     sheetAnswers: [],
     loadingShown: false,
+    previewLongPress: null,
     toasts: () => ui.log.filter((r) => r.kind === 'toast').map((r) => r.title as string),
     toast(o) {
       ui.loadingShown = false
@@ -157,7 +175,8 @@ export function createRecordingUi(): RecordingUi {
       ui.log.push({ kind: 'actionSheet', options })
       return ui.sheetAnswers.length ? (ui.sheetAnswers.shift() as number) : -1
     },
-    preview(urls, index) {
+    preview(urls, index, onLongPress) {
+      ui.previewLongPress = onLongPress ?? null
       ui.log.push({ kind: 'preview', options: { urls, index } })
     },
   }
