@@ -60,6 +60,25 @@ export interface AppConfig {
   /** Customer-service contact shown to users: work phone (11 digits) and QR image address. */
   serviceWorkPhone: string
   serviceQrCode: string
+  /** Logo in the app's global data when the presented agency has none. */
+  defaultLogoUrl: string
+  /** Short sound played when a conversation gets unread messages. */
+  tipSoundUrl: string
+  /** WeChat mini-program app id kept in the app's global data. */
+  wechatAppId: string
+  /** Fixed device id the IM log-in reports. */
+  imDeviceId: string
+  /** Notification channel registered with the IM service (six digits) and its shown name. */
+  imPushChannelId: string
+  imPushChannelName: string
+  /** Offline-push channels of the IM service, one record per vendor; no values in source. */
+  imPushChannels: {
+    xiaomi: { appId: string; appKey: string; certificateName: string }
+    vivo: { certificateName: string }
+    oppo: { appId: string; appKey: string; appSecret: string; certificateName: string }
+    honor: { certificateName: string }
+    apns: { certificateName: string }
+  }
 }
 
 function defaultOs(): 'android' | 'ios' {
@@ -90,6 +109,24 @@ export const config: AppConfig = {
   deleteAccountPasswordConfirm: pick('VITE_DELETE_ACCOUNT_PASSWORD_CONFIRM', ''),
   serviceWorkPhone: pick('VITE_SERVICE_WORK_PHONE', '13900000000'),
   serviceQrCode: pick('VITE_SERVICE_QR_CODE', '/static/image/service-qr.png'),
+  defaultLogoUrl: pick('VITE_DEFAULT_LOGO_URL', '/static/app/logo.png'),
+  tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
+  wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
+  imDeviceId: pick('VITE_IM_DEVICE_ID', 'tarvik-app'),
+  imPushChannelId: pick('VITE_IM_PUSH_CHANNEL_ID', ''),
+  imPushChannelName: 'Tarvik供应链通知',
+  imPushChannels: {
+    xiaomi: { appId: pick('VITE_PUSH_XIAOMI_APP_ID', ''), appKey: pick('VITE_PUSH_XIAOMI_APP_KEY', ''), certificateName: pick('VITE_PUSH_XIAOMI_CERT', '') },
+    vivo: { certificateName: pick('VITE_PUSH_VIVO_CERT', '') },
+    oppo: {
+      appId: pick('VITE_PUSH_OPPO_APP_ID', ''),
+      appKey: pick('VITE_PUSH_OPPO_APP_KEY', ''),
+      appSecret: pick('VITE_PUSH_OPPO_APP_SECRET', ''),
+      certificateName: pick('VITE_PUSH_OPPO_CERT', ''),
+    },
+    honor: { certificateName: pick('VITE_PUSH_HONOR_CERT', '') },
+    apns: { certificateName: pick('VITE_PUSH_APNS_CERT', '') },
+  },
 }
 
 /** Resolve a relative endpoint against the page origin (or leave absolute ones alone). */
