@@ -79,6 +79,8 @@ export interface AppConfig {
     honor: { certificateName: string }
     apns: { certificateName: string }
   }
+  /** Bot the assistant entry of the tab bar opens the chat with (a 19-digit id). */
+  assistantBotId: string
 }
 
 function defaultOs(): 'android' | 'ios' {
@@ -109,6 +111,7 @@ export const config: AppConfig = {
   deleteAccountPasswordConfirm: pick('VITE_DELETE_ACCOUNT_PASSWORD_CONFIRM', ''),
   serviceWorkPhone: pick('VITE_SERVICE_WORK_PHONE', '13900000000'),
   serviceQrCode: pick('VITE_SERVICE_QR_CODE', '/static/image/service-qr.png'),
+  assistantBotId: pick('VITE_ASSISTANT_BOT_ID', '7431250000000000001'),
   defaultLogoUrl: pick('VITE_DEFAULT_LOGO_URL', '/static/app/logo.png'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
