@@ -54,9 +54,19 @@ export interface AppConfig {
   pushAppId: string
   pushAppKey: string
   pushAppSecret: string
-  /** Account-deletion confirmation pair, supplied by the build. */
+  /** Account-deletion pair, supplied by the build: sent as the old and as the new password. */
   deleteAccountPassword: string
   deleteAccountPasswordConfirm: string
+  /** Carrier one-click sign-in and the cloud functions (stand-ins on the same origin). */
+  carrierBaseUrl: string
+  cloudFunctionBaseUrl: string
+  /** Log-in screen pictures: the logo and the title picture. */
+  loginLogoUrl: string
+  loginTitleImageUrl: string
+  /** Settings screen foot: business licence picture, website filing number and the filing registry's site. */
+  businessLicenceImageUrl: string
+  icpFilingNumber: string
+  icpRegistryUrl: string
   /** Customer-service contact shown to users: work phone (11 digits) and QR image address. */
   serviceWorkPhone: string
   serviceQrCode: string
@@ -109,6 +119,13 @@ export const config: AppConfig = {
   pushAppSecret: pick('VITE_PUSH_APP_SECRET', ''),
   deleteAccountPassword: pick('VITE_DELETE_ACCOUNT_PASSWORD', ''),
   deleteAccountPasswordConfirm: pick('VITE_DELETE_ACCOUNT_PASSWORD_CONFIRM', ''),
+  carrierBaseUrl: pick('VITE_CARRIER_BASE_URL', '/carrier'),
+  cloudFunctionBaseUrl: pick('VITE_CLOUD_FUNCTION_BASE_URL', '/cloud'),
+  loginLogoUrl: pick('VITE_LOGIN_LOGO_URL', '/static/app/logo.png'),
+  loginTitleImageUrl: pick('VITE_LOGIN_TITLE_IMAGE_URL', '/static/login/title.svg'),
+  businessLicenceImageUrl: pick('VITE_BUSINESS_LICENCE_IMAGE_URL', '/static/login/business-licence.svg'),
+  icpFilingNumber: pick('VITE_ICP_FILING_NUMBER', '沪ICP备00000000号-1'),
+  icpRegistryUrl: pick('VITE_ICP_REGISTRY_URL', 'https://beian.miit.gov.cn/'),
   serviceWorkPhone: pick('VITE_SERVICE_WORK_PHONE', '13900000000'),
   serviceQrCode: pick('VITE_SERVICE_QR_CODE', '/static/image/service-qr.png'),
   assistantBotId: pick('VITE_ASSISTANT_BOT_ID', '7431250000000000001'),
