@@ -189,3 +189,10 @@ export function openExternal(url: string): boolean {
   if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener')
   return true
 }
+
+// ---- app ----
+
+/** The installed app's name and version name, as the platform reports them. */
+export function getAppBaseInfo(): { appName: string; appVersion: string } {
+  return { appName: config.appName, appVersion: config.version }
+}
