@@ -196,3 +196,59 @@ export function openExternal(url: string): boolean {
 export function getAppBaseInfo(): { appName: string; appVersion: string } {
   return { appName: config.appName, appVersion: config.version }
 }
+
+// ---- map view ----
+
+export interface LocationOptions {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+  scale?: number
+}
+
+let mapView: (opts: LocationOptions) => void = (opts) => {
+  const query = new URLSearchParams({
+    position: `${opts.longitude},${opts.latitude}`,
+    name: opts.name ?? '',
+    src: 'tarvik',
+    coordinate: 'gaode',
+    callnative: '0',
+  })
+  openExternal(`https://uri.amap.com/marker?${query.toString()}`)
+}
+
+/** Shows a place in the map view; ignored without a valid latitude and longitude. */
+export function openLocation(opts: LocationOptions): boolean {
+  const { latitude, longitude } = opts
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return false
+  mapView({ ...opts, scale: opts.scale ?? 15 })
+  return true
+}
+
+/** Tests replace the map view so nothing leaves the page. */
+export function useMapView(fn: (opts: LocationOptions) => void): void {
+  mapView = fn
+}
+
+// ---- video full screen ----
+
+/** Takes a video player to full screen in landscape and plays it. */
+export async function playVideoFullScreen(video: HTMLVideoElement): Promise<void> {
+  try {
+    const anyVideo = video as HTMLVideoElement & { webkitEnterFullscreen?: () => void }
+    if (typeof video.requestFullscreen === 'function') await video.requestFullscreen()
+    else anyVideo.webkitEnterFullscreen?.()
+    const orientation = typeof screen !== 'undefined' ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) : undefined
+    await orientation?.lock?.('landscape').catch(() => undefined)
+  } catch {
+    /* full screen refused: play in place */
+  }
+  await video.play().catch(() => undefined)
+}
+
+/** Leaves full screen, if a player holds it. */
+export function exitVideoFullScreen(): void {
+  if (typeof document === 'undefined' || !document.fullscreenElement) return
+  void document.exitFullscreen().catch(() => undefined)
+}
