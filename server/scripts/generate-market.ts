@@ -566,6 +566,10 @@ export function buildMarket(): MarketFiles {
   own[2].cozeStructureRes = '{工作内容: 未加引号的键'
   jobs[3].jobName = '普工 & 包装工 100% 直招'
   jobs[4].returnFeeType = 9
+  // a short workshop clip (a recorded asset, not drawn here) on some jobs' media strips
+  const video = { url: `${ASSET_URL}/video/workshop.mp4` }
+  jobs[1].images = [{ url: photos[0] }, { url: photos[1] }, video]
+  for (const job of jobs) if (job.id % 20 === 0 && job.images.length) job.images.push(video)
 
   const follows: Record<string, unknown>[] = []
   const applications: Record<string, unknown>[] = []
