@@ -127,6 +127,20 @@ describe('job list sorts and pages', () => {
     expect(past).toEqual({ recordCount: by50.count, recordList: [] })
   })
 
+  it('lets a test delay one list reply while the next one answers at once, both with market data', async () => {
+    await s.control('POST', '/force', { path: '/selvane/custom/job/listV2', delayMs: 300, times: 1 })
+    const t0 = Date.now()
+    const slow = list({ jobClassify: '' })
+    while (!s.standin.state.lastRequest('/selvane/custom/job/listV2')) await new Promise((r) => setTimeout(r, 5))
+    const fast = await list({ jobClassify: '1' })
+    const fastAt = Date.now() - t0
+    const slowReply = await slow
+    expect(fastAt).toBeLessThan(250)
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290)
+    expect(fast.recordList.every((r) => r.jobClassify === 1)).toBe(true)
+    expect(slowReply.recordCount).toBeGreaterThan(fast.recordCount)
+  })
+
   it('gives distances only from a known place: a chosen city or a position', async () => {
     expect((await list({ sortTag: 2 })).recordList.every((r) => r.distance === null)).toBe(true)
     const near = await list({ sortTag: 2, lat: '31.30', lng: '120.58', pageSize: 5 })
