@@ -1,0 +1,7 @@
+// The IM kit's shared module: texts, emoji, splitting, constants, navigation, usage report.
+export * from './texts'
+export * from './emoji'
+export * from './split'
+export * from './constants'
+export * from './navigation'
+export * from './usage'
