@@ -252,3 +252,8 @@ export function exitVideoFullScreen(): void {
   if (typeof document === 'undefined' || !document.fullscreenElement) return
   void document.exitFullscreen().catch(() => undefined)
 }
+
+/** The element shown full screen is this one. */
+export function isFullScreenElement(el: Element | null | undefined): boolean {
+  return typeof document !== 'undefined' && !!el && document.fullscreenElement === el
+}

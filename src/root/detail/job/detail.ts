@@ -32,6 +32,10 @@ export interface StripItem {
   type: 'image' | 'video'
 }
 
+export const LOAD_FAILED_TEXT = '职位加载失败'
+export const BAD_REPLY_TEXT = '职位信息有误，请稍后重试'
+export const BAD_ID_TEXT = '职位编号有误'
+
 /** An id that may go into a path or a query unchanged. */
 export function isJobId(value: unknown): value is string | number {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0
