@@ -102,7 +102,7 @@ describe('splitByPattern', () => {
 
   it('applies in a row: emoji first, then links', () => {
     const link = /(https?:\/\/\S+)/gi
-    const first = splitByPattern('看[赞] http://a.cn/x 好', emojiPattern, emoji)
+    const first = splitByPattern<object>('看[赞] http://a.cn/x 好', emojiPattern, emoji)
     const second = splitByPattern(first, link, (url) => ({ link: url }))
     expect(second).toEqual(['看', emoji('[赞]'), ' ', { link: 'http://a.cn/x' }, ' 好'])
   })
