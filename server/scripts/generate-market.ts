@@ -628,6 +628,8 @@ function buildChannels(labels: ReturnType<typeof buildLabels>, jobs: Record<stri
     entry(16, '选择城市', 7, {}, '/root/other/city'),
     entry(17, '直播招聘', 7),
     entry(18, '平台公告', 2, { ids: '1' }),
+    // configured with an outside address, which the app does not open
+    entry(19, '合作伙伴', 7, {}, 'https://partner.example.com/jobs'),
   ]
   const banner = (i: number, type: number, params: Record<string, unknown> = {}) => ({ id: 950 + i, classify: 2, sort: i, name: '', icon: `${ASSET_URL}/banner/b${i}.png`, type, params, url: '' })
   const banners = [banner(1, 14), banner(2, 12), banner(3, 5, { city_id: '-1', city_name: '', keys_id: tag('日结') })]
@@ -715,7 +717,7 @@ export function drawMarketImages(): Record<string, Buffer> {
   const out: Record<string, Buffer> = {}
   for (let i = 1; i <= 16; i++) out[`logo/e${String(i).padStart(2, '0')}.png`] = logo(i, initials(i))
   for (const id of [1, 11, 12, ...MARKET_AGENCIES.map(([x]) => x)]) out[`logo/a${id}.png`] = logo(id + 5, id === 1 ? 'T' : initials(id + 40))
-  const iconLabels = ['JX', 'GX', 'YJ', 'PQ', 'CZ', 'SZ', 'FJ', 'ZX', 'QB', 'ZD', 'TJ', 'FX', 'JR', 'RZ', 'XX', 'CS', 'ZB', 'GG']
+  const iconLabels = ['JX', 'GX', 'YJ', 'PQ', 'CZ', 'SZ', 'FJ', 'ZX', 'QB', 'ZD', 'TJ', 'FX', 'JR', 'RZ', 'XX', 'CS', 'ZB', 'GG', 'HZ']
   iconLabels.forEach((l, i) => (out[`icon/s${String(i + 1).padStart(2, '0')}.png`] = icon(i, l)))
   out['banner/b1.png'] = banner(0, 'TOP JOBS', 'PICKED FOR YOU')
   out['banner/b2.png'] = banner(3, 'SHARE', 'POSTERS AND CARDS')
