@@ -11,6 +11,8 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'happy-dom',
+            // Vant's controls import their CSS: let Vite transform the package
+            server: { deps: { inline: ['vant'] } },
             include: ['src/**/*.test.ts'],
             exclude: ['src/**/*.int.test.ts'],
             setupFiles: ['src/platform/testing/setup.ts'],

@@ -1,0 +1,66 @@
+// Rules of the enrolment order list: when another page may be asked for, the
+// footer text, the phone picture, the number to dial and the detail route.
+
+export interface ApplyQuery {
+  page: number
+  size: number
+  list: ApplyRow[]
+  /** -1 before the first reply, then the number of records of the last page. */
+  isFinish: number
+  [key: string]: unknown
+}
+
+export interface ApplyRow {
+  id?: number | string
+  relationId?: number | string
+  tel?: string
+  userName?: string
+  storeJobName?: string
+  downFullName?: string
+  canEdit?: boolean
+  setTitle?: string
+  time?: string
+  status_text?: string
+  [key: string]: unknown
+}
+
+export function defaultQuery(): ApplyQuery {
+  return { page: 1, size: 10, list: [], isFinish: -1 }
+}
+
+/** The list is complete once a page came back shorter than the page size. */
+export function isComplete(query: Pick<ApplyQuery, 'isFinish' | 'size'>): boolean {
+  const finish = Number(query.isFinish)
+  return finish !== -1 && finish < Number(query.size)
+}
+
+/** Another page may be asked for: nothing is loading and the last page was full (or none came yet). */
+export function mayLoadNext(query: Pick<ApplyQuery, 'isFinish' | 'size'>, loading: boolean): boolean {
+  if (loading) return false
+  const finish = Number(query.isFinish)
+  return finish === -1 || finish === Number(query.size)
+}
+
+export function footerText(query: Pick<ApplyQuery, 'isFinish' | 'size'>, speed: number): string {
+  return isComplete(query) ? `${speed}个工单` : '加载中'
+}
+
+export function telPicture(cdnBase: string, tel: unknown): string {
+  return cdnBase + (tel ? 'blueTel.svg' : 'order_tel_gray.svg')
+}
+
+/** The number to dial: the row's phone without its dashes; "" when there is none. */
+export function dialNumber(tel: unknown): string {
+  return tel ? String(tel).replace(/-/g, '') : ''
+}
+
+export function detailUrl(row: ApplyRow, tabActive: number): string {
+  return `/root/detail/applyTob?id=${row.id}&type=${Number(tabActive) + 1}&relationId=${row.relationId}`
+}
+
+/** Within this distance of the end the next page is asked for. */
+export const REACH_BOTTOM_PX = 100
+
+export function nearBottom(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_PX
+}

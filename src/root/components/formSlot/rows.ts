@@ -1,0 +1,103 @@
+// Rules of the form rows: their look, the text limits and their warnings, the
+// expand state of read-only texts, and the send-code countdown.
+
+/** One row of a form, as the holding screen gives it. */
+export interface FormRow {
+  /** The row kind; see the component for the kinds that draw a control. */
+  tip?: string
+  /** "slot": no trailing chevron. */
+  type?: string
+  label?: string
+  icon?: string
+  require?: boolean
+  value?: any
+  result?: string
+  fontColor?: string
+  placeholder?: string
+  fontSize?: string
+  pColumn?: number
+  pRow?: number
+  path?: string
+  tel?: string
+  img?: string
+  nationIndex?: number
+  suffix?: string
+  uneditable?: boolean
+  disabled?: boolean
+  maxlength?: number
+  from?: string
+  [key: string]: unknown
+}
+
+/** One row of the tappable row list. */
+export interface FormItemRow {
+  label?: string
+  icon?: string
+  icon_after?: string
+  require?: boolean
+  result?: string
+  fontColor?: string
+  /** "avatar" (a picture) or "dizhi" (a location icon). */
+  tip?: string
+  value?: string
+  radius?: number
+  type?: string
+  pColumn?: number
+  pRow?: number
+  [key: string]: unknown
+}
+
+/** A place picked for an address row. */
+export interface PlaceRecord {
+  district: string
+  address: string
+  addressName: string
+  lat: string | number
+  lng: string | number
+}
+
+/** The drawn rows, in order, with their place in the given list (null entries draw nothing). */
+export function drawnRows<T>(list: readonly (T | null | undefined | false)[] | null | undefined): { row: T; index: number; last: boolean }[] {
+  const out: { row: T; index: number; last: boolean }[] = []
+  ;(list ?? []).forEach((row, index) => {
+    if (row) out.push({ row: row as T, index, last: false })
+  })
+  if (out.length) out[out.length - 1].last = true
+  return out
+}
+
+export function rowPadding(row: { pColumn?: number; pRow?: number }, sideDefault: number): { paddingTop: string; paddingBottom: string; paddingLeft: string; paddingRight: string } {
+  const v = Number(row.pColumn) || 19
+  const h = Number(row.pRow) || sideDefault
+  return { paddingTop: `${v}px`, paddingBottom: `${v}px`, paddingLeft: `${h}px`, paddingRight: `${h}px` }
+}
+
+/** The name rows' warning: more than 30 characters once trimmed. */
+export function nameTooLong(text: unknown): boolean {
+  return String(text ?? '').trim().length > 30
+}
+
+/** The long-text warning: the row's value has reached its `maxlength` once trimmed. */
+export function moreWordWarning(row: Pick<FormRow, 'maxlength' | 'value'>): string {
+  const max = Number(row.maxlength)
+  if (!row.maxlength || !Number.isFinite(max)) return ''
+  return String(row.value ?? '').trim().length >= max ? `不能超过${max}个字` : ''
+}
+
+/** Read-only long text: "-" when empty; left-aligned once longer than one character. */
+export function caiwuText(value: unknown): { text: string; alignLeft: boolean } {
+  const text = value === undefined || value === null || value === '' ? '-' : String(value)
+  return { text, alignLeft: text.length > 1 }
+}
+
+export const CODE_SECONDS = 59
+export const SEND_CODE_TEXT = '获取验证码'
+
+/** The send button is grey while a countdown value 0 to 59 rests on it, green otherwise. */
+export function sendButtonColor(countdown: number): string {
+  return countdown >= 0 && countdown <= CODE_SECONDS ? '#dddddd' : '#00b666'
+}
+
+export function emptyPlace(): PlaceRecord {
+  return { district: '', address: '', addressName: '', lat: '', lng: '' }
+}
