@@ -76,8 +76,6 @@ export interface AppConfig {
   tipSoundUrl: string
   /** WeChat mini-program app id kept in the app's global data. */
   wechatAppId: string
-  /** Fixed device id the IM log-in reports. */
-  imDeviceId: string
   /** Notification channel registered with the IM service (six digits) and its shown name. */
   imPushChannelId: string
   imPushChannelName: string
@@ -132,7 +130,6 @@ export const config: AppConfig = {
   defaultLogoUrl: pick('VITE_DEFAULT_LOGO_URL', '/static/app/logo.png'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
-  imDeviceId: pick('VITE_IM_DEVICE_ID', 'tarvik-app'),
   imPushChannelId: pick('VITE_IM_PUSH_CHANNEL_ID', ''),
   imPushChannelName: 'Tarvik供应链通知',
   imPushChannels: {

@@ -2,10 +2,14 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { setScreenLoader, startPages, getCurrentPages, journal, navigateTo, navigateBack, switchTab, reLaunch, redirectTo } from './platform/pages'
 import { loadScreen } from './platform/pages/screens'
+import { installAppObjects } from './app/install'
+import { G } from './utils/G'
 import './styles/base.css'
 
+/** The app factory: the root, the app-wide objects and the global components, once. */
 export function createTarvikApp() {
   const app = createApp(App)
+  installAppObjects(app)
   return app
 }
 
@@ -14,5 +18,5 @@ setScreenLoader(loadScreen)
 app.mount('#app')
 void startPages()
 
-// A read-only handle for diagnosing the screen stack from the browser console.
-;(window as any).__tarvik = { getCurrentPages, journal, navigateTo, navigateBack, switchTab, reLaunch, redirectTo }
+// A read-only handle for diagnosing the screen stack (and G) from the browser console.
+;(window as any).__tarvik = { getCurrentPages, journal, navigateTo, navigateBack, switchTab, reLaunch, redirectTo, G }

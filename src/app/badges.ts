@@ -1,0 +1,33 @@
+// The badge poll: the latest system notice and the pending fan applications,
+// published as "newMessage" for the custom tab bar and kept as its fall-backs.
+import { Get } from '../utils/ajax'
+import { api } from '../utils/api'
+import { $emit, setStorageSync } from '../platform'
+
+/** 1 when the latest notice is unread (`readed` the number 0), else 0; null without a notice. */
+export function noticeCount(record: unknown): number | null {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return null
+  return (record as { readed?: unknown }).readed === 0 ? 1 : 0
+}
+
+/** The pending fan applications, never below 0. */
+export function fanCount(reply: unknown): number {
+  const unread = Number(reply && typeof reply === 'object' ? (reply as { unread?: unknown }).unread : NaN)
+  return Number.isFinite(unread) && unread > 0 ? unread : 0
+}
+
+/** Two independent requests, sent one after the other without waiting. */
+export function checkNum(): void {
+  Get(api.get_latesone_notice, {}, (record: unknown) => {
+    const count = noticeCount(record)
+    if (count === null) return
+    const info = { count, type: 'notice' }
+    $emit('newMessage', info)
+    setStorageSync('notice_info', info)
+  })
+  Get(`${api.bind_getWaitNum}/2`, { type: 2 }, (reply: unknown) => {
+    const count = fanCount(reply)
+    $emit('newMessage', { count, type: 'follow' })
+    setStorageSync('follow_info', { count })
+  })
+}

@@ -1,0 +1,121 @@
+// Launch, show and hide of the app. The poll timer, the "isGlogin" listener and
+// the network watcher are set up once for the process, however often the app
+// comes back to the foreground.
+import { G } from '../utils/G'
+import {
+  $on,
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  hideTabBar,
+  getCurrentPages,
+  getLaunchOptionsSync,
+  reLaunch,
+  buildUrl,
+  onNetworkStatusChange,
+  showToast,
+} from '../platform'
+import { globalData, APP_TITLE, THEME_COLOR } from './globalData'
+import { config } from '../config'
+import { checkNum } from './badges'
+import { storeLaunchQuery } from './launch'
+import { initWyyx, setImBackground } from './im'
+
+export const POLL_INTERVAL_MS = 30_000
+export const RECONNECT_RELAUNCH_MS = 1000
+export const NETWORK_LOST_TEXT = '网络已断开，请检查连接'
+
+const shell = { firstShowDone: false }
+
+function isStored(key: string): boolean {
+  const value = getStorageSync(key)
+  return value !== '' && value !== null && value !== undefined
+}
+
+function imWanted(): boolean {
+  return isStored('apply-uid') && Number(getStorageSync('is_use_im')) === 1
+}
+
+/** One step of a hook: a failing step is logged and the next ones still run. */
+function step(name: string, fn: () => void): void {
+  try {
+    fn()
+  } catch (e) {
+    console.error(`[app] ${name} failed`, e)
+  }
+}
+
+export function onLaunch(): void {
+  step('agency info', () => G.getAgencyInfo())
+  step('city', () => removeStorageSync('selectedCity'))
+  step('tab bar', () => hideTabBar())
+}
+
+function startPolling(): void {
+  if (globalData.timer) return
+  if (isStored('apply-token')) checkNum()
+  // lives for the process: polling starts by itself within 30 s of a sign-in
+  globalData.timer = setInterval(() => {
+    if (isStored('apply-token')) checkNum()
+  }, POLL_INTERVAL_MS)
+}
+
+/** Re-open the top screen with its query, so a detail screen keeps its id. */
+function relaunchTop(): void {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (!top) return
+  reLaunch(buildUrl(top.route, top.options)).catch((e) => console.warn('[app] re-open after reconnecting failed', e))
+}
+
+function watchNetwork(): void {
+  onNetworkStatusChange(({ isConnected }) => {
+    if (isConnected) setTimeout(relaunchTop, RECONNECT_RELAUNCH_MS)
+    else showToast({ title: NETWORK_LOST_TEXT, icon: 'none' })
+  })
+}
+
+function presentedLogo(): string {
+  const info = getStorageSync<{ logo?: unknown }>('miniApp-info')
+  const logo = info && typeof info === 'object' ? info.logo : ''
+  return typeof logo === 'string' && logo ? logo : config.defaultLogoUrl
+}
+
+export function onShow(options?: { query?: Record<string, unknown> }): void {
+  const first = !shell.firstShowDone
+  shell.firstShowDone = true
+  step('is_use_im', () => setStorageSync('is_use_im', 1))
+  step('badge poll', startPolling)
+  step('notice badge', () => setStorageSync('notice_info', { count: 0, type: 'notice' }))
+  if (first) {
+    step('sign-in listener', () =>
+      $on('isGlogin', () => {
+        if (imWanted()) initWyyx()
+      }),
+    )
+  }
+  step('IM start', () => {
+    if (imWanted()) initWyyx()
+  })
+  if (first) step('network watcher', watchNetwork)
+  step('global data', () => {
+    globalData.title = APP_TITLE
+    globalData.themeColor = THEME_COLOR
+    globalData.logo = presentedLogo()
+  })
+  step('launch query', () => storeLaunchQuery((options ?? getLaunchOptionsSync()).query))
+  step('IM foreground', () => setImBackground(false))
+  step('service contact', () => G.getServiceInfo())
+  step('token check', () => {
+    if (isStored('apply-token')) void G.checkToken()
+  })
+}
+
+export function onHide(): void {
+  step('IM background', () => setImBackground(true))
+}
+
+/** Forget the process-level set-up (test isolation); the caller resets the bus and network. */
+export function resetAppShellForTest(): void {
+  shell.firstShowDone = false
+}
