@@ -781,19 +781,22 @@ export class ImService {
   }
 
   hideConversation(conn: Conn, conversationId: string): void {
-    const conv = this.convs.get(conn.account)?.get(conversationId)
-    if (!conv) fail(ImErrorCode.NOT_FOUND, '会话不存在')
-    const c = conv as ConvState
-    c.hidden = true
-    c.unreadCount = 0
-    c.beMentioned = false
+    const parsed = parseConversationId(conversationId)
+    if (!parsed || parsed.own !== conn.account) fail(ImErrorCode.INVALID_PARAMETER, '会话不存在')
+    // A conversation the service never had (a local one of a failed send) is hidden already.
+    const c = this.convs.get(conn.account)?.get(conversationId)
+    if (c) {
+      c.hidden = true
+      c.unreadCount = 0
+      c.beMentioned = false
+    }
     this.push(conn.account, 'conversationRemoved', { conversationId }, conn)
   }
 
   stickTop(conn: Conn, conversationId: string, stickTop: boolean): { conversation: ImConversation } {
-    const conv = this.convs.get(conn.account)?.get(conversationId)
-    if (!conv || conv.hidden) fail(ImErrorCode.NOT_FOUND, '会话不存在')
-    const c = conv as ConvState
+    this.ownConversation(conn.account, conversationId)
+    const c = this.ensureConv(conn.account, conversationId)
+    c.hidden = false
     c.stickTop = !!stickTop
     const view = this.conversationView(conn.account, c)
     this.push(conn.account, 'conversation', { conversation: view }, conn)

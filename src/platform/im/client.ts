@@ -101,6 +101,8 @@ export class ImClient {
   private _loginStatus: number = LoginStatus.LOGOUT
   /** The current connection attempt, so a stale socket's events are ignored. */
   private generation = 0
+  private connecting: Promise<ImSyncBundle> | null = null
+  private abortConnecting: ((e: ImError) => void) | null = null
 
   readonly conversationIdUtil = conversationIdUtilFor(() => this.account)
 
@@ -172,10 +174,21 @@ export class ImClient {
   async login(account: string, token: string): Promise<ImSyncBundle> {
     if (!account || !token) throw new ImError(ImErrorCode.INVALID_PARAMETER, '缺少账号或令牌')
     if (this.account && this.account !== account) await this.logout()
+    const tokenChanged = this.token !== token
     this.account = account
     this.token = token
     this.wantOnline = true
     this.clearReconnect()
+    if (this.connecting) {
+      // A start while the last one is still connecting joins it (and logs in again with a new token).
+      return this.connecting.then(
+        (bundle) => (tokenChanged ? this.sendLogin() : bundle),
+        (e) => {
+          if (tokenChanged) return this.connect()
+          throw e
+        },
+      )
+    }
     if (this.socket && this._connectStatus === ConnectStatus.CONNECTED) return this.sendLogin()
     return this.connect()
   }
@@ -273,13 +286,18 @@ export class ImClient {
     const url = this.opts.socketUrl ?? config.imSocketUrl
     const socket = this.opts.socketFactory ? this.opts.socketFactory(url) : connectSocket({ url })
     this.socket = socket
-    return new Promise<ImSyncBundle>((resolve, reject) => {
+    const attempt = new Promise<ImSyncBundle>((resolve, reject) => {
       let settled = false
       const finish = (fn: () => void) => {
         if (settled) return
         settled = true
+        if (this.connecting === attempt) {
+          this.connecting = null
+          this.abortConnecting = null
+        }
         fn()
       }
+      this.abortConnecting = (e) => finish(() => reject(e))
       socket.onOpen(() => {
         if (generation !== this.generation) return
         this.sendLogin(socket).then(
@@ -305,6 +323,8 @@ export class ImClient {
         }
       })
     })
+    this.connecting = attempt
+    return attempt
   }
 
   private async sendLogin(socket: SocketTask | null = this.socket): Promise<ImSyncBundle> {
@@ -366,6 +386,10 @@ export class ImClient {
     this.socket = null
     this.generation++
     this.failPending(reason)
+    const abort = this.abortConnecting
+    this.connecting = null
+    this.abortConnecting = null
+    abort?.(reason)
     if (socket) {
       try {
         socket.close({ code: 1000, reason: 'client' })

@@ -228,6 +228,10 @@ describe('messages between two clients', () => {
     const msg = createTextMessage('hi')
     await expect(a.store.msgStore.sendMessageActive({ msg, conversationId: p2p(a, b) })).rejects.toBeTruthy()
     expect(a.store.msgStore.getMsg(p2p(a, b))[0]).toMatchObject({ messageClientId: msg.messageClientId, sendingState: SendingState.FAILED })
+    // The conversation exists only here; hiding it still succeeds.
+    expect(a.store.conversationStore.conversations.get(p2p(a, b))?.lastMessage?.sendingState).toBe(SendingState.FAILED)
+    await a.store.conversationStore.deleteConversationActive(p2p(a, b))
+    expect(a.store.conversationStore.conversations.has(p2p(a, b))).toBe(false)
   })
 
   it('a hidden conversation comes back with its next message; stick to top is kept', async () => {

@@ -60,6 +60,22 @@ describe('the process-wide IM session', () => {
     expect(store.conversationStore.totalUnreadCount).toBe(0)
   })
 
+  it('starts that overlap share one connection; a sign-out during a start ends it', async () => {
+    const account = await imAccount('13800000001')
+    const [one, two] = await Promise.all([startIm(account), startIm(await imAccount('13800000001'))])
+    expect(one.store).toBe(two.store)
+    expect(one.client.loginStatus).toBe(LoginStatus.LOGINED)
+    await one.store.uiStore.selectConversation('tv1001|1|tv1002')
+    await one.store.uiStore.selectConversation('')
+    expect(one.store.uiStore.selectedConversation).toBe('')
+
+    await logoutIm()
+    const pending = startIm(await imAccount('13800000001'))
+    await logoutIm()
+    await expect(pending).rejects.toMatchObject({ code: 192003 })
+    expect(getImClient()?.connectStatus).toBe(ConnectStatus.DISCONNECTED)
+  })
+
   it('a refused token rejects the start and does not retry', async () => {
     const account = await imAccount('13800000001')
     await expect(startIm({ ...account, token: 'stale' })).rejects.toMatchObject({ code: 302 })
