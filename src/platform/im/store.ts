@@ -755,14 +755,12 @@ class UiStore {
     this.state.selectedConversation = id
     const local = this.root.conversationStore.conversations.get(id)
     if (local && (local.unreadCount || local.beMentioned)) this.root.conversationStore.put(local)
-    if (!this.root.client || this.root.client.connectStatus !== ConnectStatus.CONNECTED) {
-      if (id === '') return
-      throw new ImError(ImErrorCode.DISCONNECTED, '连接断开')
-    }
     try {
+      // The client keeps the selection for its next log-in even when this request fails.
       const data = await this.root.client.setSelectedConversation(id)
       if (data?.conversation && this.state.selectedConversation === id) this.root.conversationStore.put(data.conversation)
     } catch (e) {
+      if (id === '') return
       throw toError(e)
     }
   }
