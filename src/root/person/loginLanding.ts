@@ -1,0 +1,49 @@
+// What follows a sign-in on the log-in screen: keep the session, tell the app,
+// and lead the user on by the `type` the screen was opened with.
+import { G } from '../../utils/G'
+import { api } from '../../utils/api'
+import { getStorageSync, setStorageSync, removeStorageSync } from '../../platform/storage'
+import { switchTab, reLaunch, navigateBack } from '../../platform/pages'
+import { showToast } from '../../platform/ui'
+import { writeSession, announceSignIn, type LoginResult } from './loginSession'
+
+export const HOME_ROUTE = '/pages/home/index'
+export const BILL_ROUTE = '/root/other/wodeBillDetail'
+export const WELCOME_DELAY_MS = 500
+
+export type Landing = { kind: 'back' } | { kind: 'bill'; url: string } | { kind: 'home' }
+
+/** Where a sign-in lands: back for "detail", the bill for "BillInfo", else the home tab (whatever `path` says). */
+export function landingFor(fromPageType: string, billReference: unknown): Landing {
+  if (fromPageType === 'detail') return { kind: 'back' }
+  // the reference goes as JSON text; the page runtime encodes it
+  if (fromPageType === 'BillInfo') return { kind: 'bill', url: `${BILL_ROUTE}?info=${JSON.stringify(billReference)}` }
+  return { kind: 'home' }
+}
+
+function landHome(result: LoginResult): void {
+  setStorageSync('SHOW_INVITE', 1)
+  setStorageSync('HAS_PERMISSION', 1)
+  const welcome = () => setTimeout(() => showToast({ title: '登录成功', icon: 'success', duration: 2000 }), WELCOME_DELAY_MS)
+  switchTab(HOME_ROUTE).then(welcome, welcome)
+  if (Number(result.agencyStatus) === 1) {
+    G.Get(api.login_agencyInfo, {}, (reply: any) => {
+      if (reply && typeof reply === 'object' && reply.agency && typeof reply.agency === 'object') setStorageSync('agencyInfo', reply.agency)
+    })
+  }
+}
+
+/** Keep the session of a sign-in reply and land (the screen's `setToken`). */
+export function setToken(result: LoginResult, fromPageType: string): void {
+  writeSession(result)
+  G.getServiceInfo()
+  announceSignIn(result)
+  const landing = landingFor(fromPageType, getStorageSync('QRBillInfo'))
+  if (landing.kind === 'back') {
+    // opened as the first screen there is nothing to go back to: go home rather than stay here signed in
+    navigateBack().catch(() => switchTab(HOME_ROUTE).catch(() => undefined))
+  } else if (landing.kind === 'bill') {
+    reLaunch(landing.url).catch(() => undefined)
+    removeStorageSync('QRBillInfo')
+  } else landHome(result)
+}
