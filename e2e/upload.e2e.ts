@@ -1,0 +1,119 @@
+// Uploads in the browser: a picture chosen in the platform's file chooser goes
+// to the stand-in, and the address it hands back loads as that picture; an
+// ID-card pick comes back with the card's reading; a failing reader shows its
+// toast in the page.
+import { it, expect } from 'vitest'
+import zlib from 'node:zlib'
+import type { Page } from 'playwright-core'
+import { describeBrowser, useBrowser, openApp, standin, setStorage } from './harness'
+
+/** A solid-colour PNG of the given size. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())])
+  const raw = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+async function signedIn(page: Page): Promise<void> {
+  const record = await standin('POST', '/session', { tel: '13800000002' })
+  await openApp(page)
+  await setStorage(page, { 'apply-token': record.token, 'apply-uid': record.user.id, 'apply-agencyId': record.user.agencyId, 'apply-userinfo': record })
+}
+
+/** Start an upload member of G in the page and answer the file chooser it opens. */
+async function uploadThrough(page: Page, kind: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser')
+  const result = page.evaluate(
+    (k) =>
+      new Promise((resolve) => {
+        ;(window as any).__tarvik.G.uploadImg(resolve, k)
+      }),
+    kind,
+  )
+  await (await chooser).setFiles(file)
+  return result as Promise<{ status: string; image: string; info?: Record<string, unknown> }>
+}
+
+describeBrowser('image upload and ID-card reading in the browser', () => {
+  const app = useBrowser()
+
+  it('uploads a chosen picture to the stand-in, and the returned address shows that picture', async () => {
+    const { page } = app.current()
+    await signedIn(page)
+    const result = await uploadThrough(page, 'default', { name: 'worker.png', mimeType: 'image/png', buffer: png(40, 24, [24, 144, 255]) })
+    expect(result.status).toBe('上传成功')
+    expect(result.image).toMatch(/\/uploads\/[0-9a-f]+\/worker\.png$/)
+
+    // the address loads as the same picture in the page
+    const shown = await page.evaluate(
+      (src) =>
+        new Promise<{ w: number; h: number; pixel: number[] }>((resolve, reject) => {
+          const img = document.createElement('img')
+          img.onload = () => {
+            const canvas = document.createElement('canvas')
+            canvas.width = img.naturalWidth
+            canvas.height = img.naturalHeight
+            const ctx = canvas.getContext('2d')!
+            ctx.drawImage(img, 0, 0)
+            resolve({ w: img.naturalWidth, h: img.naturalHeight, pixel: [...ctx.getImageData(5, 5, 1, 1).data.slice(0, 3)] })
+          }
+          img.onerror = () => reject(new Error('image did not load'))
+          img.src = src
+          document.body.appendChild(img)
+        }),
+      result.image,
+    )
+    expect(shown).toEqual({ w: 40, h: 24, pixel: [24, 144, 255] })
+    const listed = await standin('GET', '/uploads')
+    expect(listed.files.map((f: { name: string }) => f.name)).toEqual(['worker.png'])
+    // the loading indicator is gone
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  })
+
+  it('an ID-card pick comes back with the recognised fields, at full size', async () => {
+    const { page } = app.current()
+    await signedIn(page)
+    const result = await uploadThrough(page, 'idcard', { name: 'card.png', mimeType: 'image/png', buffer: png(856, 540, [220, 220, 210]) })
+    expect(result.status).toBe('上传成功')
+    expect(result.info).toMatchObject({ name: '张伟', num: '110105199003071239', sex: '男', nationality: '汉', address: '北京市朝阳区建国路88号' })
+    expect(typeof result.info?.age).toBe('number')
+    const log = await standin('GET', '/log?path=/selvane/commons/idCardOcrRecognize')
+    expect(log).toHaveLength(1)
+    const listed = await standin('GET', '/uploads')
+    expect(listed.files[0]).toMatchObject({ name: 'card.png', size: png(856, 540, [220, 220, 210]).length })
+  })
+
+  it('a failing reader shows "上传失败请重试" and takes the loading indicator away', async () => {
+    const { page } = app.current()
+    await signedIn(page)
+    await standin('POST', '/ocr', { fail: true })
+    const chooser = page.waitForEvent('filechooser')
+    await page.evaluate(() => (window as any).__tarvik.G.uploadImg(() => ((window as any).__calledBack = true), 'idcard'))
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: png(80, 50, [200, 200, 200]) })
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('上传失败请重试')
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await page.evaluate(() => (window as any).__calledBack)).toBeUndefined()
+  })
+})
