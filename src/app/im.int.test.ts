@@ -85,6 +85,22 @@ describe('IM start on the stand-in', () => {
     expect(getImClient()?.loginStatus).toBe(LoginStatus.LOGOUT)
   })
 
+  it('an IM start for another account replaces the one store\'s contents', async () => {
+    await signInApp('13800000001')
+    initWyyx()
+    await started('tv1001')
+    const store = getImStore()!
+    expect(store.userStore.myUserInfo?.accountId).toBe('tv1001')
+
+    await signInApp('13800000002')
+    initWyyx()
+    await started('tv1002')
+    await waitFor(() => store.userStore.myUserInfo?.accountId === 'tv1002', 4000, 'the second account in the store')
+    expect(getImStore()).toBe(store)
+    expect([...store.conversationStore.conversations.keys()].every((id) => id.startsWith('tv1002|'))).toBe(true)
+    expect(getStorageSync('im-accid')).toBe('tv1002')
+  })
+
   it('starts nothing when the account request fails', async () => {
     await signInApp('13800000001')
     await s.control('POST', '/force', { path: '/wyyx/accounts/getAccounts', status: 500, msg: 'IM账号获取失败', times: 1 })
