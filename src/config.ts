@@ -89,6 +89,11 @@ export interface AppConfig {
   }
   /** Bot the assistant entry of the tab bar opens the chat with (a 19-digit id). */
   assistantBotId: string
+  /** Background picture of the batch job poster (at least 1200 × 2300 px). */
+  batchPosterBackgroundUrl: string
+  /** Agency page pictures when the account has none: the cover and the store logo. */
+  defaultAgencyCoverUrl: string
+  defaultStoreLogoUrl: string
 }
 
 function defaultOs(): 'android' | 'ios' {
@@ -127,6 +132,9 @@ export const config: AppConfig = {
   serviceWorkPhone: pick('VITE_SERVICE_WORK_PHONE', '13900000000'),
   serviceQrCode: pick('VITE_SERVICE_QR_CODE', '/static/image/service-qr.png'),
   assistantBotId: pick('VITE_ASSISTANT_BOT_ID', '7431250000000000001'),
+  batchPosterBackgroundUrl: pick('VITE_BATCH_POSTER_BACKGROUND_URL', '/static/market/poster-bg.png'),
+  defaultAgencyCoverUrl: pick('VITE_DEFAULT_AGENCY_COVER_URL', '/static/market/cover/c3.png'),
+  defaultStoreLogoUrl: pick('VITE_DEFAULT_STORE_LOGO_URL', '/static/app/logo.png'),
   defaultLogoUrl: pick('VITE_DEFAULT_LOGO_URL', '/static/app/logo.png'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
