@@ -1,0 +1,25 @@
+// The card texts the home and channel lists add to each job of a page, with the
+// shared job text rules, in the order the lists apply them.
+import { G } from '../../utils/G'
+import type { JobRecord } from '../../utils/jobText'
+
+function asFlag(value: unknown): boolean {
+  if (typeof value === 'string') return value === 'true' || value === '1'
+  return value === true || value === 1
+}
+
+/** Region and age, then monthly pay, chips and distance, then the screen's five fields. */
+export function prepareListJobs<T extends JobRecord>(records: T[]): T[] {
+  G.toGetAddressv3(records)
+  G.toGetAge(records)
+  G.seljobCopy(records)
+  for (const job of records as JobRecord[]) {
+    job.collected = asFlag(job.collected)
+    job.cus_price =
+      Number(job.salaryClassify) === 7 ? '月薪' : G.getSalaryClassifyValueHtml(job.salaryClassify, job.salaryClassifyValue, job.maxMonthlyPay)
+    job.gender = G.getGenderByMinAge(job)
+    job.fuWuFei = G.setReturnFee(job.returnFee, job.returnFeeType)
+    job.jobRequestLabelNames = G.getJobSpecialLabelNamesArray(job.jobRequestLabelNames)
+  }
+  return records
+}
