@@ -1,0 +1,158 @@
+// The promotion strip's rules: which service entries a user sees, where a tap
+// on a banner or an entry leads, and how big the two-page grid is drawn.
+import { findRoute, isTabRoute, parseUrl } from '../../../../platform/pages'
+
+/** One banner or service entry as the server configures it. */
+export interface ChannelEntry {
+  icon: string
+  name: string
+  /** 1 to 16: where a tap leads. */
+  type: number
+  /** `ids` for types 2 and 6; for type 5 a record handed on whole to the channel list. */
+  params: Record<string, unknown>
+  /** Type 7: the route to open. */
+  url: string
+  [field: string]: unknown
+}
+
+export type EntryAction =
+  | { kind: 'switchTab'; url: string }
+  | { kind: 'navigate'; url: string }
+  | { kind: 'toast'; text: string }
+  | { kind: 'none' }
+
+export const UNSUPPORTED_TEXT = '小程序暂不支持'
+export const ENTRIES_PER_ROW = 5
+export const PEEK_PX = 28
+export const TODAY_ORDERS_TYPE = 15
+export const SETTLE_IN_TYPE = 16
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+/** A server record as an entry, or null when it is no record at all. */
+export function readEntry(raw: unknown): ChannelEntry | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  const r = raw as Record<string, unknown>
+  const type = Number(r.type)
+  return {
+    ...r,
+    icon: text(r.icon),
+    name: text(r.name),
+    type: Number.isInteger(type) ? type : 0,
+    params: asRecord(r.params),
+    url: text(r.url).trim(),
+  }
+}
+
+/** The entries of a reply; anything that is not a list gives none. */
+export function readEntries(data: unknown): ChannelEntry[] {
+  if (!Array.isArray(data)) return []
+  return data.map(readEntry).filter((e): e is ChannelEntry => e !== null)
+}
+
+// values go into the route encoded, so a value can never add keys or change the path
+const q = (value: unknown) => encodeURIComponent(text(value))
+
+const CHANNEL = '/root/other/channelPage'
+
+const FIXED: Record<number, string> = {
+  3: `${CHANNEL}?jobtype=2`,
+  4: CHANNEL,
+  8: `${CHANNEL}?istop=1`,
+  9: `${CHANNEL}?sortTag=1`,
+  10: `${CHANNEL}?sortTag=2`,
+  11: `${CHANNEL}?sortTag=0`,
+  12: '/root/detail/shareJob',
+  13: `${CHANNEL}?sortTag=3`,
+  14: `${CHANNEL}?picked=1`,
+  15: '/root/detail/todayRecord',
+}
+
+/** Type 7 opens only a route of the app itself; an outside address or a stray path is not followed. */
+function ownRoute(url: string): EntryAction {
+  if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//')) return { kind: 'toast', text: UNSUPPORTED_TEXT }
+  const { path } = parseUrl(url)
+  if (!findRoute(path)) return { kind: 'toast', text: UNSUPPORTED_TEXT }
+  const target = url.startsWith('/') ? url : `/${url}`
+  return isTabRoute(path) ? { kind: 'switchTab', url: `/${path}` } : { kind: 'navigate', url: target }
+}
+
+/** Where a tap on a banner or an entry leads; `signedIn` is whether a user record is stored at tap time. */
+export function entryAction(entry: ChannelEntry, signedIn: boolean): EntryAction {
+  const type = Number(entry.type)
+  if (FIXED[type]) return { kind: 'navigate', url: FIXED[type] }
+  switch (type) {
+    case 1:
+      return { kind: 'switchTab', url: '/pages/message/indexcopy' }
+    case 2:
+      return { kind: 'navigate', url: `/root/detail/message?id=${q(entry.params.ids)}` }
+    case 5:
+      return { kind: 'navigate', url: `${CHANNEL}?manage=${q(JSON.stringify(entry.params ?? {}))}` }
+    case 6:
+      return { kind: 'navigate', url: `${CHANNEL}?shareJobIds=${q(entry.params.ids)}&from=mine` }
+    case 7:
+      return ownRoute(entry.url)
+    case 16:
+      return { kind: 'navigate', url: signedIn ? '/root/other/tobeAgencyChoose' : '/root/person/loginIndex' }
+    default:
+      return { kind: 'none' }
+  }
+}
+
+export interface Verification {
+  realNameAuth?: unknown
+  certificationAuth?: unknown
+}
+
+/** Both checks passed (2); a missing record is not verified. */
+export function isVerified(record: unknown): boolean {
+  if (!record || typeof record !== 'object') return false
+  const r = record as Verification
+  return Number(r.realNameAuth) === 2 && Number(r.certificationAuth) === 2
+}
+
+/**
+ * A verified agency loses the settle-in entries; an agent whose agency is not
+ * verified keeps all; anyone else (other users, guests) loses today's orders.
+ */
+export function filterEntries(entries: ChannelEntry[], who: { verified: boolean; agencyStatus: unknown }): ChannelEntry[] {
+  if (who.verified) return entries.filter((e) => e.type !== SETTLE_IN_TYPE)
+  if (Number(who.agencyStatus) === 1) return [...entries]
+  return entries.filter((e) => e.type !== TODAY_ORDERS_TYPE)
+}
+
+/** The first five entries, then the rest. */
+export function splitPages(entries: ChannelEntry[]): [ChannelEntry[], ChannelEntry[]] {
+  return [entries.slice(0, ENTRIES_PER_ROW), entries.slice(ENTRIES_PER_ROW)]
+}
+
+const down2 = (n: number) => Math.floor(n * 100) / 100
+
+export interface StripSizes {
+  cell: number
+  iconBox: number
+  icon: number
+  page1Height: number
+  page2Height: number
+}
+
+/** Cell, icon box and icon sizes and each page's height, in px, rounded down to two decimals. */
+export function stripSizes(windowWidth: number, secondPageCount: number): StripSizes {
+  const width = Number.isFinite(windowWidth) && windowWidth > 0 ? windowWidth : 375
+  const cell = down2(width / 5.35)
+  const iconBox = down2(cell - 20)
+  const rows = Math.ceil(Math.max(0, secondPageCount) / ENTRIES_PER_ROW)
+  return {
+    cell,
+    iconBox,
+    icon: down2(iconBox * 0.8),
+    page1Height: down2(cell + 14),
+    page2Height: down2(rows * (cell + 14)),
+  }
+}
