@@ -185,6 +185,14 @@ describe('job detail for a signed-in agent', () => {
     expect(shown).toEqual([{ latitude: 31.18, longitude: 121.65, name: '鑫源', address: '上海市松江区金山路343号', scale: 15 }])
   })
 
+  it('previews every strip item, videos included, from the tapped picture', async () => {
+    replyWith(job)
+    await open()
+    await findAll('.job-strip__thumb')[1].trigger('click')
+    await pages.settle()
+    expect(testUi().log.find((r) => r.kind === 'preview')!.options).toEqual({ urls: ['/logo.png', '/a.jpg', '/b.mp4'], index: 1 })
+  })
+
   it('greys a stopped job: "立即报名" does nothing', async () => {
     replyWith({ ...job, recruitment: 2 })
     await open()
