@@ -1,0 +1,30 @@
+// The components every screen reaches without importing them, registered once
+// at start-up. The form rows, the row list and the empty and loading states are
+// imported by the screens that use them.
+import type { App, Component } from 'vue'
+import GTabbar from './customTabbar/index.vue'
+import GButton from './button/index.vue'
+import GListApply from './list/apply/index.vue'
+import GPanelImage from './panel/image/index.vue'
+import GPanelCardNum from './panel/cardNum/index.vue'
+import GPanelFixed from './panel/fixed/index.vue'
+import GPanelDetailItem from './panel/detailItem/index.vue'
+import GPanelTime from './panel/time/index.vue'
+
+export const globalComponents: Record<string, Component> = {
+  'g-tabbar': GTabbar,
+  'g-button': GButton,
+  // 'g-sel-list-job': the job list row (components/list/selJob) joins here with the job list
+  'g-list-apply': GListApply,
+  'g-panel-image': GPanelImage,
+  'g-panel-card-num': GPanelCardNum,
+  'g-panel-fixed': GPanelFixed,
+  // 'g-filter': the job filter panel joins here with the job list
+  'g-panel-detail-item': GPanelDetailItem,
+  'g-panel-time': GPanelTime,
+}
+
+export function registerGlobalComponents(app: App): App {
+  for (const [tag, component] of Object.entries(globalComponents)) app.component(tag, component)
+  return app
+}
