@@ -1,10 +1,11 @@
 // Where the tab bar meets the IM layer: the presence of the app-wide IM store,
-// the kit's usage report and the publication of the unread count. The IM layer
-// installs its own bridge with useImUnreadBridge(); until then the default
-// publishes the count as "no store" does (no count: the badge reads 0).
+// the kit's usage report and the publication of the unread count. Tests install
+// their own bridge with useImUnreadBridge().
 import { $emit } from '../../platform/bus'
 import { setStorageSync } from '../../platform/storage'
 import { getCurrentPages } from '../../platform/pages'
+import { getImStore } from '../../platform/im/session'
+import { reportKitUsage } from '../../root/imkit/utils/usage'
 
 export interface ImUnreadBridge {
   /** The app-wide IM store exists (it is created after sign-in). */
@@ -28,17 +29,18 @@ export function publishTabUnread(totalUnread: number | undefined): void {
   setStorageSync('chat_info', record)
 }
 
-const standaloneBridge: ImUnreadBridge = {
-  hasStore: () => false,
-  reportKitUsage: () => undefined,
-  setTabUnread: () => publishTabUnread(undefined),
+const imBridge: ImUnreadBridge = {
+  hasStore: () => getImStore() !== null,
+  reportKitUsage: (name) => reportKitUsage(name),
+  // without a store there is no count: the badge reads it as 0
+  setTabUnread: () => publishTabUnread(getImStore()?.conversationStore.totalUnreadCount),
 }
 
-let bridge: ImUnreadBridge = standaloneBridge
+let bridge: ImUnreadBridge = imBridge
 
-/** Install the IM layer's bridge, or go back to the standalone one. */
+/** Tests replace the bridge; null goes back to the IM layer's. */
 export function useImUnreadBridge(next: ImUnreadBridge | null): void {
-  bridge = next ?? standaloneBridge
+  bridge = next ?? imBridge
 }
 
 export function imUnreadBridge(): ImUnreadBridge {

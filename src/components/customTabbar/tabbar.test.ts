@@ -9,7 +9,8 @@ import { reLaunch, switchTab, getCurrentPages } from '../../platform/pages'
 import { deviceLog } from '../../platform/device'
 import GTabbar from './index.vue'
 import { applyBadges, buildTabList, showsAssistant, type BadgeCounts } from './tabs'
-import { useImUnreadBridge, publishTabUnread, type ImUnreadBridge } from './imUnread'
+import { useImUnreadBridge, imUnreadBridge, publishTabUnread, type ImUnreadBridge } from './imUnread'
+import { setImStore } from '../../platform/im/session'
 
 const corpUser = { userName: '王经理', corpUserFlag: true }
 const plainUser = { userName: '李代理', corpUserFlag: false }
@@ -236,12 +237,31 @@ describe('IM unread publication', () => {
     expect(calls).toEqual([])
   })
 
-  it('the standalone bridge publishes no count: the message badge reads 0 and "chat_info" is kept', async () => {
+  it('publishes the IM store\'s total unread on the tab screens only, and no count without a store', async () => {
     const seen = vi.fn()
     $on('newMessage', seen)
-    publishTabUnread(undefined)
-    expect(seen).toHaveBeenCalledWith({ count: undefined, type: 'message' })
-    publishTabUnread(7)
-    expect(getStorageSync('chat_info')).toEqual({ count: 7, type: 'message' })
+    const bridge = imUnreadBridge()
+    expect(bridge.hasStore()).toBe(false)
+    bridge.setTabUnread()
+    expect(seen).toHaveBeenLastCalledWith({ count: undefined, type: 'message' })
+
+    setImStore({ conversationStore: { totalUnreadCount: 4 } } as never)
+    try {
+      expect(bridge.hasStore()).toBe(true)
+      const host = mountPages({})
+      await reLaunch('/pages/message/indexcopy')
+      await host.settle()
+      bridge.setTabUnread()
+      expect(seen).toHaveBeenLastCalledWith({ count: 4, type: 'message' })
+      expect(getStorageSync('chat_info')).toEqual({ count: 4, type: 'message' })
+      await reLaunch('/root/person/set')
+      await host.settle()
+      seen.mockClear()
+      publishTabUnread(7)
+      expect(seen).not.toHaveBeenCalled()
+      expect(getStorageSync('chat_info')).toEqual({ count: 4, type: 'message' })
+    } finally {
+      setImStore(null)
+    }
   })
 })
