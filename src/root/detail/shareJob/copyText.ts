@@ -18,6 +18,7 @@ export interface CopyJob {
   jobName?: unknown
   jobInfo?: unknown
   jobInfoWithoutReturnFee?: unknown
+  [field: string]: unknown
 }
 
 export interface ContactLines {
