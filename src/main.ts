@@ -3,13 +3,17 @@ import App from './App.vue'
 import { setScreenLoader, startPages, getCurrentPages, journal, navigateTo, navigateBack, switchTab, reLaunch, redirectTo } from './platform/pages'
 import { loadScreen } from './platform/pages/screens'
 import { installAppObjects } from './app/install'
+import { installImUnreadBridge } from './app/imBridge'
+import { registerGlobalComponents } from './components/register'
 import { G } from './utils/G'
 import './styles/base.css'
 
 /** The app factory: the root, the app-wide objects and the global components, once. */
 export function createTarvikApp() {
   const app = createApp(App)
+  registerGlobalComponents(app)
   installAppObjects(app)
+  installImUnreadBridge()
   return app
 }
 
