@@ -1,0 +1,165 @@
+import { it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, describeBrowser, useBrowser, openApp, standin, setStorage, topRoute } from './harness'
+
+const LIST = '/selvane/custom/job/listV2'
+const AGENT_TEL = '13800000002'
+
+const home = (page: Page) => page.locator('.tv-page[data-route="pages/home/index"]')
+
+function cardIds(page: Page): Promise<number[]> {
+  return home(page)
+    .locator('.sel-job__card')
+    .evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.jobId)))
+}
+
+async function waitForCards(page: Page, count: number): Promise<void> {
+  await expect.poll(() => home(page).locator('.sel-job__card').count(), { timeout: 15000 }).toBe(count)
+}
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await home(page)
+    .locator('.home-page__scroll')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+async function listRequests(): Promise<Array<{ body: Record<string, string> }>> {
+  return standin('GET', `/log?path=${encodeURIComponent(LIST)}`)
+}
+
+/** Opens the app signed in as the agent, the way a log-in leaves the storage. */
+async function openSignedIn(page: Page): Promise<{ token: string }> {
+  const record = await standin('POST', '/session', { tel: AGENT_TEL })
+  await openApp(page)
+  await setStorage(page, {
+    'apply-token': record.token,
+    'apply-userinfo': record,
+    'apply-uid': record.user.id,
+    'apply-agencyId': record.user.agencyId,
+  })
+  await page.reload()
+  await page.waitForSelector('.tv-page')
+  return { token: record.token }
+}
+
+/** The market's own answer for a query, straight from the server. */
+async function serverPage(body: Record<string, unknown>, token: string): Promise<{ recordCount: number; recordList: Array<Record<string, any>> }> {
+  const form = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString()
+  const res = await fetch(`${baseUrl}/api${LIST}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: `Bearer ${token}` },
+    body: form,
+  })
+  return (await res.json()).data
+}
+
+const HOME_QUERY = { sex: -1, ageRangeStr: '', jobCategoryLabelIds: '', jobRequestLabelIds: '', keys: '', sortTag: 0, recruitment: 1, classify: 1, workTypeStr: '', jobClassify: '', cityName: '', brandIds: '', lat: '', lng: '' }
+
+describeBrowser('home job list on the stand-in', () => {
+  const app = useBrowser()
+
+  it('a guest sees 20 jobs and the log-in prompt, and the end of the list loads nothing more', async () => {
+    const { page } = app.current()
+    await openApp(page)
+    await waitForCards(page, 20)
+    await expect.poll(() => home(page).locator('.sel-job__login').isVisible()).toBe(true)
+    expect(await home(page).locator('.sel-job__fee-text').first().textContent()).toBe('登录查看')
+    await scrollListToEnd(page)
+    await page.waitForTimeout(500)
+    expect(await home(page).locator('.sel-job__card').count()).toBe(20)
+    const sent = await listRequests()
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ pageNum: '1', pageSize: '20', cityName: '', sortTag: '0' })
+  })
+
+  it('signed in, the list pages by 50 through three pages with no job twice and none left out', async () => {
+    const { page } = app.current()
+    const { token } = await openSignedIn(page)
+    await waitForCards(page, 50)
+    expect(await home(page).locator('.sel-job__login').count()).toBe(0)
+    await scrollListToEnd(page)
+    await waitForCards(page, 100)
+    await scrollListToEnd(page)
+    await waitForCards(page, 150)
+
+    const shown = await cardIds(page)
+    expect(new Set(shown).size).toBe(150)
+    // the first request is the guest's, before the session was planted
+    const sent = (await listRequests()).slice(1)
+    // the same query in pages of 100: the first 150 jobs, in the same order
+    const first = await serverPage({ ...HOME_QUERY, pageNum: 1, pageSize: 100 }, token)
+    const second = await serverPage({ ...HOME_QUERY, pageNum: 2, pageSize: 100 }, token)
+    expect(shown).toEqual([...first.recordList, ...second.recordList].slice(0, 150).map((j) => j.id))
+    expect(sent.map((r) => [r.body.pageNum, r.body.pageSize])).toEqual([
+      ['1', '50'],
+      ['2', '50'],
+      ['3', '50'],
+    ])
+  })
+
+  it('filters by age and sex and shows only the jobs that match', async () => {
+    const { page } = app.current()
+    const { token } = await openSignedIn(page)
+    await waitForCards(page, 50)
+    await home(page).locator('.home-page__filter-btn').click()
+    const slider = home(page).locator('.g-filter .van-slider')
+    await slider.waitFor()
+    const box = (await slider.boundingBox())!
+    const at = (age: number) => ({ x: box.x + ((age - 16) / 44) * box.width, y: box.y + box.height / 2 })
+    await page.mouse.click(at(22).x, at(22).y)
+    await page.mouse.click(at(48).x, at(48).y)
+    const [low, high] = (await home(page).locator('.g-filter__handle').allTextContents()).map(Number)
+    expect(low).toBeGreaterThan(16)
+    expect(high).toBeLessThan(60)
+    await home(page).locator('.g-filter [data-sex="2"]').click()
+    await home(page).locator('.g-filter__ok').click()
+
+    await expect.poll(async () => (await listRequests()).at(-1)?.body.ageRangeStr).toBe(`${low}-${high}`)
+    expect((await listRequests()).at(-1)!.body).toMatchObject({ sex: '2', pageNum: '1' })
+    await expect.poll(async () => (await home(page).locator('.home-page__chip').allTextContents()).map((t) => t.trim())).toEqual([`${low}-${high}`, '收女工', '清除'])
+
+    const expected = await serverPage({ ...HOME_QUERY, sex: 2, ageRangeStr: `${low}-${high}`, pageNum: 1, pageSize: 100 }, token)
+    const everyJob = await serverPage({ ...HOME_QUERY, pageNum: 1, pageSize: 100 }, token)
+    expect(expected.recordCount).toBeGreaterThan(0)
+    expect(expected.recordCount).toBeLessThan(everyJob.recordCount)
+    await waitForCards(page, Math.min(50, expected.recordCount))
+    const shown = await cardIds(page)
+    expect(shown).toEqual(expected.recordList.slice(0, 50).map((j) => j.id))
+    // each shown job takes women of some age in the range
+    for (const job of expected.recordList.slice(0, 50)) {
+      expect(Number(job.minAgeWoman) > 0 || (!Number(job.minAgeMan) && !Number(job.minAgeWoman)), `job ${job.id}`).toBe(true)
+    }
+    const places = await home(page).locator('.sel-job__place').allTextContents()
+    expect(places.every((p) => !p.includes('仅限男性'))).toBe(true)
+  })
+
+  it('after signing in, the list asks 50 a page', async () => {
+    const { page } = app.current()
+    await openApp(page)
+    await waitForCards(page, 20)
+    await openSignedIn(page)
+    await waitForCards(page, 50)
+    expect((await listRequests()).at(-1)!.body.pageSize).toBe('50')
+  })
+
+  it('a tab switch during a slow load shows only the new tab\'s jobs, also after the slow reply arrives', async () => {
+    const { page } = app.current()
+    const { token } = await openSignedIn(page)
+    await waitForCards(page, 50)
+    const tabs = home(page).locator('.home-page__tab')
+    await tabs.nth(1).click()
+    const selvane = await serverPage({ ...HOME_QUERY, jobClassify: '1', pageNum: 1, pageSize: 50 }, token)
+    await expect.poll(() => cardIds(page)).toEqual(selvane.recordList.map((j) => j.id))
+
+    // the next list reply (tab "全部") comes late; "Selvane" is chosen again meanwhile
+    await standin('POST', '/force', { path: LIST, delayMs: 1500, times: 1 })
+    await tabs.nth(0).click()
+    await page.waitForTimeout(100)
+    await tabs.nth(1).click()
+    await expect.poll(() => cardIds(page)).toEqual(selvane.recordList.map((j) => j.id))
+    await page.waitForTimeout(2000)
+    expect(await cardIds(page)).toEqual(selvane.recordList.map((j) => j.id))
+    expect(await home(page).locator('.sel-job__badge--first-hand').count()).toBe(selvane.recordList.length)
+    expect(await topRoute(page)).toBe('pages/home/index')
+  })
+})
