@@ -22,7 +22,7 @@ export async function setup(project: TestProject) {
     if (process.env.CI === 'true') throw new Error('Browser tests need Chromium under CI: install it or set CHROMIUM_PATH')
     console.warn('\n[e2e] No Chromium found (set CHROMIUM_PATH or put chromium on PATH): browser tests are skipped.\n')
   }
-  const distDir = path.join(here, '..', 'dist')
+  const distDir = process.env.E2E_DIST_DIR ?? path.join(here, '..', 'dist')
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
   standin = await createStandin({ distDir, quiet: true })
   const url = await standin.listen(0)

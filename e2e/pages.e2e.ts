@@ -37,6 +37,18 @@ describeBrowser('page runtime in the browser', () => {
     expect(homeHooks).toEqual(['load', 'show', 'ready', 'hide', 'show'])
   })
 
+  it('opens a route typed into the address bar while running, and back after it does not push twice', async () => {
+    const { page } = app.current()
+    await openApp(page)
+    await page.evaluate(() => (location.hash = '#/root/person/about?from=link'))
+    await expect.poll(() => topRoute(page)).toBe('root/person/about')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/index')
+    await page.waitForTimeout(200)
+    const stack = await page.evaluate(() => (window as any).__tarvik.getCurrentPages().map((p: any) => p.route))
+    expect(stack).toEqual(['pages/home/index'])
+  })
+
   it('keeps a tab page alive across tab switches', async () => {
     const { page } = app.current()
     await openApp(page)
@@ -59,13 +71,22 @@ describeBrowser('page runtime in the browser', () => {
       const seen = await page.evaluate(() => {
         const el = [...document.querySelectorAll<HTMLElement>('.tv-page')].find((e) => e.style.display !== 'none')!
         const bar = el.querySelector('.tv-navbar__title')
-        return { bar: !!el.querySelector('.tv-navbar'), title: bar ? bar.textContent : null, background: getComputedStyle(el).backgroundColor }
+        return {
+          bar: !!el.querySelector('.tv-navbar'),
+          title: bar ? bar.textContent : null,
+          placeholder: !!el.querySelector('.tv-placeholder'),
+          background: getComputedStyle(el).backgroundColor,
+        }
       })
       const hex = entry.background.replace('#', '')
       const rgb = `rgb(${parseInt(hex.slice(0, 2), 16)}, ${parseInt(hex.slice(2, 4), 16)}, ${parseInt(hex.slice(4, 6), 16)})`
       expect(seen.background, entry.path).toBe(rgb)
       if (entry.navigationStyle === 'custom') expect(seen.bar, entry.path).toBe(false)
-      else expect(seen.title, entry.path).toBe(entry.title.trim())
+      else {
+        expect(seen.bar, entry.path).toBe(true)
+        // a built screen may set its own title once it loads; a placeholder keeps the table's
+        if (seen.placeholder) expect(seen.title, entry.path).toBe(entry.title.trim())
+      }
     }
   })
 })

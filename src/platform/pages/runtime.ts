@@ -223,7 +223,11 @@ function toOpts(arg: string | NavOptions): NavOptions {
 }
 
 export function navigateTo(arg: string | NavOptions): Promise<void> {
-  const opts = toOpts(arg)
+  return pushPage(toOpts(arg), 'push')
+}
+
+// A fragment navigation has already added its browser entry, so it takes that one over.
+function pushPage(opts: NavOptions, addressMode: 'push' | 'replace'): Promise<void> {
   return settle(
     enqueue(async () => {
       const { path } = parseUrl(opts.url)
@@ -232,7 +236,7 @@ export function navigateTo(arg: string | NavOptions): Promise<void> {
       const prev = topPage()
       if (prev) callHooks(prev, 'hide')
       stack.value = [...stack.value, page]
-      writeAddress('push')
+      writeAddress(addressMode)
       await enter(page)
     }),
     opts,
@@ -394,10 +398,38 @@ export function getLaunchOptionsSync(): LaunchOptions {
 let popWatching = false
 
 function onPopState(ev: PopStateEvent): void {
+  // a fragment navigation (link or typed address) is not one of our entries
+  if (!ev.state || !ev.state.tv) return onHashChange()
   const depth = (ev.state && typeof ev.state.depth === 'number' ? ev.state.depth : 1) as number
   const length = stack.value.length
   if (depth < length) void navigateBack({ delta: length - depth }).catch(() => writeAddress('replace'))
   else writeAddress('replace')
+}
+
+// The address was changed by hand or by a link inside the page: open what it names.
+// Back and forward also change the hash, so look only after popstate's own
+// navigation has run: by then the address matches the top page and nothing is left to do.
+let addressCheck: Promise<void> | null = null
+
+function onHashChange(): void {
+  if (addressCheck) return
+  addressCheck = settled()
+    .then(openAddressedPage)
+    .catch(() => writeAddress('replace'))
+    .finally(() => (addressCheck = null))
+}
+
+async function openAddressedPage(): Promise<void> {
+  const { path, query } = parseUrl(location.hash.replace(/^#/, ''))
+  const entry = findRoute(path)
+  const top = topPage()
+  if (!entry) {
+    writeAddress('replace')
+    return
+  }
+  if (top && top.route === entry.path && buildUrl(top.route, top.options) === buildUrl(entry.path, query)) return
+  const url = buildUrl(entry.path, query)
+  await (entry.tabIndex !== undefined ? switchTab(buildUrl(entry.path, {})) : pushPage({ url }, 'replace'))
 }
 
 /** Start the app: app show hooks, then the first screen from the address (or the entry screen). */
@@ -406,6 +438,7 @@ export async function startPages(): Promise<void> {
   if (useHistory && !popWatching) {
     popWatching = true
     window.addEventListener('popstate', onPopState)
+    window.addEventListener('hashchange', onHashChange)
     document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
   }
   callAppHooks(appShowHooks, launch)
