@@ -10,16 +10,18 @@ import GPanelCardNum from './panel/cardNum/index.vue'
 import GPanelFixed from './panel/fixed/index.vue'
 import GPanelDetailItem from './panel/detailItem/index.vue'
 import GPanelTime from './panel/time/index.vue'
+import GSelListJob from './list/selJob/index.vue'
+import GFilter from '../pages/home/child/filter/index.vue'
 
 export const globalComponents: Record<string, Component> = {
   'g-tabbar': GTabbar,
   'g-button': GButton,
-  // 'g-sel-list-job': the job list row (components/list/selJob) joins here with the job list
+  'g-sel-list-job': GSelListJob,
   'g-list-apply': GListApply,
   'g-panel-image': GPanelImage,
   'g-panel-card-num': GPanelCardNum,
   'g-panel-fixed': GPanelFixed,
-  // 'g-filter': the job filter panel joins here with the job list
+  'g-filter': GFilter,
   'g-panel-detail-item': GPanelDetailItem,
   'g-panel-time': GPanelTime,
 }
