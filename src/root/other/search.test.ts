@@ -1,0 +1,181 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPages, scriptNetwork, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
+import { $on, getCurrentPages, navigateTo, reLaunch, setNetworkForTest } from '../../platform'
+import { callHooks, topPage } from '../../platform/pages/runtime'
+import SearchScreen from './search.vue'
+import { buildSearchRequest, createSearchTyping, mayAskNextPage } from './search/searchFlow'
+
+let net: ScriptedNetwork
+let pages: MountedPages
+
+const job = (id: number, name = `普工${id}`) => ({ id, jobName: name, jobType: 2, updateTime: Date.now(), recruitment: 1, salaryClassify: 1, salaryClassifyValue: 2000 })
+
+/** A market of `count` jobs per text; replies to the texts in `slow` arrive late. */
+function market(count: (keys: string) => number, slow: Record<string, number> = {}) {
+  net.on('POST', '/selvane/custom/job/listV2', (req) => {
+    const keys = String(req.body.keys)
+    const total = count(keys)
+    const from = (Number(req.body.pageNum) - 1) * 50
+    const ids = Array.from({ length: Math.max(0, Math.min(50, total - from)) }, (_, i) => from + i + 1)
+    return { body: { status: 200, msg: 'success', data: { recordCount: total, recordList: ids.map((id) => job(id, `${keys}${id}`)) } }, delayMs: slow[keys] ?? 0 }
+  })
+}
+
+const lists = () => net.requests.filter((r) => r.path.endsWith('/selvane/custom/job/listV2'))
+const screen = () => pages.wrapper.findComponent(SearchScreen).vm as any
+
+async function settle(ms = 0): Promise<void> {
+  await pages.settle()
+  if (ms) await new Promise((r) => setTimeout(r, ms))
+  await flushPromises()
+  await flushPromises()
+}
+
+async function open(from = 'home'): Promise<void> {
+  pages = mountPages({ 'root/other/search': SearchScreen })
+  await reLaunch('/pages/home/index')
+  await navigateTo(`/root/other/search?from=${from}`)
+  await settle()
+}
+
+beforeEach(() => {
+  net = scriptNetwork()
+})
+
+describe('search rules', () => {
+  it('sends only the text and the page, everything else open', () => {
+    expect(buildSearchRequest('普工', 2)).toEqual({
+      sex: '-1', ageRangeStr: '', jobCategoryLabelIds: '', jobRequestLabelIds: '', picked: '', workTypeStr: '', jobClassify: '',
+      cityName: '', brandIds: '', lat: '', lng: '', classify: 1, recruitment: 1, sortTag: 2, pageNum: 2, pageSize: 50, keys: '普工',
+    })
+  })
+
+  it.each([
+    [-1, false, true],
+    [50, false, true],
+    [49, false, false],
+    [0, false, false],
+    [50, true, false],
+    [-1, true, false],
+  ])('after a page of %i (loading %s) the next page may be asked: %s', (isFinish, busy, may) => {
+    expect(mayAskNextPage(isFinish, busy)).toBe(may)
+  })
+
+  it('searches once typing pauses, and at once on confirm', () => {
+    vi.useFakeTimers()
+    const run = vi.fn()
+    const typing = createSearchTyping(run, 300)
+    typing.input('普')
+    vi.advanceTimersByTime(200)
+    typing.input('普工')
+    vi.advanceTimersByTime(299)
+    expect(run).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(run.mock.calls).toEqual([['普工']])
+    typing.input('普工a')
+    typing.now('普工b')
+    vi.advanceTimersByTime(1000)
+    expect(run.mock.calls).toEqual([['普工'], ['普工b']])
+  })
+})
+
+describe('job search screen', () => {
+  it('loads all open jobs at once under its title, then only the latest text\'s reply', async () => {
+    market((k) => (k === '' ? 3 : k === '普' ? 2 : 1), { 普: 200 })
+    await open()
+    expect(topPage()?.title.value).toBe('搜索职位')
+    expect(lists().map((r) => r.body.keys)).toEqual([''])
+    expect(screen().state.query.list).toHaveLength(3)
+
+    screen().onInput('普')
+    await settle(400)
+    screen().onInput('普工')
+    await settle(400)
+    await settle(250)
+    expect(lists().map((r) => r.body.keys)).toEqual(['', '普', '普工'])
+    expect(screen().state.query.list.map((j: { jobName: string }) => j.jobName)).toEqual(['普工1'])
+  })
+
+  it('sends one request for a burst of typing', async () => {
+    market(() => 1)
+    await open()
+    for (const text of ['普', '普工', '普工操', '普工']) screen().onInput(text)
+    await settle(500)
+    expect(lists().map((r) => r.body.keys)).toEqual(['', '普工'])
+  })
+
+  it('searches an empty text again when the box is cleared', async () => {
+    market(() => 4)
+    await open()
+    screen().onInput('焊工')
+    screen().onClear()
+    await settle(500)
+    expect(lists().map((r) => r.body.keys)).toEqual(['', ''])
+  })
+
+  it('pages on after a full page, asks nothing while a page loads, and stops after a short one', async () => {
+    market(() => 70, {})
+    await open()
+    net.on('POST', '/selvane/custom/job/listV2', (req) => {
+      const from = (Number(req.body.pageNum) - 1) * 50
+      const n = Math.max(0, Math.min(50, 70 - from))
+      return { body: { status: 200, msg: 'success', data: { recordCount: 70, recordList: Array.from({ length: n }, (_, i) => job(from + i + 1)) } }, delayMs: 30 }
+    })
+    callHooks(topPage()!, 'reachBottom')
+    callHooks(topPage()!, 'reachBottom')
+    await settle(60)
+    expect(lists().map((r) => r.body.pageNum)).toEqual(['1', '2'])
+    expect(screen().state.query.list).toHaveLength(70)
+    callHooks(topPage()!, 'reachBottom')
+    await settle(60)
+    expect(lists()).toHaveLength(2)
+  })
+
+  it('shows "暂无数据" for no match and keeps the page counter after a failed page', async () => {
+    market((k) => (k === '无' ? 0 : 50))
+    await open()
+    net.on('POST', '/selvane/custom/job/listV2', { body: { status: 500, msg: '服务繁忙' } })
+    callHooks(topPage()!, 'reachBottom')
+    await settle()
+    expect(screen().state.query.page).toBe(1)
+    expect(screen().state.query.list).toHaveLength(50)
+    market((k) => (k === '无' ? 0 : 50))
+    screen().onInput('无')
+    await settle(500)
+    expect(pages.wrapper.text()).toContain('暂无数据')
+  })
+
+  it('keeps the typed text without a network, says the search failed, and searches again on confirm', async () => {
+    market(() => 2)
+    await open()
+    setNetworkForTest('none')
+    screen().onInput('普工')
+    await settle(500)
+    expect(screen().keyword).toBe('普工')
+    expect(pages.wrapper.text()).toContain('搜索失败，请稍后重试')
+    setNetworkForTest(null)
+    screen().onConfirm()
+    await settle()
+    expect(screen().state.query.list.map((j: { jobName: string }) => j.jobName)).toEqual(['普工1', '普工2'])
+  })
+
+  it('in record mode hands the tapped job to the enrolment form and goes back', async () => {
+    market(() => 2)
+    await open('record')
+    const got: unknown[] = []
+    $on('changeJobInfo', (p) => got.push(p))
+    await pages.wrapper.find('.sel-job__main').trigger('click')
+    await settle()
+    expect(got).toEqual([{ info: expect.objectContaining({ id: 1, jobType: 2 }) }])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+
+  it('in home mode opens the tapped job', async () => {
+    market(() => 2)
+    await open('home')
+    await pages.wrapper.find('.sel-job__main').trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => `${p.route}?${new URLSearchParams(p.options)}`)).toEqual(['pages/home/index?', 'root/other/search?from=home', 'root/detail/job?id=1'])
+  })
+})
