@@ -170,7 +170,6 @@ function randomCode(): string {
 
 interface AuthView {
   root: HTMLElement
-  cancel(): void
 }
 
 function standinPlatform(): LoginPlatform {
@@ -287,5 +286,5 @@ function drawAuthView(masked: string, showOtherLogins: boolean, agree: () => Pro
     root.append(other)
   }
   document.body.appendChild(root)
-  return { root, cancel: () => cancel(30003, 'login:fail 用户关闭验证界面') }
+  return { root }
 }
