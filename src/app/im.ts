@@ -4,21 +4,11 @@
 import { F } from '../utils/wyyx'
 import { api } from '../utils/api'
 import { getStorageSync, setStorageSync } from '../platform'
-import {
-  startIm,
-  getImClient,
-  parseConversationTargetId,
-  parseConversationType,
-  parseExtension,
-  AT_ALL_ACCOUNT,
-  EXT_MENTIONS,
-  TeamAgreeMode,
-  type ImAccount,
-  type ImClient,
-  type ImPushConfig,
-  type ImStoreOptions,
-  type OutgoingMessageRequest,
-} from '../platform/im'
+import { parseConversationTargetId, parseConversationType } from '../platform/im/conversationId'
+import { parseExtension, AT_ALL_ACCOUNT, EXT_MENTIONS } from '../platform/im/payload'
+import { TeamAgreeMode, type ImPushConfig } from '../platform/im/types'
+import { getImClient } from '../platform/im/current'
+import type { ImAccount, ImClient, ImStoreOptions, OutgoingMessageRequest } from '../platform/im'
 import { globalData } from './globalData'
 import { installPushChannels, pushPayload } from './push'
 import { hasUnread, playAudio } from './tip'
@@ -85,17 +75,20 @@ function adopt(client: ImClient | null, appkey: string): void {
  * logs in again on them, another account replaces the store's contents. The
  * log-in result is not awaited; a failed log-in is only logged.
  */
-export function initNim(account: ImAccount): void {
-  const started = startIm(account, storeOptions())
-  // the client exists now unless the app key changed; then it comes after a log-out
-  adopt(getImClient(), account.appkey)
-  started.then(
-    ({ client }) => adopt(client, account.appkey),
-    (e) => {
-      adopt(getImClient(), account.appkey)
-      console.warn('[im] log-in failed', e?.message ?? e)
-    },
-  )
+export function initNim(account: ImAccount): Promise<void> {
+  // the IM layer is loaded on first use, so the first screen does not wait for it
+  return import('../platform/im/session').then(({ startIm }) => {
+    const started = startIm(account, storeOptions())
+    // the client exists now unless the app key changed; then it comes after a log-out
+    adopt(getImClient(), account.appkey)
+    return started.then(
+      ({ client }) => adopt(client, account.appkey),
+      (e) => {
+        adopt(getImClient(), account.appkey)
+        console.warn('[im] log-in failed', e?.message ?? e)
+      },
+    )
+  })
 }
 
 /** Fetch the IM account of the signed-in user, keep it, and start the session. */

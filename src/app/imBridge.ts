@@ -1,7 +1,7 @@
 // Connects the custom tab bar to the process's IM session: whether the store
 // exists, the kit's usage report, and the unread count it publishes.
 import { useImUnreadBridge, publishTabUnread } from '../components/customTabbar/imUnread'
-import { getImStore } from '../platform/im'
+import { getImStore } from '../platform/im/current'
 import { reportKitUsage } from '../root/imkit/utils/usage'
 
 export function installImUnreadBridge(): void {

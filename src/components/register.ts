@@ -1,29 +1,23 @@
 // The components every screen reaches without importing them, registered once
 // at start-up. The form rows, the row list and the empty and loading states are
-// imported by the screens that use them.
-import type { App, Component } from 'vue'
+// imported by the screens that use them. Only what the home tab draws at once is
+// in the main package; the others load the first time a screen uses them.
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import GTabbar from './customTabbar/index.vue'
-import GButton from './button/index.vue'
-import GListApply from './list/apply/index.vue'
-import GPanelImage from './panel/image/index.vue'
-import GPanelCardNum from './panel/cardNum/index.vue'
-import GPanelFixed from './panel/fixed/index.vue'
-import GPanelDetailItem from './panel/detailItem/index.vue'
-import GPanelTime from './panel/time/index.vue'
 import GSelListJob from './list/selJob/index.vue'
 import GFilter from '../pages/home/child/filter/index.vue'
 
 export const globalComponents: Record<string, Component> = {
   'g-tabbar': GTabbar,
-  'g-button': GButton,
+  'g-button': defineAsyncComponent(() => import('./button/index.vue')),
   'g-sel-list-job': GSelListJob,
-  'g-list-apply': GListApply,
-  'g-panel-image': GPanelImage,
-  'g-panel-card-num': GPanelCardNum,
-  'g-panel-fixed': GPanelFixed,
+  'g-list-apply': defineAsyncComponent(() => import('./list/apply/index.vue')),
+  'g-panel-image': defineAsyncComponent(() => import('./panel/image/index.vue')),
+  'g-panel-card-num': defineAsyncComponent(() => import('./panel/cardNum/index.vue')),
+  'g-panel-fixed': defineAsyncComponent(() => import('./panel/fixed/index.vue')),
   'g-filter': GFilter,
-  'g-panel-detail-item': GPanelDetailItem,
-  'g-panel-time': GPanelTime,
+  'g-panel-detail-item': defineAsyncComponent(() => import('./panel/detailItem/index.vue')),
+  'g-panel-time': defineAsyncComponent(() => import('./panel/time/index.vue')),
 }
 
 export function registerGlobalComponents(app: App): App {

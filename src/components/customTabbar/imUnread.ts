@@ -4,7 +4,7 @@
 import { $emit } from '../../platform/bus'
 import { setStorageSync } from '../../platform/storage'
 import { getCurrentPages } from '../../platform/pages'
-import { getImStore } from '../../platform/im/session'
+import { getImStore } from '../../platform/im/current'
 import { reportKitUsage } from '../../root/imkit/utils/usage'
 
 export interface ImUnreadBridge {

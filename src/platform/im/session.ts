@@ -2,31 +2,11 @@
 // account logs in again on them; another account replaces the store's contents;
 // signing out logs IM out and empties the store.
 import { ImClient, type ImClientOptions } from './client'
-import { conversationIdUtilFor } from './conversationId'
+import { getImClient, setImClient, getImStore, setImStore } from './current'
 import { ImStore, type ImStoreOptions } from './store'
 import type { ImSyncBundle } from './types'
 
-let currentClient: ImClient | null = null
-let currentStore: ImStore | null = null
-
-export function getImClient(): ImClient | null {
-  return currentClient
-}
-
-export function setImClient(client: ImClient | null): void {
-  currentClient = client
-}
-
-export function getImStore(): ImStore | null {
-  return currentStore
-}
-
-export function setImStore(store: ImStore | null): void {
-  currentStore = store
-}
-
-/** Conversation-id helpers bound to the process-wide client's account. */
-export const conversationIdUtil = conversationIdUtilFor(() => currentClient?.loginService.getLoginUser() ?? '')
+export { getImClient, setImClient, getImStore, setImStore, conversationIdUtil } from './current'
 
 export interface ImAccount {
   appkey: string
@@ -44,19 +24,19 @@ export async function startIm(
   storeOptions: ImStoreOptions = {},
   clientOptions: Partial<ImClientOptions> = {},
 ): Promise<{ client: ImClient; store: ImStore; bundle: ImSyncBundle }> {
-  let client = currentClient
+  let client = getImClient()
   if (!client || client.appkey !== account.appkey) {
     if (client) await client.logout()
-    currentStore?.destroy()
-    currentStore = null
+    getImStore()?.destroy()
+    setImStore(null)
     client = new ImClient({ ...clientOptions, appkey: account.appkey })
-    currentClient = client
+    setImClient(client)
   }
-  let store = currentStore
+  let store = getImStore()
   if (!store || store.client !== client) {
     store?.destroy()
     store = new ImStore(client, storeOptions)
-    currentStore = store
+    setImStore(store)
   } else {
     store.setOptions(storeOptions)
   }
@@ -71,15 +51,15 @@ export async function startIm(
 
 /** Sign-out: log out of the IM service and forget what the store held. */
 export async function logoutIm(): Promise<void> {
-  const client = currentClient
+  const client = getImClient()
   if (client) await client.logout()
-  currentStore?.clear()
+  getImStore()?.clear()
 }
 
 /** Test isolation: drop the process's client and store. */
 export async function resetImForTest(): Promise<void> {
   await logoutIm()
-  currentStore?.destroy()
-  currentStore = null
-  currentClient = null
+  getImStore()?.destroy()
+  setImStore(null)
+  setImClient(null)
 }

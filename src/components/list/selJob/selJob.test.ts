@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { mountPages, scriptNetwork, testUi } from '../../../platform/testing'
 import { setStorageSync } from '../../../platform/storage'
@@ -110,7 +110,8 @@ describe('list states', () => {
     Object.assign(props, { speed: 3, list: prepareListJobs([job()]) })
     await host.settle()
     expect(root().find('.sel-job__login-tip').text()).toBe('登录后可使用更多功能')
-    expect(root().find('.sel-job__login').text()).toContain('立即登录')
+    // the one-tap log-in loads on first use
+    await vi.waitFor(() => expect(root().find('.sel-job__login').text()).toContain('立即登录'))
     expect(root().find('.sel-job__footer').exists()).toBe(false)
   })
 

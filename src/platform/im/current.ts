@@ -1,0 +1,27 @@
+// The process's one IM client and store, kept apart from their classes so that
+// screens can ask for them without loading the whole IM layer.
+import type { ImClient } from './client'
+import type { ImStore } from './store'
+import { conversationIdUtilFor } from './conversationId'
+
+let currentClient: ImClient | null = null
+let currentStore: ImStore | null = null
+
+export function getImClient(): ImClient | null {
+  return currentClient
+}
+
+export function setImClient(client: ImClient | null): void {
+  currentClient = client
+}
+
+export function getImStore(): ImStore | null {
+  return currentStore
+}
+
+export function setImStore(store: ImStore | null): void {
+  currentStore = store
+}
+
+/** Conversation-id helpers bound to the process-wide client's account. */
+export const conversationIdUtil = conversationIdUtilFor(() => currentClient?.loginService.getLoginUser() ?? '')
