@@ -1,6 +1,6 @@
 // Session services of the REST stand-in: the token check, the user's own agency,
 // the agency the app presents and the account manager's contact.
-import { ApiError, type Router, type StandinState } from '../app'
+import { type Router, type StandinState } from '../app'
 import { loginResult, requireUser } from '../lib/auth'
 
 export default function register(router: Router, state: StandinState): void {
@@ -14,7 +14,8 @@ export default function register(router: Router, state: StandinState): void {
     const { account } = requireUser(ctx)
     const agencyId = Number(account.user.agencyId)
     const agency = (state.data.agencies as { id: number }[]).find((a) => a.id === agencyId)
-    if (!agency || Number(account.agencyStatus) !== 1) throw new ApiError(400, '尚未入驻团队')
+    // a user who has not settled in has no agency: the reply says so without failing
+    if (!agency || Number(account.agencyStatus) !== 1) return { agency: null }
     return { agency }
   })
 
