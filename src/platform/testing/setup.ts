@@ -1,4 +1,5 @@
-import { beforeEach, afterEach, vi } from 'vitest'
+import { beforeEach, afterEach, afterAll, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { useStorageBackend } from '../storage'
 import { resetBus } from '../bus'
 import { useTransport, setNetworkForTest } from '../http'
@@ -23,4 +24,13 @@ afterEach(() => {
   unmountPages()
   vi.useRealTimers()
   document.body.innerHTML = ''
+})
+
+enableAutoUnmount(afterEach)
+
+// Controls finish their own short layout timers after a test; let them run while
+// the page environment still exists.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 400))
 })
