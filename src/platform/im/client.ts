@@ -298,19 +298,10 @@ export class ImClient {
         fn()
       }
       this.abortConnecting = (e) => finish(() => reject(e))
-      socket.onOpen(() => {
-        if (generation !== this.generation) return
-        this.sendLogin(socket).then(
-          (bundle) => finish(() => resolve(bundle)),
-          (e: ImError) => finish(() => reject(e)),
-        )
-      })
-      socket.onMessage((res) => {
-        if (generation === this.generation) this.handleFrame(res.data)
-      })
-      socket.onError(() => undefined)
-      socket.onClose(() => {
-        if (generation !== this.generation) return
+      let closed = false
+      const onClosed = () => {
+        if (closed || generation !== this.generation) return
+        closed = true
         this.socket = null
         this.failPending(new ImError(ImErrorCode.DISCONNECTED, '连接断开'))
         finish(() => reject(new ImError(ImErrorCode.DISCONNECTED, '连接断开')))
@@ -321,7 +312,33 @@ export class ImClient {
         } else {
           this.setStatus(ConnectStatus.DISCONNECTED, LoginStatus.LOGOUT)
         }
+      }
+      socket.onOpen(() => {
+        if (generation !== this.generation) return
+        this.sendLogin(socket).then(
+          (bundle) => finish(() => resolve(bundle)),
+          (e: ImError) => {
+            finish(() => reject(e))
+            // A log-in without an answer leaves the socket useless: drop it and
+            // let the reconnection try again (a refused token has dropped it already).
+            if (generation !== this.generation) return
+            onClosed()
+            try {
+              socket.close({ code: 1000, reason: 'login failed' })
+            } catch {
+              /* already closed */
+            }
+          },
+        )
       })
+      socket.onMessage((res) => {
+        if (generation === this.generation) this.handleFrame(res.data)
+      })
+      // A socket that could not even be created reports an error and never closes.
+      socket.onError((e) => {
+        if (String(e?.errMsg ?? '').startsWith('connectSocket:fail')) onClosed()
+      })
+      socket.onClose(onClosed)
     })
     this.connecting = attempt
     return attempt
@@ -351,6 +368,7 @@ export class ImClient {
       }
       throw err
     }
+    if (!bundle || typeof bundle !== 'object') throw new ImError(ImErrorCode.REQUEST_FAILED, '登录应答无效')
     this.attempt = 0
     this.conversations.clear()
     for (const c of bundle.conversations ?? []) this.conversations.set(c.conversationId, c)
