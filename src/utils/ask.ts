@@ -1,0 +1,31 @@
+// One request of the request layer (G or F) as a promise, for sequences where
+// each step waits for the one before.
+
+export type RequestCall = (
+  path: string,
+  data: Record<string, unknown>,
+  success: (data: any) => void,
+  fail: (e: unknown) => void,
+  complete: () => void,
+) => void
+
+export const FAILED = Symbol('failed')
+
+/** The reply's data, or FAILED on every other outcome (the request layer has shown why). */
+export function ask(call: RequestCall, path: string, data: Record<string, unknown>): Promise<any> {
+  return new Promise((resolve) => {
+    let answered = false
+    call(
+      path,
+      data,
+      (reply) => {
+        answered = true
+        resolve(reply)
+      },
+      () => undefined,
+      () => {
+        if (!answered) resolve(FAILED)
+      },
+    )
+  })
+}
