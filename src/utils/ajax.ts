@@ -302,23 +302,34 @@ const gFlavour: RequestFlavour = {
   toastEveryTransportFailure: false,
 }
 
-/** postData(path, data, success, fail, method, complete?): see sendServerRequest. */
-export function postData(
-  path: string,
-  data: RequestData | '' | null | undefined,
-  success: SuccessCallback = noop,
-  fail: FailCallback = noop,
-  method: RequestMethod = 'GET',
-  complete?: CompleteCallback,
-): void {
-  sendServerRequest(gFlavour, path, data, success, fail, method, complete)
+/**
+ * A flavour's calls: `send(path, data, success, fail, method = "GET", complete?)`
+ * runs the core at once; Get/Post/Put(path, data, success, fail, complete?) start
+ * it one turn of the promise queue later, with the caller's record itself.
+ */
+export function flavourRequests(flavour: RequestFlavour) {
+  function send(
+    path: string,
+    data: RequestData | '' | null | undefined,
+    success: SuccessCallback = noop,
+    fail: FailCallback = noop,
+    method: RequestMethod = 'GET',
+    complete?: CompleteCallback,
+  ): void {
+    sendServerRequest(flavour, path, data, success, fail, method, complete)
+  }
+  const later =
+    (method: RequestMethod) =>
+    (path = '', data: RequestData | '' = {}, success: SuccessCallback = noop, fail: FailCallback = noop, complete?: CompleteCallback): void => {
+      void Promise.resolve().then(() => send(path, data, success, fail, method, complete))
+    }
+  return { send, Get: later('GET'), Post: later('POST'), Put: later('PUT') }
 }
 
-function later(method: RequestMethod) {
-  return (path = '', data: RequestData | '' = {}, success: SuccessCallback = noop, fail: FailCallback = noop, complete?: CompleteCallback): void => {
-    void Promise.resolve().then(() => postData(path, data, success, fail, method, complete))
-  }
-}
+const gRequests = flavourRequests(gFlavour)
+
+/** postData(path, data, success, fail, method, complete?): see sendServerRequest. */
+export const postData = gRequests.send
 
 /**
  * Get/Post/Put(path, data, success, fail, complete?): the request starts one turn
@@ -327,9 +338,9 @@ function later(method: RequestMethod) {
  * outcome, after success or fail, and also when neither runs (no network, 9999,
  * 2002, a failed "matrix" reply): the place to clear a loading flag.
  */
-export const Get = later('GET')
-export const Post = later('POST')
-export const Put = later('PUT')
+export const Get = gRequests.Get
+export const Post = gRequests.Post
+export const Put = gRequests.Put
 
 /** startAbort(1) aborts the most recent request of G; it then fails with "request:fail abort", without a toast. */
 export function startAbort(flag: number | string = 0): void {

@@ -3,21 +3,8 @@
 // except: JSON bodies, members sent as they are, public parameters with an empty
 // appName copied in before the network check, no abort slot, the server's own
 // text for 2002, no quiet 5001, and every transport failure shown.
-import {
-  sendServerRequest,
-  setPublicParams,
-  getPathCopy,
-  type CompleteCallback,
-  type FailCallback,
-  type PublicParams,
-  type RequestData,
-  type RequestFlavour,
-  type RequestMethod,
-  type SuccessCallback,
-} from './ajax'
+import { flavourRequests, setPublicParams, getPathCopy, type PublicParams, type RequestFlavour } from './ajax'
 import { config } from '../config'
-
-const noop = () => undefined
 
 export function wyyxsetPublicParams(): PublicParams {
   return { ...setPublicParams(), appName: '' }
@@ -35,23 +22,10 @@ const fFlavour: RequestFlavour = {
   toastEveryTransportFailure: true,
 }
 
-/** wyyxpostData(path, data, success, fail, method, complete?): the core of F. */
-export function wyyxpostData(
-  path: string,
-  data: RequestData | '' | null | undefined,
-  success: SuccessCallback = noop,
-  fail: FailCallback = noop,
-  method: RequestMethod = 'GET',
-  complete?: CompleteCallback,
-): void {
-  sendServerRequest(fFlavour, path, data, success, fail, method, complete)
-}
+const fRequests = flavourRequests(fFlavour)
 
-function later(method: RequestMethod) {
-  return (path = '', data: RequestData | '' = {}, success: SuccessCallback = noop, fail: FailCallback = noop, complete?: CompleteCallback): void => {
-    void Promise.resolve().then(() => wyyxpostData(path, data, success, fail, method, complete))
-  }
-}
+/** wyyxpostData(path, data, success, fail, method, complete?): the core of F. */
+export const wyyxpostData = fRequests.send
 
 /**
  * wyyxGet/Post/Put(path, data, success, fail, complete?), as G's Get/Post/Put:
@@ -59,9 +33,9 @@ function later(method: RequestMethod) {
  * optional fifth argument `complete` runs once on every outcome, also when no
  * other callback does (no network, 9999, 2002).
  */
-export const wyyxGet = later('GET')
-export const wyyxPost = later('POST')
-export const wyyxPut = later('PUT')
+export const wyyxGet = fRequests.Get
+export const wyyxPost = fRequests.Post
+export const wyyxPut = fRequests.Put
 
 export const F = {
   wyyxGet,
