@@ -8,7 +8,7 @@ import { $on, $emit, listenerCount } from '../../platform/bus'
 import { reLaunch, switchTab, getCurrentPages } from '../../platform/pages'
 import { deviceLog } from '../../platform/device'
 import GTabbar from './index.vue'
-import { applyBadges, buildTabList, showsAssistant, type BadgeCounts } from './tabs'
+import { applyBadges, buildTabList, checkUserAuth, type BadgeCounts } from './tabs'
 import { useImUnreadBridge, imUnreadBridge, publishTabUnread, type ImUnreadBridge } from './imUnread'
 import { setImStore } from '../../platform/im/session'
 
@@ -63,7 +63,7 @@ describe('which entries the bar shows', () => {
     ['a company user', corpUser, '', true],
     ['a company user with "isOpenKestro" 0', corpUser, 0, true],
   ])('%s', (_name, user, kestro, five) => {
-    expect(showsAssistant(user as never, kestro)).toBe(five)
+    expect(checkUserAuth(user as never, kestro)).toBe(five)
   })
 
   it('draws four labelled entries for a guest and five, the middle unlabelled, for a company user', async () => {

@@ -47,7 +47,7 @@ export function buildTabList(withAssistant: boolean): TabEntry[] {
 export type StoredUser = { corpUserFlag?: unknown } | '' | null | undefined
 
 /** Company users, or anyone while "isOpenKestro" is 1, get the assistant entry. */
-export function showsAssistant(user: StoredUser, isOpenKestro: unknown): boolean {
+export function checkUserAuth(user: StoredUser, isOpenKestro: unknown): boolean {
   const signedIn = !!user
   const corp = signedIn && typeof user === 'object' && user.corpUserFlag === true
   return corp || (isOpenKestro !== '' && isOpenKestro !== null && Number(isOpenKestro) === 1)
