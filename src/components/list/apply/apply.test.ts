@@ -6,9 +6,9 @@ import { deviceLog } from '../../../platform/device'
 import { mountPages } from '../../../platform/testing'
 import { getCurrentPages, reLaunch } from '../../../platform/pages'
 import GListApply from './index.vue'
-import { footerText, mayLoadNext, type ApplyQuery, type ApplyRow } from './applyRules'
+import { footerText, mayLoadNext, type ApplyQuery, type ApplyOrder } from './applyRules'
 
-const rows: ApplyRow[] = [
+const rows: ApplyOrder[] = [
   { id: 7, relationId: 70, tel: '138-0000-0001', userName: '张三', setTitle: '/男/35岁', storeJobName: '包装工', downFullName: '南山劳务', canEdit: true, time: '05-03 09:07', status_text: '待面试' },
   { id: 8, relationId: 80, tel: '', userName: '李四', setTitle: '', storeJobName: '普工', downFullName: '宝安劳务', canEdit: false, time: '05-02 10:00', status_text: '已离职' },
 ]

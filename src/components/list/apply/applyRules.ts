@@ -4,13 +4,14 @@
 export interface ApplyQuery {
   page: number
   size: number
-  list: ApplyRow[]
+  list: ApplyOrder[]
   /** -1 before the first reply, then the number of records of the last page. */
   isFinish: number
   [key: string]: unknown
 }
 
-export interface ApplyRow {
+/** An enrolment order as the server sends it, with the three texts the order list adds. */
+export interface ApplyOrder {
   id?: number | string
   relationId?: number | string
   tel?: string
@@ -54,7 +55,7 @@ export function dialNumber(tel: unknown): string {
   return tel ? String(tel).replace(/-/g, '') : ''
 }
 
-export function detailUrl(row: ApplyRow, tabActive: number): string {
+export function detailUrl(row: ApplyOrder, tabActive: number): string {
   return `/root/detail/applyTob?id=${row.id}&type=${Number(tabActive) + 1}&relationId=${row.relationId}`
 }
 
