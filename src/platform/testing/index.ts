@@ -137,6 +137,14 @@ export interface MountedPages {
   settle(): Promise<void>
 }
 
+/** The pages settled, then `ms` of real time, then the promise turns that follow it. */
+export async function settlePages(pages: MountedPages, ms = 0): Promise<void> {
+  await pages.settle()
+  if (ms) await new Promise((r) => setTimeout(r, ms))
+  await flushPromises()
+  await flushPromises()
+}
+
 /**
  * Mount the page host with the given screens (by route); other routes open a
  * blank screen. Navigation then runs through the real runtime.

@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { mountPages, scriptNetwork, type MountedPages, type ScriptedNetwork, type ScriptedRequest } from '../../platform/testing'
+import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork, type ScriptedRequest } from '../../platform/testing'
 import { $emit, getCurrentPages, listenerCount, navigateBack, reLaunch, setNetworkForTest, setStorageSync } from '../../platform'
 import { callHooks, topPage } from '../../platform/pages/runtime'
 import ChannelPage from './channelPage.vue'
@@ -40,12 +39,7 @@ const lists = () => net.requests.filter((r) => r.path.endsWith('/selvane/custom/
 const lastList = (): ScriptedRequest['body'] => lists()[lists().length - 1].body
 const screen = () => pages.wrapper.findComponent(ChannelPage).vm as any
 
-async function settle(ms = 0): Promise<void> {
-  await pages.settle()
-  if (ms) await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-  await flushPromises()
-}
+const settle = (ms = 0): Promise<void> => settlePages(pages, ms)
 
 async function open(query = ''): Promise<void> {
   pages = mountPages({ 'root/other/channelPage': ChannelPage })

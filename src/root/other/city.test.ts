@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { mountPages, scriptNetwork, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
+import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
 import { $on, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '../../platform'
 import CityScreen from './city.vue'
 import { anchorOf, cityLetters, createCityChoice, currentCityName, readCityGroups } from './city/cityRules'
@@ -14,12 +13,7 @@ const GROUPS = [
 let net: ScriptedNetwork
 let pages: MountedPages
 
-async function settle(ms = 0): Promise<void> {
-  await pages.settle()
-  if (ms) await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-  await flushPromises()
-}
+const settle = (ms = 0): Promise<void> => settlePages(pages, ms)
 
 async function open(): Promise<void> {
   pages = mountPages({ 'root/other/city': CityScreen })

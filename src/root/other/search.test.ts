@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { mountPages, scriptNetwork, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
+import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
 import { $on, getCurrentPages, navigateTo, reLaunch, setNetworkForTest } from '../../platform'
 import { callHooks, topPage } from '../../platform/pages/runtime'
 import SearchScreen from './search.vue'
@@ -25,12 +24,7 @@ function market(count: (keys: string) => number, slow: Record<string, number> = 
 const lists = () => net.requests.filter((r) => r.path.endsWith('/selvane/custom/job/listV2'))
 const screen = () => pages.wrapper.findComponent(SearchScreen).vm as any
 
-async function settle(ms = 0): Promise<void> {
-  await pages.settle()
-  if (ms) await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-  await flushPromises()
-}
+const settle = (ms = 0): Promise<void> => settlePages(pages, ms)
 
 async function open(from = 'home'): Promise<void> {
   pages = mountPages({ 'root/other/search': SearchScreen })
