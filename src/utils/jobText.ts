@@ -3,15 +3,18 @@
 // arrives in cents, ages in years, distances in metres. The list rules change
 // the records in place and return them.
 
+/** Kinds of commission: per hour, day, month, time, piece, share of the worker's pay (5), in total, to be agreed (7). */
+export type ReturnFeeType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
+
 export interface JobRecord {
   salaryClassify?: number | string | null
   salaryClassifyValue?: number | string | null
   minMonthlyPay?: number | string | null
   maxMonthlyPay?: number | string | null
   returnFee?: number | string | null
-  returnFeeType?: number | string | null
+  returnFeeType?: ReturnFeeType | number | string | null
   agencyReturnFee?: number | string | null
-  agencyReturnFeeType?: number | string | null
+  agencyReturnFeeType?: ReturnFeeType | number | string | null
   minAge?: number | string | null
   maxAge?: number | string | null
   minAgeMan?: number | string | null
