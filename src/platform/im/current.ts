@@ -25,3 +25,10 @@ export function setImStore(store: ImStore | null): void {
 
 /** Conversation-id helpers bound to the process-wide client's account. */
 export const conversationIdUtil = conversationIdUtilFor(() => currentClient?.loginService.getLoginUser() ?? '')
+
+/** Sign-out: log out of the IM service and forget what the store held. */
+export async function logoutIm(): Promise<void> {
+  const client = currentClient
+  if (client) await client.logout()
+  currentStore?.clear()
+}

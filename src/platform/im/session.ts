@@ -2,11 +2,11 @@
 // account logs in again on them; another account replaces the store's contents;
 // signing out logs IM out and empties the store.
 import { ImClient, type ImClientOptions } from './client'
-import { getImClient, setImClient, getImStore, setImStore } from './current'
+import { getImClient, setImClient, getImStore, setImStore, logoutIm } from './current'
 import { ImStore, type ImStoreOptions } from './store'
 import type { ImSyncBundle } from './types'
 
-export { getImClient, setImClient, getImStore, setImStore, conversationIdUtil } from './current'
+export { getImClient, setImClient, getImStore, setImStore, conversationIdUtil, logoutIm } from './current'
 
 export interface ImAccount {
   appkey: string
@@ -49,12 +49,6 @@ export async function startIm(
   return { client, store, bundle }
 }
 
-/** Sign-out: log out of the IM service and forget what the store held. */
-export async function logoutIm(): Promise<void> {
-  const client = getImClient()
-  if (client) await client.logout()
-  getImStore()?.clear()
-}
 
 /** Test isolation: drop the process's client and store. */
 export async function resetImForTest(): Promise<void> {

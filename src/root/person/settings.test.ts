@@ -8,8 +8,8 @@ import SetScreen from './set.vue'
 import AboutScreen from './about.vue'
 
 const im = vi.hoisted(() => ({ logouts: 0 }))
-vi.mock('../../platform/im', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/im')>()),
+vi.mock('../../platform/im/current', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/im/current')>()),
   logoutIm: async () => {
     im.logouts++
   },

@@ -4,7 +4,7 @@ import { G } from '../../utils/G'
 import { api } from '../../utils/api'
 import { reLaunch } from '../../platform/pages'
 import { showToast } from '../../platform/ui'
-import { logoutIm } from '../../platform/im'
+import { logoutIm } from '../../platform/im/current'
 
 export const LOGIN_ROUTE = '/root/person/loginIndex'
 
