@@ -122,11 +122,20 @@ describe('agency page: loading', () => {
     ['/checkUserLogin', 'GET'],
     ['/selvane/agency/get', 'GET'],
     ['/agency/getAgencyByIdForApply', 'GET'],
-  ])('a failed %s stops the chain before the job list', async (path, method) => {
+  ])('a failed %s stops the chain before the job list, and its spinner with it', async (path, method) => {
     net.on(method, path, { body: { status: 500, msg: '服务繁忙' } })
     await open()
     expect(testUi().toasts()).toContain('服务繁忙')
     expect(listRequests()).toHaveLength(0)
+    expect(screen().loading).toBe(false)
+    expect(find('.g-loading').exists()).toBe(false)
+  })
+
+  it('stops the spinner for a profile that names no agency', async () => {
+    net.ok('GET', '/agency/getAgencyByIdForApply', { ...profile, id: null })
+    await open()
+    expect(listRequests()).toHaveLength(0)
+    expect(find('.g-loading').exists()).toBe(false)
   })
 
   it('a failed job list stops its spinner and offers a retry', async () => {
@@ -295,6 +304,7 @@ describe('agency page: entries', () => {
     await open(`id=${encodeURIComponent('21/../../user')}`)
     expect(net.requests).toHaveLength(0)
     expect(testUi().toasts()).toContain('发单号编号有误')
+    expect(find('.g-loading').exists()).toBe(false)
   })
 
   it('a visitor sees the jobs the profile carries and the one-tap log-in in place of the buttons', async () => {
