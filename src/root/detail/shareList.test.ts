@@ -55,6 +55,8 @@ describe('share scene', () => {
   it('prepares the card texts of a reply and ignores a reply that is no list', () => {
     const [j] = prepareSharedJobs({ list: [job(5), null] })
     expect(j).toMatchObject({ id: 5, collected: true, cus_price: '月薪', district: expect.stringContaining('苏州市') })
+    // a shared set carries no commission text: an agent's fee badge reads "详询客服"
+    expect(prepareSharedJobs({ list: [{ ...job(6), returnFee: 1000, returnFeeType: 1 }] })[0]).not.toHaveProperty('fuWuFei')
     expect(prepareSharedJobs({ list: 'x' })).toEqual([])
     expect(prepareSharedJobs(null)).toEqual([])
   })

@@ -45,8 +45,6 @@ export function prepareSharedJobs(data: unknown): JobRecord[] {
     job.cus_price =
       Number(job.salaryClassify) === 7 ? '月薪' : G.getSalaryClassifyValueHtml(job.salaryClassify, job.salaryClassifyValue, job.maxMonthlyPay)
     job.gender = G.getGenderByMinAge(job)
-    // an agent sees the commission on the card as on every other list
-    job.fuWuFei = G.setReturnFee(job.returnFee, job.returnFeeType)
   }
   return jobs
 }
