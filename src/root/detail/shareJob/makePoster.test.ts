@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { scriptNetwork, type ScriptedNetwork } from '../../../platform/testing'
 import { resolveFile } from '../../../platform/files'
 import { fakeDrawing, realDrawing, type FakeDrawing } from './fakeDrawing'
-import { makeBatchPoster, PosterFailure, IMAGE_FAILED_TEXT } from './makePoster'
+import { getCanvas, PosterFailure, IMAGE_FAILED_TEXT } from './makePoster'
 
 let net: ScriptedNetwork
 let drawing: FakeDrawing
@@ -24,7 +24,7 @@ afterEach(() => realDrawing())
 
 describe('making the batch poster', () => {
   it('loads every picture first, then draws on a canvas of the background size and exports a PNG', async () => {
-    const path = await makeBatchPoster(order(['/static/market/logo/e01.png', '', '/static/market/logo/e02.png']))
+    const path = await getCanvas(order(['/static/market/logo/e01.png', '', '/static/market/logo/e02.png']))
     expect(drawing.decoded).toEqual([
       '/static/market/poster-bg.png',
       '/api/selvane/custom/job/qrcode/image/abc.png',
@@ -51,14 +51,14 @@ describe('making the batch poster', () => {
     ['a logo', /e02\.png$/],
   ])('ends with a clear failure and draws nothing when %s is missing', async (_what, missing) => {
     net.on('GET', missing, { status: 404, body: 'not found' })
-    const made = makeBatchPoster(order(['/static/market/logo/e01.png', '/static/market/logo/e02.png']))
+    const made = getCanvas(order(['/static/market/logo/e01.png', '/static/market/logo/e02.png']))
     await expect(made).rejects.toMatchObject({ kind: 'image', message: IMAGE_FAILED_TEXT })
     expect(drawing.contexts).toHaveLength(0)
   })
 
   it('passes on the export error as a failure of its own kind', async () => {
     drawing.exportError = 'canvas is tainted'
-    const err = await makeBatchPoster(order(['/static/market/logo/e01.png'])).catch((e) => e)
+    const err = await getCanvas(order(['/static/market/logo/e01.png'])).catch((e) => e)
     expect(err).toBeInstanceOf(PosterFailure)
     expect(err.kind).toBe('export')
     expect(err.message).toContain('canvas is tainted')

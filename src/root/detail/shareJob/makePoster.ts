@@ -3,7 +3,7 @@
 // an off-screen canvas of the background's size and exports it as PNG.
 import { canvasToTempFilePath, createOffscreenCanvas, loadImages, type LoadedImage } from '../../../platform/canvas'
 import type { DrawingContext } from '../../../utils/canvas'
-import { drawBatchPoster, POSTER_MAX_JOBS, type PosterJob } from './poster'
+import { setShareImg, POSTER_MAX_JOBS, type PosterJob } from './poster'
 
 export const IMAGE_FAILED_TEXT = '海报图片加载失败,请重试'
 export const LAYOUT_FAILED_TEXT = '生成失败,请重试'
@@ -36,7 +36,7 @@ function errText(e: unknown): string {
 }
 
 /** The poster's local PNG path; a PosterFailure says which step failed. */
-export async function makeBatchPoster(order: PosterOrder): Promise<string> {
+export async function getCanvas(order: PosterOrder): Promise<string> {
   const jobs = order.jobs.slice(0, POSTER_MAX_JOBS)
   const logoUrls = jobs.map((job) => address(job.logo))
   const wanted = [address(order.backgroundUrl), address(order.qrCodeUrl), ...logoUrls.filter(Boolean)]
@@ -57,7 +57,7 @@ export async function makeBatchPoster(order: PosterOrder): Promise<string> {
   try {
     const drawing = createOffscreenCanvas(background.width, background.height)
     canvas = drawing.canvas
-    drawBatchPoster(drawing.context as unknown as DrawingContext, { jobs, agencyName: order.agencyName, background, qrCode, logos })
+    setShareImg(drawing.context as unknown as DrawingContext, { jobs, agencyName: order.agencyName, background, qrCode, logos })
   } catch (e) {
     console.warn('[poster] layout failed', errText(e))
     throw new PosterFailure('layout', LAYOUT_FAILED_TEXT)

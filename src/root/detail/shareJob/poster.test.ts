@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createFakeContext, fontPx, type FakeContext2D } from '../../../utils/testing/fakeCanvas'
-import { drawBatchPoster, type PosterInput, type PosterJob, type PosterPicture } from './poster'
+import { setShareImg, type PosterInput, type PosterJob, type PosterPicture } from './poster'
 
 // Every character is as wide as its font's pixel size, so widths are easy to follow.
 function fakeCanvas(): FakeContext2D {
@@ -98,7 +98,7 @@ function shifted(block: string[], dy: number, k: number): string[] {
 describe('batch poster', () => {
   it('draws one job: background, the large centred QR code, the card, the agency name and the call to act', () => {
     const ctx = fakeCanvas()
-    drawBatchPoster(ctx, input([job(1)]))
+    setShareImg(ctx, input([job(1)]))
     expect(drawn(ctx)).toEqual([
       'image bg 0,0 1200x2300',
       'box #fff 310,1480 580x580 lw24',
@@ -118,7 +118,7 @@ describe('batch poster', () => {
   ])('draws %s jobs 496 px apart, with the small QR code and the two lines at the bottom', (_name, count, cardTops) => {
     const ctx = fakeCanvas()
     const jobs = Array.from({ length: count }, (_, i) => job(i + 1))
-    drawBatchPoster(ctx, input(jobs))
+    setShareImg(ctx, input(jobs))
     const lines = drawn(ctx)
     const blocks = jobs.flatMap((_, k) => shifted(LONE_JOB_BLOCK, 588 - 740 + 496 * k, k))
     expect(lines).toEqual([
@@ -135,7 +135,7 @@ describe('batch poster', () => {
 
   it.each([[280], [330], [150]])('centres the lone QR code in its frame for a %i px picture', (side) => {
     const ctx = fakeCanvas()
-    drawBatchPoster(ctx, input([job(1)], { qrCode: picture('qr', side) }))
+    setShareImg(ctx, input([job(1)], { qrCode: picture('qr', side) }))
     const qr = drawn(ctx).find((l) => l.startsWith('image qr'))
     // frame 310..890 and 1480..2060; the code 30 px inside on every side
     expect(qr).toBe('image qr 340,1510 520x520 r0')
@@ -143,7 +143,7 @@ describe('batch poster', () => {
 
   it('draws a job without labels or logo without chips or picture, and no agency name without one', () => {
     const ctx = fakeCanvas()
-    drawBatchPoster(ctx, input([job(1, { jobSpecialLabelNameArray: [] })], { logos: [null], agencyName: '' }))
+    setShareImg(ctx, input([job(1, { jobSpecialLabelNameArray: [] })], { logos: [null], agencyName: '' }))
     const lines = drawn(ctx)
     expect(lines.some((l) => l.includes('#00000010'))).toBe(false)
     expect(lines.some((l) => l.startsWith('image logo'))).toBe(false)
@@ -153,8 +153,8 @@ describe('batch poster', () => {
 
   it('takes at most three jobs, and refuses none', () => {
     const ctx = fakeCanvas()
-    drawBatchPoster(ctx, input([job(1), job(2), job(3), job(4)]))
+    setShareImg(ctx, input([job(1), job(2), job(3), job(4)]))
     expect(drawn(ctx).filter((l) => l.startsWith('box #fff 48,'))).toHaveLength(3)
-    expect(() => drawBatchPoster(fakeCanvas(), input([]))).toThrow()
+    expect(() => setShareImg(fakeCanvas(), input([]))).toThrow()
   })
 })

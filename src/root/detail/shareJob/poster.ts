@@ -94,7 +94,7 @@ function drawJob(ctx: DrawingContext, job: PosterJob, base: number, logo: Poster
  * Draws the whole poster on a context already sized to the background. The
  * lone job's QR code is centred in its frame, whatever the picture's own size.
  */
-export function drawBatchPoster(ctx: DrawingContext, input: PosterInput): void {
+export function setShareImg(ctx: DrawingContext, input: PosterInput): void {
   const jobs = input.jobs.slice(0, POSTER_MAX_JOBS)
   if (!jobs.length) throw new Error('no job to draw')
   const { background, qrCode } = input
