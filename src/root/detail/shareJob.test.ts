@@ -110,6 +110,23 @@ describe('batch share: list and choice', () => {
     expect(cards().map((c) => c.attributes('data-job-id'))).toEqual(['1', '10', '11', '12', '13', '14', '15', '16', '17', '18', '19', '21', '31', '41'])
   })
 
+  it('a failed search keeps the list but no stale mark: the next choice is that job alone', async () => {
+    await open()
+    await choose(1, 2)
+    net.on('POST', '/selvane/custom/job/listV2', { status: 200, body: { status: 500, msg: '服务繁忙' } })
+    screen().keyword = '1'
+    screen().searchJob()
+    await settle()
+    expect(cards()).toHaveLength(20)
+    expect(barText()).toBe('已选0')
+    expect(pages.wrapper.findAll('.sel-job__check.is-checked')).toHaveLength(0)
+    await choose(3)
+    expect(barText()).toBe('已选1')
+    await buttons()[1].trigger('click')
+    await settle()
+    expect(await getClipboardData()).toBe('通告3详情咨询：13800000002')
+  })
+
   it('a failed first load stops the spinner and offers a retry', async () => {
     net.on('POST', '/selvane/custom/job/listV2', { status: 200, body: { status: 500, msg: '服务繁忙' } })
     await open()
