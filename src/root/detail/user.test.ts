@@ -202,12 +202,17 @@ describe('agency page: relation', () => {
     expect(requests('/unsubscribe/21')[0].query.agencyId).toBe('21')
     expect(testUi().log.filter((r) => r.kind === 'toast').at(-1)).toMatchObject({ title: '取消关注成功', icon: 'success' })
     profile = { ...profile, recordStatus: 3 }
+    net.on('POST', '/assistant/custom/job/v2/list', (req) => ({ body: { status: 200, msg: 'success', data: listPage(Number(req.body.pageNum)) }, delayMs: 300 }))
     await settle(1400)
     expect(profileRequests()).toHaveLength(1)
     await settle(150)
     expect(profileRequests()).toHaveLength(2)
     expect(relationTexts()).toEqual(['申请关注'])
     expect(listRequests().at(-1)!.body.pageNum).toBe('1')
+    // page 1 replaces the list when it comes; the jobs stay shown meanwhile
+    expect(pages.wrapper.findAll('.sel-job__card')).toHaveLength(3)
+    await settle(300)
+    expect(pages.wrapper.findAll('.sel-job__card')).toHaveLength(3)
   })
 
   it('keeps the relation when ending the follow fails', async () => {
