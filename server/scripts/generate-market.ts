@@ -440,7 +440,10 @@ export function buildMarket(): MarketFiles {
     const ages = { minAgeMan: 0, maxAgeMan: 0, minAgeWoman: 0, maxAgeWoman: 0, minAge: 0, maxAge: 0 }
     if (sex !== 'woman') Object.assign(ages, { minAgeMan: lowMin, maxAgeMan: sex === 'both' ? highMax - d.int(0, 1) * 3 : highMax })
     if (sex !== 'man') Object.assign(ages, { minAgeWoman: lowMin, maxAgeWoman: highMax })
-    if (d.chance(0.3)) Object.assign(ages, { minAge: lowMin, maxAge: Math.max(ages.maxAgeMan, ages.maxAgeWoman) })
+    // the overall bounds span both sexes, as the publishing form fills them in;
+    // the draw stays so the rest of the seeded market comes out as before
+    void d.chance(0.3)
+    Object.assign(ages, { minAge: lowMin, maxAge: Math.max(ages.maxAgeMan, ages.maxAgeWoman) })
 
     // labels: a few requirement tags of the template, a special label or two
     const tagNames = d.sample(t.tags, d.int(2, 6)).sort((a, b) => (tagByName.get(a)!.id - tagByName.get(b)!.id))
