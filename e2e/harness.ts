@@ -39,6 +39,8 @@ export function useBrowser(): { current: () => AppSession; browser: () => Browse
       locale: 'zh-CN',
       acceptDownloads: true,
       permissions: ['clipboard-read', 'clipboard-write'],
+      // times in the fixtures and on screen are read as the users read them
+      timezoneId: 'Asia/Shanghai',
     })
     const page = await context.newPage()
     page.on('pageerror', (e) => console.error('[page error]', e.message))
@@ -69,6 +71,41 @@ export async function standin(method: string, path: string, body?: unknown): Pro
 export async function openApp(page: Page, route = ''): Promise<void> {
   await page.goto(`${baseUrl}/${route ? '#/' + route : ''}`)
   await page.waitForSelector('.tv-page')
+}
+
+export interface SignedIn {
+  /** The log-in record the stand-in answered (token, user, agency…). */
+  record: any
+  token: string
+  /** The account's IM id. */
+  accid: string
+}
+
+/**
+ * Open the app signed in as an account of the stand-in ("13800000001"…), with
+ * the keys a log-in writes, then start again so the session (IM included)
+ * starts as it does after a log-in.
+ */
+export async function signIn(page: Page, tel = '13800000002', route = ''): Promise<SignedIn> {
+  const record = await standin('POST', '/session', { tel })
+  const accid = `tv${record.user.id}`
+  await openApp(page)
+  await setStorage(page, {
+    'apply-userinfo': record,
+    'apply-userinfo-copy': JSON.stringify(record),
+    'apply-avatar': record.imgSrc,
+    'apply-username': record.userName,
+    'apply-uid': record.user.id,
+    'apply-tel': record.tel,
+    'apply-token': record.token,
+    'apply-agencyId': record.user.agencyId,
+    'apply-supplierAccount': record.supplierAccount,
+    'im-accid': accid,
+  })
+  if (route) await page.goto(`${baseUrl}/#/${route}`)
+  else await page.reload()
+  await page.waitForSelector('.tv-page')
+  return { record, token: record.token, accid }
 }
 
 /** The route of the visible screen. */

@@ -1,6 +1,6 @@
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, describeBrowser, useBrowser, openApp, standin, setStorage, topRoute } from './harness'
+import { baseUrl, describeBrowser, useBrowser, openApp, standin, signIn, topRoute } from './harness'
 
 const LIST = '/selvane/custom/job/listV2'
 const AGENT_TEL = '13800000002'
@@ -25,21 +25,6 @@ async function scrollListToEnd(page: Page): Promise<void> {
 
 async function listRequests(): Promise<Array<{ body: Record<string, string> }>> {
   return standin('GET', `/log?path=${encodeURIComponent(LIST)}`)
-}
-
-/** Opens the app signed in as the agent, the way a log-in leaves the storage. */
-async function openSignedIn(page: Page): Promise<{ token: string }> {
-  const record = await standin('POST', '/session', { tel: AGENT_TEL })
-  await openApp(page)
-  await setStorage(page, {
-    'apply-token': record.token,
-    'apply-userinfo': record,
-    'apply-uid': record.user.id,
-    'apply-agencyId': record.user.agencyId,
-  })
-  await page.reload()
-  await page.waitForSelector('.tv-page')
-  return { token: record.token }
 }
 
 /** The market's own answer for a query, straight from the server. */
@@ -74,7 +59,7 @@ describeBrowser('home job list on the stand-in', () => {
 
   it('signed in, the list pages by 50 through three pages with no job twice and none left out', async () => {
     const { page } = app.current()
-    const { token } = await openSignedIn(page)
+    const { token } = await signIn(page, AGENT_TEL)
     await waitForCards(page, 50)
     expect(await home(page).locator('.sel-job__login').count()).toBe(0)
     await scrollListToEnd(page)
@@ -99,7 +84,7 @@ describeBrowser('home job list on the stand-in', () => {
 
   it('filters by age and sex and shows only the jobs that match', async () => {
     const { page } = app.current()
-    const { token } = await openSignedIn(page)
+    const { token } = await signIn(page, AGENT_TEL)
     await waitForCards(page, 50)
     await home(page).locator('.home-page__filter-btn').click()
     const slider = home(page).locator('.g-filter .van-slider')
@@ -137,14 +122,14 @@ describeBrowser('home job list on the stand-in', () => {
     const { page } = app.current()
     await openApp(page)
     await waitForCards(page, 20)
-    await openSignedIn(page)
+    await signIn(page, AGENT_TEL)
     await waitForCards(page, 50)
     expect((await listRequests()).at(-1)!.body.pageSize).toBe('50')
   })
 
   it('a tab switch during a slow load shows only the new tab\'s jobs, also after the slow reply arrives', async () => {
     const { page } = app.current()
-    const { token } = await openSignedIn(page)
+    const { token } = await signIn(page, AGENT_TEL)
     await waitForCards(page, 50)
     const tabs = home(page).locator('.home-page__tab')
     await tabs.nth(1).click()

@@ -1,26 +1,9 @@
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, openApp, topRoute, standin, setStorage, visiblePage, baseUrl } from './harness'
+import { describeBrowser, useBrowser, openApp, topRoute, standin, signIn, visiblePage, baseUrl } from './harness'
 
 const JOB_ID = 10004
 const JOB_NAME = '普工 & 包装工 100% 直招'
-
-/** Opens the app signed in as the agent 13800000002, with the session keys the log-in writes. */
-async function signInAsAgent(page: Page): Promise<{ accid: string }> {
-  const login = await standin('POST', '/session', { tel: '13800000002' })
-  await openApp(page)
-  const accid = `tv${login.user.id}`
-  await setStorage(page, {
-    'apply-token': login.token,
-    'apply-userinfo': login,
-    'apply-uid': login.user.id,
-    'apply-agencyId': login.user.agencyId,
-    'im-accid': accid,
-  })
-  await page.reload()
-  await page.waitForSelector('.tv-page')
-  return { accid }
-}
 
 const stackRoutes = (page: Page) => page.evaluate(() => (window as any).__tarvik.getCurrentPages().map((p: any) => p.route) as string[])
 
@@ -29,7 +12,7 @@ describeBrowser('job detail in the browser', () => {
 
   it('opens a job from the home list, chats with customer service once however often tapped, and enrols with the params intact', async () => {
     const { page } = app.current()
-    const { accid } = await signInAsAgent(page)
+    const { accid } = await signIn(page, '13800000002')
     expect(await topRoute(page)).toBe('pages/home/index')
 
     // find the job through the home list's search

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, openApp, topRoute, standin, setStorage, visiblePage } from './harness'
+import { describeBrowser, useBrowser, openApp, topRoute, standin, signIn, visiblePage } from './harness'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 interface FixtureJob {
@@ -15,11 +15,6 @@ interface FixtureJob {
 }
 const jobs: FixtureJob[] = JSON.parse(fs.readFileSync(path.join(here, '..', 'server', 'data', 'jobs.json'), 'utf8'))
 const hiring = jobs.filter((j) => j.recruitment === 1 && !j.deleted)
-
-async function signIn(page: Page): Promise<void> {
-  const record = await standin('POST', '/session', { tel: '13800000002' })
-  await setStorage(page, { 'apply-token': record.token, 'apply-uid': record.user.id, 'apply-agencyId': record.user.agencyId, 'apply-userinfo': record })
-}
 
 /** The listV2 bodies the stand-in received, oldest first. */
 async function listBodies(): Promise<Record<string, string>[]> {
@@ -92,7 +87,6 @@ describeBrowser('job market roads in the browser', () => {
 
   it('keeps a shared set on every page of the channel list', async () => {
     const { page } = app.current()
-    await openApp(page)
     await signIn(page)
     const ids = hiring.slice(100, 160).map((j) => j.id)
     await page.goto(`${page.url().split('#')[0]}#/root/other/channelPage?shareJobIds=${ids.join(',')}&from=mine`)

@@ -6,7 +6,7 @@ import { it, expect } from 'vitest'
 import zlib from 'node:zlib'
 import fs from 'node:fs'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, openApp, standin, setStorage, topRoute, baseUrl } from './harness'
+import { describeBrowser, useBrowser, standin, signIn, topRoute, baseUrl } from './harness'
 import { batchCopyText } from '../src/root/detail/shareJob/copyText'
 
 interface Bitmap {
@@ -70,16 +70,6 @@ function isDark(img: Bitmap, x: number, y: number): boolean {
   return grey < 128
 }
 
-async function signIn(page: Page, tel: string): Promise<any> {
-  const record = await standin('POST', '/session', { tel })
-  await openApp(page)
-  await setStorage(page, { 'apply-token': record.token, 'apply-userinfo': record, 'apply-uid': record.user.id, 'apply-agencyId': record.user.agencyId })
-  // start again signed in, so the app's session (IM included) starts as after a log-in
-  await page.reload()
-  await page.waitForSelector('.tv-page')
-  return record
-}
-
 function go(page: Page, url: string): Promise<void> {
   return page.evaluate((u) => (window as any).__tarvik.navigateTo(u), url)
 }
@@ -101,7 +91,7 @@ describeBrowser('batch sharing and the agency page in the browser', () => {
 
   it('copies the two chosen jobs\' details and saves their poster as a 1200 × 2300 PNG with their QR code', async () => {
     const { page } = app.current()
-    const user = await signIn(page, '13800000001')
+    const { record: user } = await signIn(page, '13800000001')
     await go(page, '/root/detail/shareJob')
     await expect.poll(() => visible(page, '.sel-job__card').count()).toBeGreaterThan(2)
 

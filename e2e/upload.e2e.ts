@@ -5,7 +5,7 @@
 import { it, expect } from 'vitest'
 import zlib from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, openApp, standin, setStorage } from './harness'
+import { describeBrowser, useBrowser, standin, signIn } from './harness'
 
 /** A solid-colour PNG of the given size. */
 function png(width: number, height: number, rgb: [number, number, number]): Buffer {
@@ -36,12 +36,6 @@ function png(width: number, height: number, rgb: [number, number, number]): Buff
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
-async function signedIn(page: Page): Promise<void> {
-  const record = await standin('POST', '/session', { tel: '13800000002' })
-  await openApp(page)
-  await setStorage(page, { 'apply-token': record.token, 'apply-uid': record.user.id, 'apply-agencyId': record.user.agencyId, 'apply-userinfo': record })
-}
-
 /** Start an upload member of G in the page and answer the file chooser it opens. */
 async function uploadThrough(page: Page, kind: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser')
@@ -61,7 +55,7 @@ describeBrowser('image upload and ID-card reading in the browser', () => {
 
   it('uploads a chosen picture to the stand-in, and the returned address shows that picture', async () => {
     const { page } = app.current()
-    await signedIn(page)
+    await signIn(page)
     const result = await uploadThrough(page, 'default', { name: 'worker.png', mimeType: 'image/png', buffer: png(40, 24, [24, 144, 255]) })
     expect(result.status).toBe('上传成功')
     expect(result.image).toMatch(/\/uploads\/[0-9a-f]+\/worker\.png$/)
@@ -94,7 +88,7 @@ describeBrowser('image upload and ID-card reading in the browser', () => {
 
   it('an ID-card pick comes back with the recognised fields, at full size', async () => {
     const { page } = app.current()
-    await signedIn(page)
+    await signIn(page)
     const result = await uploadThrough(page, 'idcard', { name: 'card.png', mimeType: 'image/png', buffer: png(856, 540, [220, 220, 210]) })
     expect(result.status).toBe('上传成功')
     expect(result.info).toMatchObject({ name: '张伟', num: '110105199003071239', sex: '男', nationality: '汉', address: '北京市朝阳区建国路88号' })
@@ -107,7 +101,7 @@ describeBrowser('image upload and ID-card reading in the browser', () => {
 
   it('a failing reader shows "上传失败请重试" and takes the loading indicator away', async () => {
     const { page } = app.current()
-    await signedIn(page)
+    await signIn(page)
     await standin('POST', '/ocr', { fail: true })
     const chooser = page.waitForEvent('filechooser')
     await page.evaluate(() => (window as any).__tarvik.G.uploadImg(() => ((window as any).__calledBack = true), 'idcard'))
