@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { setScreenLoader, startPages, getCurrentPages, journal, navigateTo, navigateBack, switchTab, reLaunch, redirectTo } from './platform/pages'
-import { loadScreen } from './platform/pages/screens'
+import { loadScreen } from './screens'
 import { installAppObjects } from './app/install'
 import { installImUnreadBridge } from './app/imBridge'
 import { registerGlobalComponents } from './components/register'

@@ -2,7 +2,7 @@
 // exists, the kit's usage report, and the unread count it publishes.
 import { useImUnreadBridge, publishTabUnread } from '../components/customTabbar/imUnread'
 import { getImStore } from '../platform/im/current'
-import { reportKitUsage } from '../root/imkit/utils/usage'
+import { reportKitUsage } from '../features/im/usage'
 
 export function installImUnreadBridge(): void {
   useImUnreadBridge({

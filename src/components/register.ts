@@ -5,7 +5,7 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import GTabbar from './customTabbar/index.vue'
 import GSelListJob from './list/selJob/index.vue'
-import GFilter from '../pages/home/child/filter/index.vue'
+import GFilter from './filter/index.vue'
 
 export const globalComponents: Record<string, Component> = {
   'g-tabbar': GTabbar,

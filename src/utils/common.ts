@@ -17,7 +17,7 @@ import {
   getSystemInfoSync,
   type ModalResult,
 } from '../platform'
-import { parseTime, pad2, type TimeInput } from '../root/detail/utils/dateUtil'
+import { parseTime, pad2, type TimeInput } from './dateUtil'
 import { jobTextMembers } from './jobText'
 import { canvasMembers } from './canvas'
 

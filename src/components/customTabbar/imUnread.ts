@@ -5,7 +5,7 @@ import { $emit } from '../../platform/bus'
 import { setStorageSync } from '../../platform/storage'
 import { getCurrentPages } from '../../platform/pages'
 import { getImStore } from '../../platform/im/current'
-import { reportKitUsage } from '../../root/imkit/utils/usage'
+import { reportKitUsage } from '../../features/im/usage'
 
 export interface ImUnreadBridge {
   /** The app-wide IM store exists (it is created after sign-in). */

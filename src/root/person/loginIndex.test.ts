@@ -7,7 +7,7 @@ import { setNetworkForTest } from '../../platform/http'
 import { $on } from '../../platform/bus'
 import GButton from '../../components/button/index.vue'
 import LoginIndex from './loginIndex.vue'
-import { SIGN_IN_KEYS } from './loginSession'
+import { SIGN_IN_KEYS } from '../../features/session/loginSession'
 
 const RESULT = (over: Record<string, unknown> = {}) => ({
   token: 'tok-1002',

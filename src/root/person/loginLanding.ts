@@ -5,7 +5,7 @@ import { api } from '../../utils/api'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../../platform/storage'
 import { switchTab, reLaunch, navigateBack } from '../../platform/pages'
 import { showToast } from '../../platform/ui'
-import { writeSession, announceSignIn, type LoginResult } from './loginSession'
+import { writeSession, announceSignIn, type LoginResult } from '../../features/session/loginSession'
 
 export const HOME_ROUTE = '/pages/home/index'
 export const BILL_ROUTE = '/root/other/wodeBillDetail'

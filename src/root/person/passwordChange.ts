@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import type { FormRow } from '../components/formSlot/rows'
 import { showToast } from '../../platform/ui'
 import { passwordRefusal } from './passwordRules'
-import { signOutAfterChange } from './signOut'
+import { signOutAfterChange } from '../../features/session/signOut'
 
 export interface PasswordChangeOptions {
   /** The old password or the SMS code as typed. */

@@ -4,7 +4,7 @@ import { mountPages, scriptNetwork, testUi } from '../../../platform/testing'
 import { setStorageSync } from '../../../platform/storage'
 import { $on } from '../../../platform/bus'
 import { getCurrentPages, navigateTo, reLaunch } from '../../../platform/pages'
-import { prepareListJobs } from '../../../pages/home/prepareJobs'
+import { prepareListJobs } from '../../../features/market/prepareJobs'
 import GSelListJob from './index.vue'
 import type { JobRecord } from '../../../utils/jobText'
 

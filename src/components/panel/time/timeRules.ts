@@ -1,6 +1,6 @@
 // The date-time picker row's rules: the columns it opens with, the day column
 // that follows the chosen year and month, and the text a confirmation gives.
-import { dateTimePicker, getMonthDay } from '../../../root/detail/utils/pickerUtil'
+import { dateTimePicker, getMonthDay } from '../../../utils/pickerUtil'
 
 export interface TimeColumns {
   years: string[]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery } from '../../../platform/pages'
-import { SORT_LIST } from '../../../pages/home/jobQuery'
+import { SORT_LIST } from '../../../features/market/jobQuery'
 import { channelStart, markEntryLabels, panelTagsLoaded, type ChannelStart } from './entryRules'
 import { parseMatchCriteria } from './matchCriteria'
 import { buildChannelRequest, channelQueryKey, clearedChannelFilter, orderByDistance, type ChannelLoad } from './requestBody'

@@ -2,7 +2,7 @@
 // parameter of the route that applies decides the filter, city, tab, sort and
 // the conditions that hold for every load of that entry.
 import type { Query } from '../../../platform/pages'
-import { emptyJobFilter, SORT_LIST, START_SORT_INDEX, type JobFilter, type JobLabel } from '../../../pages/home/jobQuery'
+import { emptyJobFilter, SORT_LIST, START_SORT_INDEX, type JobFilter, type JobLabel } from '../../../features/market/jobQuery'
 import { parseMatchCriteria } from './matchCriteria'
 
 export type EntryKind = 'jobparams' | 'manage' | 'jobtype' | 'shareJobIds' | 'picked' | 'sortTag' | 'none'

@@ -1,7 +1,7 @@
 // The channel list's request: the job list body of the home screen with the
 // channel's own fields. It is built from what the screen shows (filter, sort,
 // tab, city, search text) plus the entry's fixed conditions, for every page.
-import { buildJobListRequest, emptyJobFilter, type JobFilter, type JobListRequest } from '../../../pages/home/jobQuery'
+import { buildJobListRequest, emptyJobFilter, type JobFilter, type JobListRequest } from '../../../features/market/jobQuery'
 import type { EntryConditions } from './entryRules'
 
 export interface ChannelRequest extends JobListRequest {

@@ -1,6 +1,6 @@
 import { it, expect } from 'vitest'
 import * as copy from './dateUtil'
-import * as original from '../../detail/utils/dateUtil'
+import * as original from '../../../utils/dateUtil'
 
 it('is the same module as the detail package date module', () => {
   expect(copy.formatDateYMD).toBe(original.formatDateYMD)

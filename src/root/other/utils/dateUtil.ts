@@ -1,2 +1,2 @@
 // The bill screens reach the date module from their own package; one implementation.
-export * from '../../detail/utils/dateUtil'
+export * from '../../../utils/dateUtil'

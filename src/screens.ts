@@ -1,8 +1,8 @@
 // Screen modules by route: route "root/detail/job" is src/root/detail/job.vue.
 // Each screen is its own chunk, so the first screen downloads only what it uses.
 import type { Component } from 'vue'
-import type { RouteEntry } from './routes'
-import PlaceholderPage from './PlaceholderPage.vue'
+import type { RouteEntry } from './platform/pages/routes'
+import PlaceholderPage from './platform/pages/PlaceholderPage.vue'
 
 const modules = import.meta.glob(['/src/pages/**/*.vue', '/src/root/**/*.vue'])
 

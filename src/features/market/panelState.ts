@@ -2,7 +2,7 @@
 // tags in five groups, with the categories its screen hands it. A label is
 // chosen while its `active` holds its own id (0 otherwise), which is also how
 // a screen marks a tag in the loaded groups.
-import type { JobFilter, JobLabel } from '../../jobQuery'
+import type { JobFilter, JobLabel } from './jobQuery'
 
 export const AGE_MIN = 16
 export const AGE_MAX = 60

@@ -4,9 +4,9 @@
 // Each screen says how a tab moves its page, what a cleared filter keeps and
 // what happens when a drop-down opens.
 import { computed, ref, type Ref } from 'vue'
-import { G } from '../../../../utils/G'
-import { HOME_TABS, SORT_LIST, START_SORT_INDEX, type JobFilter } from '../../jobQuery'
-import { filterChips, removeChip, type FilterChip } from '../../filterChips'
+import { G } from '../../utils/G'
+import { HOME_TABS, SORT_LIST, START_SORT_INDEX, type JobFilter } from './jobQuery'
+import { filterChips, removeChip, type FilterChip } from './filterChips'
 
 export type OpenDropdown = '' | 'sort' | 'special'
 

@@ -1,7 +1,7 @@
 // The kit's usage report. There is no outside tracker: each report is kept in
 // a short local record (for diagnostics and tests).
-import { config } from '../../../config'
-import { getImClient } from '../../../platform/im/current'
+import { config } from '../../config'
+import { getImClient } from '../../platform/im/current'
 
 export const KIT_VERSION = '1.0.0'
 export const IM_SDK_VERSION = '1.0.0'

@@ -1,8 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { scriptNetwork } from '../../../../platform/testing'
+import { scriptNetwork } from '../../platform/testing'
 import GFilter from './index.vue'
-import type { JobFilter } from '../../jobQuery'
+import type { JobFilter } from '../../features/market/jobQuery'
 
 const CATEGORIES = [
   { id: 101, name: '普工' },
