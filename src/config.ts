@@ -28,6 +28,9 @@ export interface AppConfig {
   aiBaseUrl: string
   /** Speech recognition WebSocket endpoint. */
   asrSocketUrl: string
+  /** Speech service application id (10 digits) and access token (32 characters); never logged. */
+  asrAppId: string
+  asrAccessToken: string
   /** IM service WebSocket endpoint. */
   imSocketUrl: string
   /** Object storage form-upload endpoint. */
@@ -105,6 +108,9 @@ export const config: AppConfig = {
   serverBaseUrl: pick('VITE_SERVER_BASE_URL', '/api'),
   aiBaseUrl: pick('VITE_AI_BASE_URL', '/ai'),
   asrSocketUrl: pick('VITE_ASR_SOCKET_URL', '/asr/api/v2/asr'),
+  // stand-in values; a build for the real service supplies its own
+  asrAppId: pick('VITE_ASR_APP_ID', '6173920458'),
+  asrAccessToken: pick('VITE_ASR_ACCESS_TOKEN', 'tvAsr-Standin0Token-20250601abcd'),
   imSocketUrl: pick('VITE_IM_SOCKET_URL', '/im/socket'),
   ossUploadUrl: pick('VITE_OSS_UPLOAD_URL', '/oss-upload'),
   assetBaseUrl: pick('VITE_ASSET_BASE_URL', '/static'),

@@ -4,6 +4,7 @@ import { useStorageBackend } from '../storage'
 import { resetBus } from '../bus'
 import { useTransport, setNetworkForTest } from '../http'
 import { usePicker } from '../media/picker'
+import { useRecorder } from '../media/recorder'
 import { resetPages, configurePages } from '../pages/runtime'
 import { useDialer } from '../device'
 import { freshUi, unmountPages } from './index'
@@ -14,6 +15,7 @@ beforeEach(() => {
   useTransport()
   setNetworkForTest(null)
   usePicker()
+  useRecorder()
   resetPages()
   configurePages({ history: false })
   useDialer(() => undefined)
