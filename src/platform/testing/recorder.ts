@@ -1,11 +1,15 @@
 // A scripted recorder for tests: hands back the fixture WAV (or given bytes) and
 // records what it was asked to do.
 import fs from 'node:fs'
+import path from 'node:path'
 import { useRecorder, type MicPermission, type RecordOptions, type Recording, type RecorderBackend } from '../media/recorder'
+
+// tests run from the project's root, whatever page environment they have
+export const FIXTURE_WAV_PATH = path.resolve('src/platform/testing/voice.wav')
 
 /** A 2-second 16 kHz, 16-bit, mono WAV of voice-like bursts (64 044 bytes). */
 export function fixtureWav(): Uint8Array {
-  return new Uint8Array(fs.readFileSync(new URL('./voice.wav', import.meta.url)))
+  return new Uint8Array(fs.readFileSync(FIXTURE_WAV_PATH))
 }
 
 export interface FakeRecorder extends RecorderBackend {

@@ -20,7 +20,6 @@ export { asrErrorCodes } from './asrProtocol'
 
 /** What the user is told when the service drops out mid-utterance or never gives its final text. */
 export const ASR_FAILED_TEXT = '识别失败，请重试'
-/** How long after the last chunk the final text may take. */
 export const ASR_FINAL_WAIT_MS = 10000
 
 const LABEL_KEY = 'asytip'
@@ -48,6 +47,8 @@ export class AsrClient {
   sample_rate = 16000
   bits = 16
   channels = 1
+  /** How long after the last chunk the final text may take. */
+  finalWaitMs = ASR_FINAL_WAIT_MS
   socket: SocketTask | null = null
   asr_response: AsrResponse = defaultAsrResponse()
   private current: Utterance | null = null
@@ -113,7 +114,7 @@ export class AsrClient {
       u.done = true
       $emit('asrEvent_close', { data: ASR_FAILED_TEXT })
       this.asr_close()
-    }, ASR_FINAL_WAIT_MS)
+    }, this.finalWaitMs)
   }
 
   asr_close(): void {
