@@ -2,6 +2,7 @@
 // reset stand-in per test, and readers for the app's screen stack.
 import { inject, beforeAll, afterAll, beforeEach, afterEach, describe } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { fileURLToPath } from 'node:url'
 
 export const baseUrl = inject('baseUrl')
 const chromiumPath = inject('chromiumPath')
@@ -14,6 +15,15 @@ export interface AppSession {
   context: BrowserContext
 }
 
+/** The microphone plays the fixture clip (16 kHz voice-like bursts), on a loop, with no prompt. */
+export const FAKE_MIC_WAV = fileURLToPath(new URL('../src/platform/testing/voice.wav', import.meta.url))
+const FAKE_MEDIA_ARGS = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-audio-capture=${FAKE_MIC_WAV}`,
+  '--autoplay-policy=no-user-gesture-required',
+]
+
 export function useBrowser(): { current: () => AppSession; browser: () => Browser } {
   let browser: Browser
   let session: AppSession
@@ -22,7 +32,7 @@ export function useBrowser(): { current: () => AppSession; browser: () => Browse
     browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...FAKE_MEDIA_ARGS],
     })
   })
   afterAll(async () => {
@@ -38,7 +48,7 @@ export function useBrowser(): { current: () => AppSession; browser: () => Browse
       hasTouch: true,
       locale: 'zh-CN',
       acceptDownloads: true,
-      permissions: ['clipboard-read', 'clipboard-write'],
+      permissions: ['clipboard-read', 'clipboard-write', 'microphone'],
       // times in the fixtures and on screen are read as the users read them
       timezoneId: 'Asia/Shanghai',
     })

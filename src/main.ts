@@ -22,5 +22,16 @@ setScreenLoader(loadScreen)
 app.mount('#app')
 void startPages()
 
-// A read-only handle for diagnosing the screen stack (and G) from the browser console.
-;(window as any).__tarvik = { getCurrentPages, journal, navigateTo, navigateBack, switchTab, reLaunch, redirectTo, G }
+// A read-only handle for diagnosing the screen stack (and G) from the browser console;
+// the speech pieces load only when asked for.
+;(window as any).__tarvik = {
+  getCurrentPages,
+  journal,
+  navigateTo,
+  navigateBack,
+  switchTab,
+  reLaunch,
+  redirectTo,
+  G,
+  speech: () => import('./root/utils/speechConsole'),
+}

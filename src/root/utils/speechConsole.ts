@@ -1,0 +1,5 @@
+// What the debugging handle loads on demand to drive a recognition from the
+// browser console (and the browser tests): the recorder, the client, the bus.
+export { AsrClient } from './AsrClient'
+export { chunkRecording } from './asrProtocol'
+export { recorder, $on, $off } from '@/platform'
