@@ -6,6 +6,31 @@
 /** Kinds of commission: per hour, day, month, time, piece, share of the worker's pay (5), in total, to be agreed (7). */
 export type ReturnFeeType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
 
+/** A commission kind as the editors offer it: its choice, what stands instead of an amount, and the unit after one. */
+export interface ReturnFeeKind {
+  code: ReturnFeeType
+  text: string
+  pre: string
+  suffix: string
+}
+
+export const RETURN_FEE_TYPES: readonly ReturnFeeKind[] = Object.freeze([
+  { code: 0, text: '按小时', pre: '按时', suffix: '元/小时' },
+  { code: 1, text: '按天数', pre: '按天', suffix: '元/天' },
+  { code: 2, text: '按月数', pre: '按月', suffix: '元/月' },
+  { code: 3, text: '按次数', pre: '按次', suffix: '元/次' },
+  { code: 4, text: '按件数', pre: '按件', suffix: '元/件' },
+  { code: 5, text: '工人收入', pre: '工人收入', suffix: '%' },
+  { code: 6, text: '共计', pre: '共计', suffix: '元' },
+  { code: 7, text: '待定', pre: '待定', suffix: '待定' },
+] as ReturnFeeKind[])
+
+/** The editors take an unset kind ("") as 0; any other value outside 0 to 7 too. */
+export function returnFeeKindOf(kind: unknown): ReturnFeeKind {
+  const code = kind === '' || kind === null || kind === undefined ? 0 : Number(kind)
+  return RETURN_FEE_TYPES.find((k) => k.code === code) ?? RETURN_FEE_TYPES[0]
+}
+
 export interface JobRecord {
   salaryClassify?: number | string | null
   salaryClassifyValue?: number | string | null
@@ -68,10 +93,10 @@ function moneyToFixed(amount: Value, decimals = 2, divisor = 100): string {
   return cutZero(n.toFixed(decimals))
 }
 
-/** Amount divided by 100 in its shortest decimal form; "--" for 0 or no number. */
-function feeText(amount: Value): string {
+/** Amount divided by 100 (by 1 for amounts already in units) in its shortest decimal form; "--" for 0 or no number. */
+function feeText(amount: Value, divisor = 100): string {
   if (isBlank(amount)) return '--'
-  const n = Number(amount) / 100
+  const n = Number(amount) / divisor
   return !Number.isFinite(n) || n === 0 ? '--' : String(n)
 }
 
@@ -139,10 +164,13 @@ function getSalaryClassifyValueHtml(cls: Value, amount: Value, _maxMonthlyPay?: 
 
 // ---- commission ----
 
-/** The commission text of an amount in cents and its kind, which must be the number 0 to 7. */
-function setReturnFee(amount: Value, kind: Value): string {
+/**
+ * The commission text of an amount in cents and its kind, which must be the
+ * number 0 to 7; with `unit` 1 the amount is already in yuan.
+ */
+function setReturnFee(amount: Value, kind: Value, unit?: Value): string {
   if (typeof kind !== 'number') return ''
-  const fee = feeText(amount)
+  const fee = feeText(amount, Number(unit) === 1 ? 1 : 100)
   switch (kind) {
     case 0:
       return `${fee}元/小时`

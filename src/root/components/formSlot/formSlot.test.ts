@@ -8,7 +8,7 @@ import { useLocationChooser, usePositionSource } from '../../../platform/locatio
 import GPanelFormSlot from './index.vue'
 import { drawnRows, moreWordWarning, caiwuText, sendButtonColor, type FormRow } from './rows'
 import { acceptedReading, useChatImageChooser } from './imageSheet'
-import { NATIONS } from './nations'
+import { NATIONS } from '../../../utils/nations'
 
 function mountForm(list: (FormRow | null)[]) {
   return mount(GPanelFormSlot, { props: { list }, attachTo: document.body })
