@@ -33,6 +33,19 @@ export class RawReply {
   ) {}
 }
 
+/**
+ * A handler's return value sent as a stream: the headers at once, then each
+ * chunk as the source yields it. The source is told through `signal` when the
+ * client goes away, and is not read further.
+ */
+export class StreamReply {
+  constructor(
+    public httpStatus: number,
+    public headers: Record<string, string>,
+    public source: (signal: AbortSignal) => AsyncIterable<string | Buffer>,
+  ) {}
+}
+
 export interface Ctx {
   method: string
   /** Path below the mount point ("/checkToken", not "/api/checkToken"). */
@@ -270,6 +283,22 @@ function send(res: ServerResponse, status: number, body: string | Buffer, header
   res.end(body)
 }
 
+async function sendStream(res: ServerResponse, reply: StreamReply): Promise<void> {
+  if (res.headersSent || res.destroyed) return
+  const gone = new AbortController()
+  res.on('close', () => gone.abort())
+  res.writeHead(reply.httpStatus, { 'cache-control': 'no-store', ...reply.headers })
+  res.flushHeaders()
+  try {
+    for await (const chunk of reply.source(gone.signal)) {
+      if (gone.signal.aborted) break
+      res.write(chunk)
+    }
+  } finally {
+    if (!res.destroyed) res.end()
+  }
+}
+
 function sendJson(res: ServerResponse, value: unknown, status = 200): void {
   send(res, status, JSON.stringify(value), { 'content-type': 'application/json; charset=utf-8' })
 }
@@ -371,6 +400,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       try {
         const out = await hit.route.handler(ctx)
         if (out instanceof RawReply) return send(res, out.httpStatus, out.body, out.headers)
+        if (out instanceof StreamReply) return await sendStream(res, out)
         if (mountHit === API_BASE) return sendJson(res, { status: 200, msg: 'success', data: out === undefined ? null : out })
         return sendJson(res, out === undefined ? { ok: true } : out)
       } catch (e) {

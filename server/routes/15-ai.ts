@@ -1,9 +1,12 @@
 // The AI service stand-in (mounted at "/ai"): conversation create and chat
-// cancel, answering {code, msg, data} as the real service does. Every call needs
-// the bearer token the app's server hands out (fixture ai.json).
+// cancel, the file upload and the streamed workflow run, answering
+// {code, msg, data} as the real service does. Every call needs the bearer token
+// the app's server hands out (fixture ai.json) through getConfig.
 import crypto from 'node:crypto'
-import { RawReply, type Ctx, type Router, type StandinState } from '../app'
-import { bearer } from '../lib/auth'
+import { ApiError, RawReply, StreamReply, type Ctx, type Router, type StandinState } from '../app'
+import { bearer, requireUser } from '../lib/auth'
+import { SSE_HEADERS } from '../lib/sse'
+import { scriptNextRun, startRun, workflowBag, workflowName, workflowStream, type WorkflowScript } from '../lib/aiWorkflow'
 
 export const AI_MOUNT = '/ai'
 
@@ -24,7 +27,7 @@ export function aiAccessToken(state: StandinState): string {
   return String(state.data.ai?.accessToken ?? '')
 }
 
-function reply(httpStatus: number, code: number, msg: string, data?: unknown): RawReply {
+export function reply(httpStatus: number, code: number, msg: string, data?: unknown): RawReply {
   return new RawReply(httpStatus, JSON.stringify(data === undefined ? { code, msg } : { code, msg, data }))
 }
 
@@ -36,7 +39,94 @@ export function refuseWithoutAiToken(ctx: Ctx): RawReply | null {
   return null
 }
 
+/** A file the AI service keeps for later runs (only its id is ever read back). */
+export interface AiFile {
+  id: string
+  name: string
+  contentType: string
+  bytes: number
+  createdAt: number
+}
+
+const MAX_AI_FILE_BYTES = 10 * 1024 * 1024
+const MAX_AI_FILES = 100
+const SCRIPT_ANSWERS = new Set(['nodes', 'worker', 'malformed', 'bad-event', 'no-end', 'hang', 'late', 'error'])
+
+export function aiFiles(state: StandinState): Map<string, AiFile> {
+  return state.bag('ai-files', () => new Map<string, AiFile>())
+}
+
+/** The picture kinds the service reads, by their first bytes. */
+function sniff(data: Buffer): string {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg'
+  if (data.subarray(0, 6).toString('latin1') === 'GIF87a' || data.subarray(0, 6).toString('latin1') === 'GIF89a') return 'image/gif'
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
+  return ''
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
 export default function register(router: Router, state: StandinState): void {
+  // the app's server hands the AI token and a workflow id to signed-in users only
+  router.get('/selvane/common/structure/getConfig', (ctx) => {
+    requireUser(ctx)
+    const ai = state.data.ai ?? {}
+    return { token: aiAccessToken(state), workflowId: String(ai.workflowId ?? '') }
+  })
+
+  router.add(AI_MOUNT, 'POST', '/v1/files/upload', (ctx) => {
+    const refused = refuseWithoutAiToken(ctx)
+    if (refused) return refused
+    const file = ctx.files.find((f) => f.field === 'file')
+    if (!file || !file.data.length) return reply(400, 4000, 'file is required')
+    if (file.data.length > MAX_AI_FILE_BYTES) return reply(413, 4000, 'file is too large')
+    const contentType = sniff(file.data)
+    if (!contentType) return reply(400, 4000, 'unsupported file type')
+    const files = aiFiles(state)
+    const entry: AiFile = {
+      id: String(7_450_000_000_000_000 + crypto.randomInt(1, 1_000_000_000)),
+      name: (file.filename || 'file').slice(0, 200),
+      contentType,
+      bytes: file.data.length,
+      createdAt: Math.floor(Date.now() / 1000),
+    }
+    files.set(entry.id, entry)
+    if (files.size > MAX_AI_FILES) files.delete(files.keys().next().value!)
+    return reply(200, 0, '', { id: entry.id, bytes: entry.bytes, created_at: entry.createdAt, file_name: entry.name })
+  })
+
+  router.add(AI_MOUNT, 'POST', '/v1/workflow/stream_run', (ctx) => {
+    const refused = refuseWithoutAiToken(ctx)
+    if (refused) return refused
+    const workflowId = String(ctx.body.workflow_id ?? '')
+    if (!workflowId) return reply(400, 4000, 'workflow_id is required')
+    if (!workflowName(state, workflowId)) return reply(404, 4200, 'workflow not found')
+    const parameters = ctx.body.parameters
+    if (!isRecord(parameters)) return reply(400, 4000, 'parameters must be an object')
+    const img = parameters.img
+    if (img !== undefined) {
+      if (!isRecord(img) || !aiFiles(state).has(String(img.file_id ?? ''))) return reply(400, 4000, 'file not found')
+    }
+    const run = startRun(state, workflowId, parameters)
+    return new StreamReply(200, SSE_HEADERS, (signal) => workflowStream(state, run, signal))
+  })
+
+  // test control: how the next workflow run answers, and the runs so far
+  router.add('/__standin', 'POST', '/ai/workflow', (ctx) => {
+    const script = ctx.body as WorkflowScript
+    if (!SCRIPT_ANSWERS.has(String(script.answer))) throw new ApiError(400, `answer must be one of ${[...SCRIPT_ANSWERS].join(', ')}`)
+    scriptNextRun(state, script)
+    return { ok: true }
+  })
+  router.add('/__standin', 'DELETE', '/ai/workflow', () => {
+    workflowBag(state).scripts = []
+    return { ok: true }
+  })
+  router.add('/__standin', 'GET', '/ai/runs', () => workflowBag(state).runs)
+
   router.add(AI_MOUNT, 'POST', '/v1/conversation/create', (ctx) => {
     const refused = refuseWithoutAiToken(ctx)
     if (refused) return refused
