@@ -6,6 +6,7 @@ import { installAppObjects } from './app/install'
 import { installImUnreadBridge } from './app/imBridge'
 import { registerGlobalComponents } from './components/register'
 import { G } from './utils/G'
+import { bus } from './platform/bus'
 import './styles/base.css'
 
 /** The app factory: the root, the app-wide objects and the global components, once. */
@@ -22,8 +23,8 @@ setScreenLoader(loadScreen)
 app.mount('#app')
 void startPages()
 
-// A read-only handle for diagnosing the screen stack (and G) from the browser console;
-// the speech pieces load only when asked for.
+// A read-only handle for diagnosing the screen stack (and G, and the app-wide events)
+// from the browser console; the speech pieces load only when asked for.
 ;(window as any).__tarvik = {
   getCurrentPages,
   journal,
@@ -33,5 +34,6 @@ void startPages()
   reLaunch,
   redirectTo,
   G,
+  bus,
   speech: () => import('./root/utils/speechConsole'),
 }
