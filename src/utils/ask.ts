@@ -12,12 +12,12 @@ export type RequestCall = (
 export const FAILED = Symbol('failed')
 
 /** The reply's data, or FAILED on every other outcome (the request layer has shown why). */
-export function ask(call: RequestCall, path: string, data: Record<string, unknown>): Promise<any> {
+export function ask(call: RequestCall, path: string, data: object): Promise<any> {
   return new Promise((resolve) => {
     let answered = false
     call(
       path,
-      data,
+      data as Record<string, unknown>,
       (reply) => {
         answered = true
         resolve(reply)
@@ -28,4 +28,9 @@ export function ask(call: RequestCall, path: string, data: Record<string, unknow
       },
     )
   })
+}
+
+/** The reply's data; rejects with FAILED on every other outcome (the request layer has shown why). */
+export function askData(call: RequestCall, path: string, data: object): Promise<any> {
+  return ask(call, path, data).then((reply) => (reply === FAILED ? Promise.reject(FAILED) : reply))
 }

@@ -4,12 +4,13 @@
 import { G } from '../../utils/G'
 import { api } from '../../utils/api'
 import type { JobRecord } from '../../utils/jobText'
-import { setStorageSync, showToast } from '../../platform'
-import { createJobPager, type JobPager, type PagedListState, type PagerDeps } from './jobPager'
+import { askData } from '../../utils/ask'
+import { setStorageSync } from '../../platform'
+import { usePagedList, BAD_PAGE_TEXT, type PagedList } from '../list/usePagedList'
 import { prepareListJobs } from './prepareJobs'
+import { pageSizeFor } from './jobQuery'
 
 const JOB_LABELS_PATH = '/selvane/labels/type/app/80'
-const BAD_REPLY_TEXT = '职位数据异常，请稍后重试'
 
 /** Keeps the label list for the other lists; the page is shown whether or not it arrives. */
 export function prepareWithLabels(records: JobRecord[]): Promise<JobRecord[]> {
@@ -27,17 +28,26 @@ export function prepareWithLabels(records: JobRecord[]): Promise<JobRecord[]> {
   })
 }
 
-/** A pager over the market's list request; `prepare` defaults to the labels and card texts. */
-export function createMarketPager(
-  state: PagedListState<JobRecord>,
-  deps: Pick<PagerDeps<JobRecord>, 'body' | 'key'> & Partial<Pick<PagerDeps<JobRecord>, 'prepare'>>,
-): JobPager {
-  return createJobPager<JobRecord>(state, {
-    body: deps.body,
-    key: deps.key,
-    send: (body, cb) => G.Post(api.new_job_list, body, cb.success, cb.fail, cb.complete),
-    prepare: deps.prepare ?? prepareWithLabels,
-    onBadReply: () => showToast({ title: BAD_REPLY_TEXT, icon: 'none' }),
+export interface MarketListOptions<Q extends object> {
+  /** The screen's fields of the list query (its bar's tab and sort among them). */
+  query: Q
+  /** The request body for a page number, from what the screen shows. */
+  body(pageNum: number): Record<string, unknown>
+  /** Equal texts for two bodies of the same query (all fields but the page). */
+  key(body: Record<string, unknown>): string
+  /** Defaults to the labels and card texts. */
+  prepare?(records: JobRecord[]): Promise<JobRecord[]> | JobRecord[]
+}
+
+/** The market's paged list request, a guest's page size to start with. */
+export function useMarketList<Q extends object>(options: MarketListOptions<Q>): PagedList<JobRecord, Q> {
+  return usePagedList<JobRecord, Q>({
+    pageSize: pageSizeFor(false),
+    query: options.query,
+    queryKey: () => options.key(options.body(1)),
+    fetchPage: (pageNum) => askData(G.Post, api.new_job_list, options.body(pageNum)),
+    prepare: options.prepare ?? prepareWithLabels,
+    badReplyText: BAD_PAGE_TEXT,
   })
 }
 

@@ -3,7 +3,7 @@ import { mountPages, scriptNetwork, settlePages, type MountedPages, type Scripte
 import { $on, getCurrentPages, navigateTo, reLaunch, setNetworkForTest } from '../../platform'
 import { callHooks, topPage } from '../../platform/pages/runtime'
 import SearchScreen from './search.vue'
-import { buildSearchRequest, createSearchTyping, mayAskNextPage } from './search/searchFlow'
+import { buildSearchRequest, createSearchTyping } from './search/searchFlow'
 
 let net: ScriptedNetwork
 let pages: MountedPages
@@ -43,17 +43,6 @@ describe('search rules', () => {
       sex: '-1', ageRangeStr: '', jobCategoryLabelIds: '', jobRequestLabelIds: '', picked: '', workTypeStr: '', jobClassify: '',
       cityName: '', brandIds: '', lat: '', lng: '', classify: 1, recruitment: 1, sortTag: 2, pageNum: 2, pageSize: 50, keys: '普工',
     })
-  })
-
-  it.each([
-    [-1, false, true],
-    [50, false, true],
-    [49, false, false],
-    [0, false, false],
-    [50, true, false],
-    [-1, true, false],
-  ])('after a page of %i (loading %s) the next page may be asked: %s', (isFinish, busy, may) => {
-    expect(mayAskNextPage(isFinish, busy)).toBe(may)
   })
 
   it('searches once typing pauses, and at once on confirm', () => {

@@ -138,7 +138,3 @@ export function detailUrl(row: ApplyOrder, tabActive: number): string {
 
 /** Within this distance of the end the next page is asked for. */
 export const REACH_BOTTOM_PX = 100
-
-export function nearBottom(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_PX
-}

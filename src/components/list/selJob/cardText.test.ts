@@ -3,9 +3,7 @@ import {
   bottomStrip,
   distanceShown,
   feeBadge,
-  footerView,
   labelChips,
-  listView,
   payView,
   placeText,
   relativeUpdateTime,
@@ -92,27 +90,5 @@ describe('job card texts', () => {
     expect(showsStoppedStamp({ recruitment: 2 }, 'share')).toBe(true)
     expect(showsStoppedStamp({ recruitment: 2 }, 'mine')).toBe(false)
     expect(showsStoppedStamp({ recruitment: 1 }, 'home')).toBe(false)
-  })
-})
-
-describe('list states and footer', () => {
-  it.each([
-    [true, -1, 'loading'],
-    [false, 0, 'empty'],
-    [true, 12, 'cards'],
-    [false, 12, 'cards'],
-    [false, -1, 'none'],
-    [true, 0, 'none'],
-  ])('loading %s with speed %i shows %s', (loading, speed, view) => {
-    expect(listView(loading, speed)).toBe(view)
-  })
-
-  it.each([
-    [{ size: 50, isFinish: 20 }, 128, 'nomore', '128个职位'],
-    [{ size: 50, isFinish: 0 }, 128, 'nomore', '128个职位'],
-    [{ size: 50, isFinish: 50 }, 128, 'loading', '加载中'],
-    [{ page: 1, size: 10, list: [], isFinish: -1 }, 3, 'loading', '加载中'],
-  ])('paging %o with %i jobs shows %s "%s"', (query, speed, status, text) => {
-    expect(footerView(query, speed)).toEqual({ status, text })
   })
 })

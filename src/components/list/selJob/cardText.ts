@@ -97,25 +97,3 @@ export function bottomStrip(job: JobRecord, mode: ListMode, session: CardSession
 export function showsStoppedStamp(job: JobRecord, mode: ListMode): boolean {
   return Number(job.recruitment) === 2 && mode !== 'mine'
 }
-
-export type ListView = 'loading' | 'empty' | 'cards' | 'none'
-
-export function listView(loading: boolean, speed: number): ListView {
-  if (speed > 0) return 'cards'
-  if (loading && speed === -1) return 'loading'
-  if (!loading && speed === 0) return 'empty'
-  return 'none'
-}
-
-export interface FooterView {
-  status: 'nomore' | 'loading'
-  text: string
-}
-
-/** "nomore" once the last page was short, with the total; "loading" otherwise. */
-export function footerView(query: { size?: unknown; isFinish?: unknown } | null | undefined, speed: number): FooterView {
-  const size = Number(query?.size ?? 10)
-  const isFinish = Number(query?.isFinish ?? -1)
-  if (isFinish >= 0 && isFinish < size) return { status: 'nomore', text: `${speed}个职位` }
-  return { status: 'loading', text: '加载中' }
-}

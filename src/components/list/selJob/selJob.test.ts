@@ -88,19 +88,19 @@ describe('list states', () => {
     Object.assign(props, { loading: false, speed: 0, emptyText: '您还没有登录，请登录后查看所有职位', pt: 120 })
     await host.settle()
     expect(root().find('.g-empty').text()).toContain('您还没有登录，请登录后查看所有职位')
-    expect(root().find<HTMLElement>('.sel-job__empty').element.style.paddingTop).toContain('120')
+    expect(root().find<HTMLElement>('.list-state__empty').element.style.paddingTop).toContain('120')
 
     Object.assign(props, { loading: true, speed: 128, list: prepareListJobs([job(), job({ id: 10002 })]), query: { size: 50, isFinish: 50 } })
     await host.settle()
     expect(root().findAll('.sel-job__card')).toHaveLength(2)
-    expect(root().find('.sel-job__footer').text()).toBe('加载中')
+    expect(root().find('.list-state__footer').text()).toBe('加载中')
     props.query = { size: 50, isFinish: 28 }
     await host.settle()
-    expect(root().find('.sel-job__footer').text()).toBe('128个职位')
+    expect(root().find('.list-state__footer').text()).toBe('128个职位')
 
     props.from = 'collect'
     await host.settle()
-    expect(root().find('.sel-job__footer').exists()).toBe(false)
+    expect(root().find('.list-state__footer').exists()).toBe(false)
   })
 
   it('a guest gets the log-in prompt under the cards, and none with an empty list', async () => {
@@ -112,7 +112,7 @@ describe('list states', () => {
     expect(root().find('.sel-job__login-tip').text()).toBe('登录后可使用更多功能')
     // the one-tap log-in loads on first use
     await vi.waitFor(() => expect(root().find('.sel-job__login').text()).toContain('立即登录'))
-    expect(root().find('.sel-job__footer').exists()).toBe(false)
+    expect(root().find('.list-state__footer').exists()).toBe(false)
   })
 
   it('shows nothing at all for speed -1 when not loading', async () => {

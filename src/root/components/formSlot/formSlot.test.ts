@@ -1,8 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { Picker } from 'vant'
-import { scriptNetwork, testUi, pickFiles, fixturePng } from '../../../platform/testing'
+import { scriptNetwork, testUi, pickFiles, fixturePng, mountPages } from '../../../platform/testing'
+import { reLaunch, navigateTo, navigateBack } from '../../../platform/pages'
 import { registerBlob } from '../../../platform/files'
 import { useLocationChooser, usePositionSource } from '../../../platform/location'
 import GPanelFormSlot from './index.vue'
@@ -266,6 +267,27 @@ describe('the send-code button', () => {
     await button(w).trigger('click')
     await settle()
     expect(net.requests).toHaveLength(2)
+  })
+
+  it('goes on after the screen was hidden with the seconds really left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    scriptNetwork().ok('GET', '/commons/sendMsgCode', null)
+    const Screen = defineComponent({ render: () => h(GPanelFormSlot, { list: [codeRow('13800000001')] }) })
+    const pages = mountPages({ 'root/person/pwdForget': Screen })
+    await reLaunch('/root/person/pwdForget')
+    await pages.settle()
+    const send = () => pages.wrapper.find('.g-form-slot__send')
+    await send().trigger('click')
+    await settle()
+    vi.advanceTimersByTime(10_000)
+    await nextTick()
+    expect(send().text()).toBe('49s')
+    await navigateTo('/root/person/agreeUser')
+    // a phone in the background runs no timers, the clock goes on
+    vi.setSystemTime(Date.now() + 20_000)
+    await navigateBack()
+    await pages.settle()
+    expect(send().text()).toBe('29s')
   })
 
   it('shares one countdown between the code rows of a form and stops it when the form goes', async () => {

@@ -91,7 +91,7 @@ export function caiwuText(value: unknown): { text: string; alignLeft: boolean } 
 }
 
 export const CODE_SECONDS = 59
-export const SEND_CODE_TEXT = '获取验证码'
+export { SEND_CODE_TEXT } from '../../../features/session/codeCountdown'
 
 /** The send button is grey while a countdown value 0 to 59 rests on it, green otherwise. */
 export function sendButtonColor(countdown: number): string {

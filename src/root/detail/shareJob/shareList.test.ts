@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { canCopy, canMakePoster, prepareShareJobs, readJobPage, searchText, toggleJob } from './shareList'
+import { canCopy, canMakePoster, prepareShareJobs, searchText, toggleJob } from './shareList'
 
 const record = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -45,16 +45,6 @@ describe('share list records', () => {
   ])('with %i chosen: copy %s, poster %s', (count, copy, poster) => {
     expect(canCopy(count)).toBe(copy)
     expect(canMakePoster(count)).toBe(poster)
-  })
-
-  it.each([
-    [{ recordCount: 2, recordList: [{ id: 1 }, null, { id: 2 }] }, { recordCount: 2, recordList: [{ id: 1 }, { id: 2 }] }],
-    [{ recordCount: 0 }, { recordCount: 0, recordList: [] }],
-    [{ recordCount: 'x', recordList: [] }, null],
-    [{ recordList: 'nope' }, null],
-    [null, null],
-  ])('reads the page %j', (data, page) => {
-    expect(readJobPage(data)).toEqual(page)
   })
 
   it('keeps at most 20 characters of a search', () => {

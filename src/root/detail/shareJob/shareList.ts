@@ -8,23 +8,6 @@ const { toGetAddressv3, toGetAge, seljobCopy, getSalaryClassifyValueHtml, getSal
 export const SEARCH_MAX_LENGTH = 20
 export const PAGE_SIZE = 20
 
-export interface JobPage {
-  recordCount: number
-  recordList: JobRecord[]
-}
-
-/** recordCount and the records of a list reply; null for a reply that is no page. */
-export function readJobPage(data: unknown): JobPage | null {
-  if (!data || typeof data !== 'object') return null
-  const { recordCount, recordList } = data as Record<string, unknown>
-  const list = recordList === undefined || recordList === null ? [] : recordList
-  if (!Array.isArray(list)) return null
-  const records = list.filter((r): r is JobRecord => !!r && typeof r === 'object')
-  const count = recordCount === undefined || recordCount === null || recordCount === '' ? records.length : Number(recordCount)
-  if (!Number.isFinite(count) || count < 0) return null
-  return { recordCount: count, recordList: records }
-}
-
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && a !== '' && String(a) === String(b)
 }

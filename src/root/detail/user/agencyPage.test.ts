@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import {
-  agencyTitle, counterSlots, coverBox, hasMorePages, hasOwnAgency, navColorAt, prepareAgencyJobs, pullGrowth, readScene, relationButtons,
+  agencyTitle, counterSlots, coverBox, hasOwnAgency, navColorAt, prepareAgencyJobs, pullGrowth, readScene, relationButtons,
   showsTabs, springBack, stickyTop, tabQuery,
 } from './agencyPage'
 
@@ -70,15 +70,6 @@ describe('profile texts', () => {
     expect(a).toMatchObject({ fuWuFei: '5元/日', recruitmentSwitch: true, gender: '仅限男性', collected: false, district: '江苏省丨苏州市' })
     expect(a.cus_price).toContain('180')
     expect(b).toMatchObject({ cus_price: '月薪', recruitmentSwitch: false, collected: true })
-  })
-
-  it.each([
-    [-1, true],
-    [20, true],
-    [19, false],
-    [0, false],
-  ])('after a page of %i another is asked: %s', (isFinish, more) => {
-    expect(hasMorePages(isFinish)).toBe(more)
   })
 })
 

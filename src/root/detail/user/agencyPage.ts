@@ -117,11 +117,6 @@ export function prepareAgencyJobs(records: JobRecord[]): JobRecord[] {
   return records
 }
 
-/** Another page is asked only after a full one (or before the first reply). */
-export function hasMorePages(isFinish: number): boolean {
-  return isFinish === -1 || isFinish === PAGE_SIZE
-}
-
 /** The bar's background at a scroll offset: clear up to 120 px, then whiter, opaque from 200 px. */
 export function navColorAt(offset: number): string {
   if (!(offset > 120)) return 'rgb(255,255,255,0)'

@@ -1,7 +1,6 @@
-// The job search's rules: its fixed request body, when the next page may be
-// asked for, and when a typed text is searched (once typing pauses; at once on
-// confirm or clear). Which reply is shown is the pager's concern: a newer
-// search makes every older reply stale.
+// The job search's rules: its fixed request body, and when a typed text is
+// searched (once typing pauses; at once on confirm or clear). Which reply is
+// shown is the paged list's concern: a newer search makes every older reply stale.
 
 export const SEARCH_PAGE_SIZE = 50
 export const TYPING_PAUSE_MS = 350
@@ -53,12 +52,6 @@ export function buildSearchRequest(keys: string, pageNum: number): SearchRequest
     pageSize: SEARCH_PAGE_SIZE,
     keys: String(keys ?? ''),
   }
-}
-
-/** The next page is asked for after a full page, or before any reply; never while a page loads. */
-export function mayAskNextPage(isFinish: number, busy: boolean, size = SEARCH_PAGE_SIZE): boolean {
-  if (busy) return false
-  return isFinish === size || isFinish === -1
 }
 
 export interface SearchTyping {

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { createJobPager, readPageReply, LOAD_FAILED_TEXT, type PagedListState, type SendCallbacks } from './jobPager'
+import { usePagedList, readPageReply, LOAD_FAILED_TEXT, type PagedListState } from './usePagedList'
+import { testUi } from '../../platform/testing'
 
 interface Job {
   id: number
@@ -7,53 +8,53 @@ interface Job {
 }
 
 interface Sent {
-  body: Record<string, any>
-  cb: SendCallbacks
+  pageNum: number
+  tab: string
   ok(count: number, ids: number[]): Promise<void>
+  reply(data: unknown): Promise<void>
   fail(): Promise<void>
-  silent(): Promise<void>
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
-function setup(opts: { prepare?: (r: Job[]) => Promise<Job[]> | Job[] } = {}) {
-  const state: PagedListState<Job> = { query: { page: 1, size: 3, list: [], isFinish: -1 }, speed: -1, loading: true, failure: '' }
+function setup(opts: { prepare?: (r: Job[]) => Promise<Job[]> | Job[]; keepListOnFailure?: boolean; spinnerOnReload?: boolean } = {}) {
   const query = { tab: 'a' }
   const sent: Sent[] = []
-  let badReplies = 0
-  const pager = createJobPager<Job>(state, {
-    body: (pageNum) => ({ pageNum, tab: query.tab }),
-    key: (b) => b.tab,
-    send: (body, cb) => {
-      sent.push({
-        body,
-        cb,
-        async ok(count, ids) {
-          cb.success({ recordCount: count, recordList: ids.map((id) => ({ id, tab: body.tab })) })
-          cb.complete()
-          await tick()
-        },
-        async fail() {
-          cb.fail('refused')
-          cb.complete()
-          await tick()
-        },
-        // no network, or the session ended: only complete runs
-        async silent() {
-          cb.complete()
-          await tick()
-        },
-      })
-    },
+  const list = usePagedList<Job>({
+    pageSize: 3,
+    queryKey: () => query.tab,
+    fetchPage: (pageNum) =>
+      new Promise((resolve, reject) => {
+        const tab = query.tab
+        sent.push({
+          pageNum,
+          tab,
+          async ok(count, ids) {
+            resolve({ recordCount: count, recordList: ids.map((id) => ({ id, tab })) })
+            await tick()
+          },
+          async reply(data) {
+            resolve(data)
+            await tick()
+          },
+          // refused, no network, or the session ended
+          async fail() {
+            reject(new Error('refused'))
+            await tick()
+          },
+        })
+      }),
     prepare: opts.prepare,
-    onBadReply: () => badReplies++,
+    keepListOnFailure: opts.keepListOnFailure,
+    spinnerOnReload: opts.spinnerOnReload,
+    badReplyText: '数据异常',
   })
-  return { state, query, sent, pager, badReplies: () => badReplies }
+  return { state: list.state, query, sent, pager: list }
 }
 
 const ids = (s: PagedListState<Job>) => s.query.list.map((j) => j.id)
 
-describe('paged job list', () => {
+describe('paged list', () => {
   it('replaces on init, appends on concat, and counts pages only once they are in the list', async () => {
     const { state, sent, pager } = setup()
     const first = pager.load('init')
@@ -63,7 +64,7 @@ describe('paged job list', () => {
     expect(state).toMatchObject({ speed: 7, loading: true, query: { page: 1, isFinish: 3 } })
 
     const second = pager.load('concat')
-    expect(sent[1].body.pageNum).toBe(2)
+    expect(sent[1].pageNum).toBe(2)
     await sent[1].ok(7, [4, 5, 6])
     expect(await second).toBe('applied')
     expect(ids(state)).toEqual([1, 2, 3, 4, 5, 6])
@@ -74,14 +75,14 @@ describe('paged job list', () => {
     await sent[2].fail()
     expect(state.query.page).toBe(2)
     void pager.load('concat')
-    expect(sent[3].body.pageNum).toBe(3)
+    expect(sent[3].pageNum).toBe(3)
     await sent[3].ok(7, [7])
     expect(ids(state)).toEqual([1, 2, 3, 4, 5, 6, 7])
     expect(state.query.isFinish).toBe(1)
 
     // past the end: no records, nothing changes but the short page count
     void pager.load('concat')
-    expect(sent[4].body.pageNum).toBe(4)
+    expect(sent[4].pageNum).toBe(4)
     await sent[4].ok(7, [])
     expect(ids(state)).toHaveLength(7)
     expect(state.query).toMatchObject({ page: 3, isFinish: 0 })
@@ -114,7 +115,7 @@ describe('paged job list', () => {
     // the query changed again without a load: the end of the list starts it over instead of appending
     query.tab = 'c'
     void pager.load('concat')
-    expect(sent[3].body).toEqual({ pageNum: 1, tab: 'c' })
+    expect(sent[3]).toMatchObject({ pageNum: 1, tab: 'c' })
   })
 
   it('asks for no second page while one is on its way', async () => {
@@ -125,7 +126,7 @@ describe('paged job list', () => {
     expect(await pager.load('concat')).toBe('skipped')
     expect(sent).toHaveLength(2)
     expect(pager.busy).toBe(true)
-    await sent[1].silent()
+    await sent[1].fail()
     expect(pager.busy).toBe(false)
   })
 
@@ -135,7 +136,7 @@ describe('paged job list', () => {
     await sent[0].ok(5, [1, 2, 3])
     const refresh = pager.load('init')
     expect(state.speed).toBe(-1)
-    await sent[1].silent()
+    await sent[1].fail()
     expect(await refresh).toBe('failed')
     expect(state).toMatchObject({ speed: 5, loading: true, failure: '' })
     expect(ids(state)).toEqual([1, 2, 3])
@@ -184,13 +185,71 @@ describe('paged job list', () => {
   })
 
   it('treats a reply that is no page as a failure', async () => {
-    const { state, sent, pager, badReplies } = setup()
+    const { state, sent, pager } = setup()
     void pager.load('init')
-    sent[0].cb.success({ recordList: 'oops' })
-    await tick()
-    expect(badReplies()).toBe(1)
+    await sent[0].reply({ recordList: 'oops' })
+    expect(testUi().toasts()).toEqual(['数据异常'])
     expect(state.speed).toBe(0)
     expect(state.failure).toBe(LOAD_FAILED_TEXT)
+  })
+  it('a failed first load never spins: kept or emptied, the list says it failed', async () => {
+    for (const keepListOnFailure of [false, true]) {
+      const { state, sent, pager } = setup({ keepListOnFailure })
+      void pager.load('init')
+      await sent[0].fail()
+      expect(state).toMatchObject({ loading: false, failure: LOAD_FAILED_TEXT, speed: keepListOnFailure ? -1 : 0 })
+    }
+  })
+
+  it('with keepListOnFailure a failed load of a new query keeps the last list, and the next end of the list starts the new query over', async () => {
+    const { state, query, sent, pager } = setup({ keepListOnFailure: true })
+    void pager.load('init')
+    await sent[0].ok(9, [1, 2, 3])
+    query.tab = 'b'
+    void pager.load('init')
+    expect(state.speed).toBe(-1)
+    await sent[1].fail()
+    expect(state).toMatchObject({ speed: 9, loading: true, failure: '' })
+    expect(ids(state)).toEqual([1, 2, 3])
+    void pager.loadMore()
+    expect(sent[2]).toMatchObject({ pageNum: 1, tab: 'b' })
+  })
+
+  it('without the reload spinner the rows stay shown until page 1 replaces them', async () => {
+    const { state, sent, pager } = setup({ spinnerOnReload: false })
+    void pager.load('init')
+    await sent[0].ok(5, [1, 2, 3])
+    void pager.load('init')
+    expect(state.speed).toBe(5)
+    expect(ids(state)).toEqual([1, 2, 3])
+    await sent[1].ok(4, [4, 5, 6])
+    expect(ids(state)).toEqual([4, 5, 6])
+    expect(state.speed).toBe(4)
+  })
+
+  it.each([
+    [-1, true],
+    [3, true],
+    [2, false],
+    [0, false],
+  ])('after a page of %i another may follow: %s', (isFinish, more) => {
+    const { state, pager } = setup()
+    state.query.isFinish = isFinish
+    expect(pager.hasMore).toBe(more)
+  })
+
+  it('records shown without a request, and a closed list, drop the replies on their way', async () => {
+    const { state, sent, pager } = setup()
+    void pager.load('init')
+    pager.showRecords([{ id: 7 }])
+    await sent[0].ok(9, [1, 2, 3])
+    expect(ids(state)).toEqual([7])
+    expect(state).toMatchObject({ speed: 1, loading: false, query: { isFinish: 1 } })
+    const late = pager.load('init')
+    pager.dispose()
+    await sent[1].ok(9, [1, 2, 3])
+    expect(await late).toBe('stale')
+    expect(ids(state)).toEqual([7])
   })
 })
 
@@ -200,6 +259,7 @@ describe('reading a page reply', () => {
     [{ recordCount: '12', recordList: [{ id: 1 }] }, 12, 1],
     [{ recordCount: 0 }, 0, 0],
     [{ recordList: [{ id: 1 }, null, 3] }, 1, 1],
+    [{ recordCount: '', recordList: [{ id: 1 }] }, 1, 1],
   ])('%o reads as %i jobs in all, %i here', (data, count, here) => {
     const page = readPageReply(data)!
     expect(page.recordCount).toBe(count)

@@ -1,0 +1,24 @@
+import { describe, it, expect } from 'vitest'
+import { footerView, listView } from './listView'
+
+describe('list states and footer', () => {
+  it.each([
+    [true, -1, 'loading'],
+    [false, 0, 'empty'],
+    [true, 12, 'rows'],
+    [false, 12, 'rows'],
+    [false, -1, 'none'],
+    [true, 0, 'none'],
+  ])('loading %s with speed %i shows %s', (loading, speed, view) => {
+    expect(listView(loading, speed)).toBe(view)
+  })
+
+  it.each([
+    [{ size: 50, isFinish: 20 }, 128, 'nomore', '128个职位'],
+    [{ size: 50, isFinish: 0 }, 128, 'nomore', '128个职位'],
+    [{ size: 50, isFinish: 50 }, 128, 'loading', '加载中'],
+    [{ page: 1, size: 10, list: [], isFinish: -1 }, 3, 'loading', '加载中'],
+  ])('paging %o with %i jobs shows %s "%s"', (query, speed, status, text) => {
+    expect(footerView(query, `${speed}个职位`)).toEqual({ status, text })
+  })
+})
