@@ -336,8 +336,8 @@ describe('agency page chain and relations', () => {
     expect((await api('GET', '/agency/getCompanyAuth', query, token())).data).toMatchObject(expected as object)
   })
 
-  it('answers no verification record for a user without an agency', async () => {
-    expect((await api('GET', '/agency/getCompanyAuth', {}, plainToken)).data).toBeNull()
+  it('answers a record with nothing sent for a user without an agency', async () => {
+    expect((await api('GET', '/agency/getCompanyAuth', {}, plainToken)).data).toMatchObject({ realNameAuth: 0, certificationAuth: 0, companyName: '' })
   })
 })
 

@@ -99,6 +99,11 @@ export interface AppConfig {
   /** Agency page pictures when the account has none: the cover and the store logo. */
   defaultAgencyCoverUrl: string
   defaultStoreLogoUrl: string
+  /** Business back office that reviews quick settle-in applications (receives the user's token). */
+  businessBaseUrl: string
+  /** Enterprise customer-service chat: the service link and the enterprise id. */
+  customerServiceUrl: string
+  customerServiceCorpId: string
 }
 
 function defaultOs(): 'android' | 'ios' {
@@ -145,6 +150,9 @@ export const config: AppConfig = {
   defaultAgencyCoverUrl: pick('VITE_DEFAULT_AGENCY_COVER_URL', '/static/market/cover/c3.png'),
   defaultStoreLogoUrl: pick('VITE_DEFAULT_STORE_LOGO_URL', '/static/app/logo.png'),
   defaultLogoUrl: pick('VITE_DEFAULT_LOGO_URL', '/static/app/logo.png'),
+  businessBaseUrl: pick('VITE_BUSINESS_BASE_URL', '/backoffice'),
+  customerServiceUrl: pick('VITE_CUSTOMER_SERVICE_URL', 'https://work.weixin.qq.com/kfid/kfc0000000000000000'),
+  customerServiceCorpId: pick('VITE_CUSTOMER_SERVICE_CORP_ID', 'ww0000000000000000'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
   imPushChannelId: pick('VITE_IM_PUSH_CHANNEL_ID', ''),

@@ -627,19 +627,6 @@ export function providerList(state: StandinState, viewer: Viewer, input: Record<
   return page(rows, input)
 }
 
-export function companyAuth(state: StandinState, agencyId: number): Record<string, unknown> | null {
-  const a = agencyId ? findAgency(state, agencyId) : undefined
-  if (!a) return null
-  return {
-    agencyId: a.id,
-    realNameAuth: Number(a.realNameAuth) || 0,
-    certificationAuth: Number(a.certificationAuth) || 0,
-    companyName: a.companyName ?? a.fullName ?? '',
-    creditCode: a.creditCode ?? '',
-    legalPerson: a.legalPerson ?? '',
-  }
-}
-
 // ---------------------------------------------------------------- QR codes
 
 /** Remember what a QR code says; its picture is served at the returned path. */

@@ -4,7 +4,7 @@
 import { ApiError, type Router, type StandinState } from '../app'
 import { TEAM_SWITCHED } from '../lib/auth'
 import {
-  agencyProfile, companyAuth, findAgency, follow, followList, idList, memberList, parseJobQuery, providerList, queryJobs,
+  agencyProfile, findAgency, follow, followList, idList, memberList, parseJobQuery, providerList, queryJobs,
   toId, unfollow, viewerOf,
 } from '../lib/market'
 
@@ -51,14 +51,6 @@ export default function register(router: Router, state: StandinState): void {
     if (!targets.length) throw new ApiError(500, '请选择要关注的发单号')
     for (const t of targets) follow(state, viewer.agencyId, t)
     return null
-  })
-
-  // verification of an agency (the strip names one; the pickers mean the user's own)
-  router.get('/agency/getCompanyAuth', (ctx) => {
-    const viewer = viewerOf(ctx, true)
-    const asked = String(ctx.input.agencyId ?? '').trim()
-    const id = asked ? toId(asked) : viewer.agencyId
-    return id === null ? null : companyAuth(state, id)
   })
 
   router.post('/assistant/circle/agency/list', (ctx) => followList(state, viewerOf(ctx, true), ctx.input))
