@@ -603,7 +603,173 @@ export function buildMarket(): MarketFiles {
     'members.json': members,
     'providers.json': providers,
     'job-collections.json': collections,
+    'orders.json': buildOrders(jobs, members, providers, allAgencyNames, photos),
   }
+}
+
+// ---------------------------------------------------------------- enrolment orders
+
+// The statuses an order passes through to reach each code, with the follow-up
+// stage each step records and its remark.
+const ORDER_PATHS: Record<number, [number, number, string][]> = {
+  10: [[10, 1, '提交报名，等待审核']],
+  20: [[10, 1, '提交报名，等待审核'], [20, 2, '审核通过，请按时到面试点']],
+  21: [[10, 1, '提交报名，等待审核'], [21, 11, '年龄不符合要求，备注：']],
+  25: [[10, 1, '提交报名，等待审核'], [20, 2, '审核通过，请按时到面试点'], [25, 12, '驻场已接到工友\n备注：已安排体检']],
+  26: [[10, 1, '提交报名，等待审核'], [20, 2, '审核通过，请按时到面试点'], [26, 13, '约定时间未到面试点，备注：']],
+  30: [[10, 1, '提交报名，等待审核'], [20, 2, '审核通过，请按时到面试点'], [25, 12, '驻场已接到工友'], [30, 3, '面试通过，约定入职时间']],
+  35: [[10, 1, '提交报名，等待审核'], [20, 2, '审核通过，请按时到面试点'], [25, 12, '驻场已接到工友'], [35, 14, '体检未通过']],
+  40: [[10, 1, '提交报名，等待审核'], [20, 2, '审核通过，请按时到面试点'], [25, 12, '驻场已接到工友'], [30, 3, '面试通过，约定入职时间'], [40, 4, '已办理入职']],
+  45: [[10, 1, '提交报名，等待审核'], [20, 2, '审核通过，请按时到面试点'], [25, 12, '驻场已接到工友'], [30, 3, '面试通过，约定入职时间'], [45, 15, '工友放弃入职，备注：']],
+  48: [[10, 1, '提交报名，等待审核'], [20, 2, '审核通过，请按时到面试点'], [25, 12, '驻场已接到工友'], [30, 3, '面试通过，约定入职时间'], [40, 4, '已办理入职'], [48, 9, '工友申请离职']],
+  50: [[10, 1, '提交报名，等待审核'], [20, 2, '审核通过，请按时到面试点'], [25, 12, '驻场已接到工友'], [30, 3, '面试通过，约定入职时间'], [40, 4, '已办理入职'], [50, 5, '已办理离职']],
+}
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECKS = '10X98765432'
+const REGION_CODES = ['110105', '310115', '320506', '440306', '330106', '410105', '510107', '420106', '500103', '610113']
+
+/** A resident ID number with its check character, for a birth date and a sex (1 male). */
+function idNumber(d: Dice, birth: Date, sex: number): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  const seq = d.int(10, 99) * 10 + (sex === 1 ? d.pick([1, 3, 5, 7, 9]) : d.pick([0, 2, 4, 6, 8]))
+  const body = `${d.pick(REGION_CODES)}${birth.getUTCFullYear()}${p(birth.getUTCMonth() + 1)}${p(birth.getUTCDate())}${String(seq).padStart(3, '0')}`
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(body[i]) * ID_WEIGHTS[i]
+  return body + ID_CHECKS[sum % 11]
+}
+
+/**
+ * Enrolment orders: one worker in one job, seen by each agency of its chain
+ * (the job's agency first, the enrolling agency last). Agency 11 sees orders
+ * at every status and at every place of a chain. Own seed, so the rest of the
+ * market stays as it was.
+ */
+function buildOrders(jobs: Record<string, any>[], members: Record<string, unknown>[], providers: Record<string, unknown>[], names: Map<number, [string, string]>, photos: string[]): Record<string, unknown>[] {
+  const d = new Dice(20260310)
+  const statuses = [10, 20, 21, 25, 26, 30, 35, 40, 45, 48, 50]
+  const nations = ['汉', '汉', '汉', '汉', '回', '壮', '苗', '彝', '土家', '满']
+  const orders: Record<string, unknown>[] = []
+  let relationId = 90000
+  const hiring = jobs.filter((j) => j.recruitment === 1)
+  const agencyTel = (id: number) => (id === 11 ? '13800000001' : id === 12 ? '13800000002' : mobile(d))
+  // [job owner, enrolling agency, downstream fan or none]: agency 11 on top, at the bottom, alone and in the middle
+  const chains: [number, number, number | null][] = [
+    ...Array.from({ length: 22 }, () => [11, 11, null] as [number, number, null]),
+    ...Array.from({ length: 22 }, () => [d.pick([1, 21, 22, 25]), 11, null] as [number, number, null]),
+    ...Array.from({ length: 12 }, () => [11, 12, null] as [number, number, null]),
+    ...Array.from({ length: 6 }, () => [d.pick([1, 21]), 11, 12] as [number, number, number]),
+    ...Array.from({ length: 10 }, () => [d.pick([1, 21, 23]), 12, null] as [number, number, null]),
+    ...Array.from({ length: 8 }, () => [d.pick([21, 22, 23, 24]), d.pick([25, 26, 27]), null] as [number, number, null]),
+  ]
+  chains.forEach(([owner, enrolling, fan], n) => {
+    const id = 60001 + n
+    const candidates = hiring.filter((j) => j.agencyId === owner)
+    const job = candidates.length ? d.pick(candidates) : d.pick(hiring)
+    const status = n < statuses.length * 2 ? statuses[n % statuses.length] : d.pick(statuses)
+    const sex = d.chance(0.6) ? 1 : 2
+    const age = d.int(18, 52)
+    const birth = new Date(Date.UTC(2026 - age, d.int(0, 11), d.int(1, 28)))
+    const userName = personName(d)
+    const path = ORDER_PATHS[status]
+    // each step a day or two after the one before, the last a few hours before the market's moment
+    const steps = path.length
+    let t = MARKET_EPOCH - (steps * 2 + d.int(0, 20)) * 86400000 - d.int(60, 600) * 60000
+    const stepTimes = path.map(() => (t += d.int(1, 2) * 86400000 - d.int(0, 300) * 60000))
+    const at = (code: number) => {
+      const i = path.findIndex(([c]) => c === code)
+      return i < 0 ? '' : formatChinaTime(stepTimes[i])
+    }
+    const last = formatChinaTime(stepTimes[steps - 1])
+    const interview = formatChinaTime(stepTimes[0] + d.int(1, 3) * 86400000 - (stepTimes[0] % 3600000))
+    const chain = [owner, ...(enrolling !== owner ? [enrolling] : []), ...(fan ? [fan] : [])]
+    const onSite = (agencyId: number) => {
+      const m = members.find((x) => x.agencyId === agencyId && x.tel)
+      return m ? `${m.userName} ${m.tel}` : ''
+    }
+    const provider = chain.length === 1 && d.chance(0.3) ? providers.find((p) => p.agencyId === owner && p.type === 2) : undefined
+    const links = chain.map((agencyId, i) => {
+      const up = i > 0 ? chain[i - 1] : null
+      const down = i < chain.length - 1 ? chain[i + 1] : null
+      const [upAgencyName, upFullName] = up ? names.get(up)! : [job.upAgencyName ?? '', job.upFullName ?? '']
+      return {
+        relationId: ++relationId,
+        agencyId,
+        upAgencyId: up ?? job.upAgencyId ?? null,
+        upAgencyName,
+        upFullName,
+        upProviderId: up ? null : (job.upProviderId ?? null),
+        upProviderName: up ? '' : (job.upProviderName ?? ''),
+        downAgencyId: down,
+        downFullName: down ? names.get(down)![1] : i === chain.length - 1 && provider ? String(provider.providerName) : '',
+        downProviderName: !down && provider ? String(provider.providerName) : '',
+        downProviderContactsTel: !down && provider ? String(provider.contactsTel) : '',
+        returnFee: i === 0 ? job.returnFee : job.agencyReturnFee,
+        returnFeeType: job.returnFeeType,
+        returnFeeDesp: job.returnFeeDesp,
+        agencyReturnFee: i === chain.length - 1 ? (d.chance(0.5) ? Math.round(job.agencyReturnFee * 0.8) : '') : job.agencyReturnFee,
+        agencyReturnFeeType: i === chain.length - 1 && d.chance(0.5) ? '' : job.agencyReturnFeeType,
+        agencyReturnFeeDesp: i === chain.length - 1 ? '' : job.agencyReturnFeeDesp,
+        onSiteInfo: onSite(agencyId),
+      }
+    })
+    const records: Record<string, unknown[]> = {}
+    for (let i = steps - 1; i >= 0; i--) {
+      const [, stage, desp] = path[i]
+      records[`${id}_${stage}`] = [{ desp, type: stage, createTime: formatChinaTime(stepTimes[i]) }]
+    }
+    const enrollingMember = members.find((m) => m.agencyId === enrolling)
+    const photoCount = d.weighted([[0, 50], [1, 30], [2, 20]] as [number, number][])
+    const images = d.sample(photos, photoCount)
+    orders.push({
+      id,
+      version: 1,
+      jobId: job.id,
+      storeJobName: job.jobName,
+      userId: 30001 + n,
+      userName,
+      sex,
+      age,
+      nation: d.pick(nations),
+      idCard: d.chance(0.85) ? idNumber(d, birth, sex) : '',
+      idCardImageUrl: '',
+      tel: d.chance(0.1) ? '' : d.chance(0.2) ? mobile(d).replace(/^(\d{3})(\d{4})/, '$1-$2-') : mobile(d),
+      address: `${d.pick(['河南省周口市', '四川省南充市', '安徽省阜阳市', '湖南省邵阳市', '贵州省毕节市'])}${d.pick(ROADS)}村${d.int(1, 40)}号`,
+      desp: d.chance(0.4) ? d.pick(['老乡介绍，能吃苦', '需要夫妻房', '有电子厂经验', '想做长期']) : '',
+      employeeSalary: job.salaryDetail ?? '',
+      status,
+      createTime: at(10),
+      receptionTime: at(20),
+      interviewTime: interview,
+      willEntryTime: status === 30 || status === 45 || status >= 40 ? formatChinaTime(stepTimes[Math.min(3, steps - 1)] + 86400000) : '',
+      entryTime: at(40),
+      willLeaveTime: status === 48 ? formatChinaTime(stepTimes[steps - 1] + 7 * 86400000) : '',
+      leaveTime: at(50),
+      finishTime: [21, 26, 35, 45, 48, 50].includes(status) ? last : '',
+      updateTime: last,
+      status20OperateTime: at(20),
+      status25OperateTime: at(25),
+      status30OperateTime: at(30),
+      status40OperateTime: at(40),
+      status48OperateTime: at(48),
+      status50OperateTime: at(50),
+      interviewAddress: job.interviewAddr ?? '',
+      interviewDistrict: job.storeDistrict ?? '',
+      interviewLat: job.storeLat ?? null,
+      interviewLng: job.storeLng ?? null,
+      applyUserId: enrollingMember?.id ?? null,
+      applyUserName: String(enrollingMember?.userName ?? ''),
+      agencyTel: agencyTel(enrolling),
+      links,
+      records,
+      images,
+    })
+  })
+  // fixed cases: a text with "&" and "#" in a commission detail, a picture address holding "#"
+  const first = orders[0] as Record<string, any>
+  first.links[0].agencyReturnFeeDesp = '入职满7天结算 & 满30天再结 #2 批次'
+  first.images = [`${photos[0]}#正面`, photos[1]]
+  return orders
 }
 
 function buildChannels(labels: ReturnType<typeof buildLabels>, jobs: Record<string, any>[], cities: ReturnType<typeof buildCities>) {
