@@ -1,13 +1,12 @@
 // Test control: open a session for an account without going through a log-in screen.
 import { ApiError, type Router, type StandinState } from '../app'
-import { findAccountByTel, issueToken, loginResult, markSessions } from '../lib/auth'
+import { findAccountByTel, markSessions, openSession } from '../lib/auth'
 
 export default function register(router: Router, state: StandinState): void {
   router.add('/__standin', 'POST', '/session', (ctx) => {
     const account = findAccountByTel(state, String(ctx.body.tel ?? ''))
     if (!account) throw new ApiError(404, 'no such account')
-    const token = issueToken(state, account)
-    return loginResult(account, token)
+    return openSession(state, account)
   })
   router.add('/__standin', 'POST', '/session/mark', (ctx) => {
     const mark = ctx.body.mark === 'switched' ? 'switched' : 'stale'

@@ -5,7 +5,7 @@
 // log redacts them and nothing here prints them.
 import crypto from 'node:crypto'
 import { ApiError, RawReply, type Ctx, type Router, type StandinState } from '../app'
-import { accounts, findAccountByTel, issueToken, loginResult, markSessions, requireUser, type Account } from '../lib/auth'
+import { accounts, findAccountByTel, markSessions, openSession, requireUser, type Account } from '../lib/auth'
 import { consumeSmsCode, lastSmsCode } from './40-sms'
 
 export const CARRIER_MOUNT = '/carrier'
@@ -63,7 +63,7 @@ function codeFailures(state: StandinState): Map<string, { count: number; burnt: 
 }
 
 /** Check and use up a phone's SMS code, refusing guesses beyond a few per code. */
-function useSmsCode(state: StandinState, tel: string, code: string): void {
+export function useSmsCode(state: StandinState, tel: string, code: string): void {
   const current = lastSmsCode(state, tel)
   const failures = codeFailures(state)
   const record = failures.get(tel) ?? { count: 0, burnt: '' }
@@ -126,10 +126,6 @@ function registerAccount(state: StandinState, tel: string): Account {
   return account
 }
 
-function openSession(state: StandinState, account: Account): Record<string, unknown> {
-  return loginResult(account, issueToken(state, account))
-}
-
 function checkPassword(state: StandinState, account: Account | undefined, tel: string, password: string): Account {
   const failures = passwordFailures(state)
   const record = failures.get(tel)
@@ -188,7 +184,7 @@ export default function register(router: Router, state: StandinState): void {
     const pair = deletionPair()
     if (pair.oldPassword && pair.password && oldPassword === pair.oldPassword && text(ctx.input.password) === pair.password) {
       markSessions(state, account.user.id, 'stale')
-      state.data.users = accounts(state).filter((a) => a !== account)
+      state.data.users = accounts(state).filter((a) => a.id !== account.id)
       return null
     }
     if (!oldPassword || oldPassword !== account.password) throw new ApiError(400, '原密码错误')

@@ -392,6 +392,8 @@ export function buildMarket(): MarketFiles {
       members.push({ id: ++memberId, agencyId, userName: name, aliasName: d.chance(0.3) ? `${name.slice(0, 1)}${d.pick(['组长', '驻场', '专员', '主管'])}` : name, tel: agencyId === 11 && i === 8 ? '' : mobile(d), corpUserFlag: d.chance(0.4), admin: false })
     }
   members.forEach((m) => (m.createTime = formatChinaTime(MARKET_EPOCH - d.int(30, 400) * 86400000)))
+  // 王经理 also works in 明达劳务, as a plain member: the team switch has two teams to offer
+  members.push({ id: 1001, agencyId: 12, userName: '王经理', aliasName: '王经理', tel: '13800000001', corpUserFlag: false, admin: false, createTime: formatChinaTime(MARKET_EPOCH - 60 * 86400000) })
 
   const providers: Record<string, unknown>[] = []
   let providerId = 5000
