@@ -104,6 +104,8 @@ export interface AppConfig {
   /** Enterprise customer-service chat: the service link and the enterprise id. */
   customerServiceUrl: string
   customerServiceCorpId: string
+  /** Shown in place of the account manager's QR code when none is stored. */
+  servicePlaceholderUrl: string
 }
 
 function defaultOs(): 'android' | 'ios' {
@@ -153,6 +155,7 @@ export const config: AppConfig = {
   businessBaseUrl: pick('VITE_BUSINESS_BASE_URL', '/backoffice'),
   customerServiceUrl: pick('VITE_CUSTOMER_SERVICE_URL', 'https://work.weixin.qq.com/kfid/kfc0000000000000000'),
   customerServiceCorpId: pick('VITE_CUSTOMER_SERVICE_CORP_ID', 'ww0000000000000000'),
+  servicePlaceholderUrl: pick('VITE_SERVICE_PLACEHOLDER_URL', '/static/image/svg/no-picture.svg'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
   imPushChannelId: pick('VITE_IM_PUSH_CHANNEL_ID', ''),
