@@ -3,10 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { vantLayers } from './build/vantLayers.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
+    vantLayers(),
     // Vant controls are found by name in templates, with no per-screen registration.
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
   ],
