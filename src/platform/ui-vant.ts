@@ -69,13 +69,15 @@ export const vantUi: UiBackend = {
         render: () =>
           h(ActionSheet, {
             show: show.value,
+            // a tap on the overlay; a tapped action closes the sheet itself, as the sheet
+            // would otherwise report its closing before the choice
             'onUpdate:show': (v: boolean) => {
               if (!v) done(-1)
             },
             title: o.title,
             actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
             cancelText: '取消',
-            closeOnClickAction: true,
+            closeOnClickAction: false,
             class: 'tv-action-sheet',
             onSelect: (_action: unknown, index: number) => done(index),
             onCancel: () => done(-1),
