@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountPages } from '../testing'
 import { onLoad, onShow, onReady, onHide, onUnload } from './hooks'
-import { navigateTo, redirectTo, navigateBack, reLaunch, switchTab, getCurrentPages, journal } from './runtime'
+import { navigateTo, redirectTo, navigateBack, navigateBackOrHome, reLaunch, switchTab, getCurrentPages, journal } from './runtime'
 
 function lifecycleScreen(name: string) {
   return defineComponent({
@@ -89,6 +89,38 @@ describe('page stack lifecycle', () => {
     await expect(navigateTo('/root/nowhere')).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
     await expect(navigateTo('/pages/person/index')).rejects.toMatchObject({ errMsg: expect.stringContaining('tabbar') })
     await expect(navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('first page') })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo('/root/detail/job?id=1'), ['pages/home/index', 'root/detail/job']],
+    ['redirectTo', () => redirectTo('/root/detail/job?id=1'), ['root/detail/job']],
+  ])('opens a screen once when %s is called again while it opens (a double tap)', async (_kind, open, expected) => {
+    const host = mountPages(screens)
+    void switchTab('/pages/home/index')
+    await host.settle()
+    const first = open()
+    const second = open()
+    await host.settle()
+    await Promise.all([first, second])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(expected)
+    expect(journal.filter((e) => e.route === 'root/detail/job' && e.hook === 'load')).toHaveLength(1)
+    // once it is open, the same route opens again
+    await navigateTo('/root/detail/job?id=2')
+    expect(getCurrentPages().slice(-2).map((p) => p.options.id)).toEqual(['1', '2'])
+  })
+
+  it('goes home from a screen opened first when its own back arrow is tapped, and back one screen otherwise', async () => {
+    const host = mountPages(screens)
+    void reLaunch('/root/detail/user?id=21')
+    await host.settle()
+    void navigateBackOrHome()
+    await host.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+    void navigateTo('/root/detail/user?id=21')
+    await host.settle()
+    void navigateBackOrHome()
+    await host.settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
   })
 })

@@ -222,45 +222,65 @@ function toOpts(arg: string | NavOptions): NavOptions {
   return typeof arg === 'string' ? { url: arg } : arg
 }
 
+// Screens being opened, by route: a second tap on the same control (a double tap)
+// must not open its screen twice.
+const opening = new Map<string, Promise<void>>()
+
+function openOnce(url: string, open: () => Promise<void>): Promise<void> {
+  const route = findRoute(parseUrl(url).path)?.path
+  if (route === undefined) return open()
+  const running = opening.get(route)
+  if (running) return running
+  const run = open().finally(() => {
+    if (opening.get(route) === run) opening.delete(route)
+  })
+  opening.set(route, run)
+  return run
+}
+
 export function navigateTo(arg: string | NavOptions): Promise<void> {
   return pushPage(toOpts(arg), 'push')
 }
 
 // A fragment navigation has already added its browser entry, so it takes that one over.
 function pushPage(opts: NavOptions, addressMode: 'push' | 'replace'): Promise<void> {
-  return settle(
-    enqueue(async () => {
-      const { path } = parseUrl(opts.url)
-      if (findRoute(path)?.tabIndex !== undefined) fail('navigateTo', 'can not navigateTo a tabbar page')
-      const page = await createPage('navigateTo', opts.url)
-      const prev = topPage()
-      if (prev) callHooks(prev, 'hide')
-      stack.value = [...stack.value, page]
-      writeAddress(addressMode)
-      await enter(page)
-    }),
-    opts,
+  return openOnce(opts.url, () =>
+    settle(
+      enqueue(async () => {
+        const { path } = parseUrl(opts.url)
+        if (findRoute(path)?.tabIndex !== undefined) fail('navigateTo', 'can not navigateTo a tabbar page')
+        const page = await createPage('navigateTo', opts.url)
+        const prev = topPage()
+        if (prev) callHooks(prev, 'hide')
+        stack.value = [...stack.value, page]
+        writeAddress(addressMode)
+        await enter(page)
+      }),
+      opts,
+    ),
   )
 }
 
 export function redirectTo(arg: string | NavOptions): Promise<void> {
   const opts = toOpts(arg)
-  return settle(
-    enqueue(async () => {
-      const { path } = parseUrl(opts.url)
-      if (findRoute(path)?.tabIndex !== undefined) fail('redirectTo', 'can not redirectTo a tabbar page')
-      const page = await createPage('redirectTo', opts.url)
-      const prev = topPage()
-      if (prev) {
-        if (prev.entry.tabIndex !== undefined) callHooks(prev, 'hide')
-        else callHooks(prev, 'unload')
-      }
-      const rest = stack.value.slice(0, -1)
-      stack.value = [...rest, page]
-      writeAddress('replace')
-      await enter(page)
-    }),
-    opts,
+  return openOnce(opts.url, () =>
+    settle(
+      enqueue(async () => {
+        const { path } = parseUrl(opts.url)
+        if (findRoute(path)?.tabIndex !== undefined) fail('redirectTo', 'can not redirectTo a tabbar page')
+        const page = await createPage('redirectTo', opts.url)
+        const prev = topPage()
+        if (prev) {
+          if (prev.entry.tabIndex !== undefined) callHooks(prev, 'hide')
+          else callHooks(prev, 'unload')
+        }
+        const rest = stack.value.slice(0, -1)
+        stack.value = [...rest, page]
+        writeAddress('replace')
+        await enter(page)
+      }),
+      opts,
+    ),
   )
 }
 
@@ -326,6 +346,11 @@ export function navigateBack(arg: { delta?: number; success?: () => void; fail?:
     }),
     arg,
   )
+}
+
+/** A screen's own back arrow: back one screen, or home when nothing lies below (a screen opened first). */
+export function navigateBackOrHome(): Promise<void> {
+  return stack.value.length > 1 ? navigateBack({ delta: 1 }) : switchTab(appSettings.entryPath)
 }
 
 // ---- top page helpers ----
@@ -462,5 +487,6 @@ export function resetPages(): void {
   appVisible = true
   launchOptions = null
   queue = Promise.resolve()
+  opening.clear()
   journal.length = 0
 }
