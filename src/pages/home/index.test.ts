@@ -230,6 +230,14 @@ describe('home job list', () => {
     await settle()
     expect(listRequests(net).at(-1)!.body.keys).toBe('')
     expect(listRequests(net)).toHaveLength(3)
+    // the clear icon empties the box: one replacing load
+    await input.setValue('普工')
+    await input.trigger('keypress', { keyCode: 13 })
+    await input.trigger('focus')
+    await settle()
+    await page().find('.home-page__search .van-field__clear').trigger('touchstart', { touches: [{ clientY: 0 }] })
+    await settle()
+    expect(listRequests(net).slice(3).map((r) => r.body.keys)).toEqual(['普工', ''])
   })
 
   it('keeps the sharing user from the scene, opens a tapped job, and goes to the top on "toTop"', async () => {
