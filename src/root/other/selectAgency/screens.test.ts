@@ -134,6 +134,18 @@ describe('enrolling-person picker', () => {
     expect(routes()).toEqual(['root/other/quickApplication'])
     expect(events).toEqual([])
   })
+
+  it('focuses its search box every time it opens', async () => {
+    net.ok('GET', '/agency/getCompanyAuth', { certificationAuth: 2 })
+    await openPicker('root/other/selectDownAgency')
+    const focused = () => document.activeElement === pages.wrapper.find('.tv-page:not([style*="none"]) .picker__box input').element
+    expect(focused()).toBe(true)
+    await pages.wrapper.find('.picker__cancel').trigger('click')
+    await pages.settle()
+    await navigateTo('/root/other/selectDownAgency')
+    await pages.settle()
+    expect(focused()).toBe(true)
+  })
 })
 
 describe('upstream picker', () => {
