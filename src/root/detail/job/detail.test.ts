@@ -199,7 +199,9 @@ describe('hand-over and job card', () => {
   it.each([
     [10001, true],
     ['10001', true],
-    ['ab_12-x', true],
+    ['abc', false],
+    ['ab_12-x', false],
+    ['<script>', false],
     ['', false],
     ['../../user/delete', false],
     ['1?x=1', false],

@@ -36,10 +36,10 @@ export const LOAD_FAILED_TEXT = '职位加载失败'
 export const BAD_REPLY_TEXT = '职位信息有误，请稍后重试'
 export const BAD_ID_TEXT = '职位编号有误'
 
-/** An id that may go into a path or a query unchanged. */
+/** A job id is a whole number (as text in a route); only such an id goes into a path or a query. */
 export function isJobId(value: unknown): value is string | number {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0
-  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value)
+  return typeof value === 'string' && /^\d{1,20}$/.test(value)
 }
 
 function blank(v: unknown): boolean {
