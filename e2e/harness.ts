@@ -118,6 +118,11 @@ export async function signIn(page: Page, tel = '13800000002', route = ''): Promi
   return { record, token: record.token, accid }
 }
 
+/** Open a screen from inside the running app, for roads no built screen leads along. */
+export async function navigateInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as any).__tarvik.navigateTo(u), url)
+}
+
 /** The route of the visible screen. */
 export function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {

@@ -6,7 +6,7 @@ import { it, expect } from 'vitest'
 import zlib from 'node:zlib'
 import fs from 'node:fs'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, standin, signIn, topRoute, baseUrl } from './harness'
+import { describeBrowser, useBrowser, standin, signIn, topRoute, baseUrl, navigateInApp } from './harness'
 import { batchCopyText } from '../src/root/detail/shareJob/copyText'
 
 interface Bitmap {
@@ -70,10 +70,6 @@ function isDark(img: Bitmap, x: number, y: number): boolean {
   return grey < 128
 }
 
-function go(page: Page, url: string): Promise<void> {
-  return page.evaluate((u) => (window as any).__tarvik.navigateTo(u), url)
-}
-
 const visible = (page: Page, sel: string) => page.locator(`.tv-page:visible ${sel}`)
 
 /** The market's first page as the share screen asks for it. */
@@ -92,7 +88,7 @@ describeBrowser('batch sharing and the agency page in the browser', () => {
   it('copies the two chosen jobs\' details and saves their poster as a 1200 × 2300 PNG with their QR code', async () => {
     const { page } = app.current()
     const { record: user } = await signIn(page, '13800000001')
-    await go(page, '/root/detail/shareJob')
+    await navigateInApp(page, '/root/detail/shareJob')
     await expect.poll(() => visible(page, '.sel-job__card').count()).toBeGreaterThan(2)
 
     const cards = visible(page, '.sel-job__card')
@@ -148,7 +144,7 @@ describeBrowser('batch sharing and the agency page in the browser', () => {
   it('follows an agency from its page, talks to its service, and ends the follow', async () => {
     const { page } = app.current()
     await signIn(page, '13800000001')
-    await go(page, '/root/detail/user?id=28')
+    await navigateInApp(page, '/root/detail/user?id=28')
     const buttons = visible(page, '.agency-relation__btn')
     await expect.poll(() => buttons.allTextContents()).toEqual(['申请关注'])
     await expect.poll(() => visible(page, '.sel-job__card').count()).toBeGreaterThan(0)
