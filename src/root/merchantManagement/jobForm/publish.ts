@@ -51,6 +51,10 @@ function text(v: unknown): string {
   return isEmpty(v) ? '' : String(v)
 }
 
+function field(v: unknown): Field {
+  return typeof v === 'number' ? v : text(v)
+}
+
 /** Empty and 0 sort first, the rest by number. */
 function ageOrder(a: Field, b: Field): number {
   const rank = (v: Field) => (isSet(v) ? Number(v) : -Infinity)
@@ -71,8 +75,8 @@ export function checkJobForm(state: JobFormState): PublishCheck {
   if (Number(f.returnFeeType) !== 7 && readAmount(f.returnFee) === null) return fail('请输入佣金信息')
 
   const returnFee = toCents(f.returnFee)
-  let minMonthlyPay: Field = text(f.minMonthlyPay)
-  let maxMonthlyPay: Field = text(f.maxMonthlyPay)
+  let minMonthlyPay = field(f.minMonthlyPay)
+  let maxMonthlyPay = field(f.maxMonthlyPay)
   if (state.monthlyPayText.trim()) {
     const range = rangeInCents(state.monthlyPayText)
     // a monthly pay that does not read as a range is refused, never sent as no number
@@ -85,7 +89,7 @@ export function checkJobForm(state: JobFormState): PublishCheck {
   const salaryCents = toCents(f.salaryClassifyValue)
   if (withAmount && readAmount(f.salaryClassifyValue) === null && !isSet(minMonthlyPay)) return fail('请输入薪资信息')
 
-  const ages: Field[] = [f.minAgeMan, f.maxAgeMan, f.minAgeWoman, f.maxAgeWoman].map((v) => (isEmpty(v) ? '' : (v as Field)))
+  const ages = [f.minAgeMan, f.maxAgeMan, f.minAgeWoman, f.maxAgeWoman].map(field)
   if (!ages.some(isSet)) return fail('请输入年龄信息')
   if (withAmount && salaryCents >= MONEY_LIMIT_CENTS) return fail('请输入少于10万的薪资')
   if (returnFee >= MONEY_LIMIT_CENTS) return fail('请输入少于10万的佣金')
@@ -97,8 +101,8 @@ export function checkJobForm(state: JobFormState): PublishCheck {
     salaryDetail: text(f.salaryDetail),
     returnFeeDesp: text(f.returnFeeDesp),
     storeAddr: text(f.storeAddr),
-    storeLat: text(f.storeLat),
-    storeLng: text(f.storeLng),
+    storeLat: field(f.storeLat),
+    storeLng: field(f.storeLng),
     storeName: text(f.storeName),
     jobDesp: text(f.jobDesp),
     minAgeWoman: ages[2],
