@@ -4,22 +4,7 @@
 // certificate is led to the certification step instead of syncing.
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, openApp, standin, setStorage, topRoute } from './harness'
-
-async function signIn(page: Page, tel: string): Promise<any> {
-  const record = await standin('POST', '/session', { tel })
-  await openApp(page)
-  await setStorage(page, {
-    'apply-token': record.token,
-    'apply-userinfo': record,
-    'apply-uid': record.user.id,
-    'apply-agencyId': record.user.agencyId,
-    agencyInfo: { id: record.user.agencyId, fullName: record.fullName },
-  })
-  await page.reload()
-  await page.waitForSelector('.tv-page')
-  return record
-}
+import { describeBrowser, useBrowser, signIn, standin, topRoute } from './harness'
 
 /** Push a screen over the current one, as a tap on a link would. */
 async function push(page: Page, route: string): Promise<void> {

@@ -3,7 +3,8 @@
 // what its authentication allows, bounds on every member) and the job goes into
 // the market, so the lists and the detail show it at once.
 import { ApiError, type Ctx, type Router, type StandinState } from '../app'
-import { cityGroups, companyAuth, findAgency, formatChinaTime, idList, labels, marketJobs, ownJob, viewerOf, type JobRecord, type Viewer } from '../lib/market'
+import { applicantOf, companyAuthOf } from '../lib/settleIn'
+import { cityGroups, findAgency, formatChinaTime, idList, labels, marketJobs, ownJob, viewerOf, type JobRecord, type Viewer } from '../lib/market'
 
 const TEXT_LIMIT = 1000
 const NOTICE_LIMIT = 10000
@@ -131,9 +132,9 @@ function jobFields(state: StandinState, ctx: Ctx, viewer: Viewer, current: JobRe
   if (!/^(0|1?2?3?)$/.test(visible) || visible === '') throw bad('可见范围格式错误')
 
   // what the agency's authentication allows
-  const auth = companyAuth(state, viewer.agencyId)
-  const realName = auth?.realNameAuth === 2
-  const certified = auth?.certificationAuth === 2
+  const auth = companyAuthOf(state, applicantOf(viewer.account!))
+  const realName = auth.realNameAuth === 2
+  const certified = auth.certificationAuth === 2
   if (brennet === 1 && !certified) throw bad('行业资质未认证，暂无法发布到平台')
   if (/[12]/.test(visible) && !realName) throw bad('实名认证未通过，不能选择该可见范围')
   if (visible.includes('3') && !certified) throw bad('行业资质未认证，暂无法发布到平台')
