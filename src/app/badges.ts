@@ -2,7 +2,8 @@
 // published as "newMessage" for the custom tab bar and kept as its fall-backs.
 import { Get } from '../utils/ajax'
 import { api } from '../utils/api'
-import { $emit, setStorageSync } from '../platform'
+import { $emit } from '../platform'
+import { setStorage } from '../utils/storageSchema'
 
 /** 1 when the latest notice is unread (`readed` the number 0), else 0; null without a notice. */
 export function noticeCount(record: unknown): number | null {
@@ -23,11 +24,11 @@ export function checkNum(): void {
     if (count === null) return
     const info = { count, type: 'notice' }
     $emit('newMessage', info)
-    setStorageSync('notice_info', info)
+    setStorage('notice_info', info)
   })
   Get(`${api.bind_getWaitNum}/2`, { type: 2 }, (reply: unknown) => {
     const count = fanCount(reply)
     $emit('newMessage', { count, type: 'follow' })
-    setStorageSync('follow_info', { count })
+    setStorage('follow_info', { count })
   })
 }

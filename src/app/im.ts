@@ -3,7 +3,6 @@
 // changes with unread messages.
 import { F } from '../utils/wyyx'
 import { api } from '../utils/api'
-import { getStorageSync, setStorageSync } from '../platform'
 import { parseConversationTargetId, parseConversationType } from '../platform/im/conversationId'
 import { parseExtension, AT_ALL_ACCOUNT, EXT_MENTIONS } from '../platform/im/payload'
 import { TeamAgreeMode, type ImPushConfig } from '../platform/im/types'
@@ -12,6 +11,7 @@ import type { ImAccount, ImClient, ImStoreOptions, OutgoingMessageRequest } from
 import { globalData } from './globalData'
 import { installPushChannels, pushPayload } from './push'
 import { hasUnread, playAudio } from './tip'
+import { getStorage, setStorage } from '../utils/storageSchema'
 
 /** The push text of a message: its text, unchanged. */
 export function getMessageText(msg: { messageType?: unknown; text?: string }): string {
@@ -93,14 +93,14 @@ export function initNim(account: ImAccount): Promise<void> {
 
 /** Fetch the IM account of the signed-in user, keep it, and start the session. */
 export function initWyyx(): void {
-  F.wyyxPost(api.wyyx_getConfig, { userId: getStorageSync('apply-uid') }, (reply: any) => {
+  F.wyyxPost(api.wyyx_getConfig, { userId: getStorage('apply-uid') }, (reply: any) => {
     if (!reply || typeof reply !== 'object' || !reply.accid || !reply.token) {
       console.warn('[im] account reply without an account')
       return
     }
-    setStorageSync('im-appkey', reply.appKey)
-    setStorageSync('im-accid', reply.accid)
-    setStorageSync('im-token', reply.token)
+    setStorage('im-appkey', reply.appKey)
+    setStorage('im-accid', reply.accid)
+    setStorage('im-token', reply.token)
     initNim({ appkey: String(reply.appKey ?? ''), account: String(reply.accid), token: String(reply.token) })
   })
 }

@@ -1,6 +1,6 @@
 // The launch query: a job id ("id") and an invitation scene ("scene", one key
 // and value joined by "=") that the log-in and job screens pick up later.
-import { setStorageSync } from '../platform'
+import { setStorage } from '../utils/storageSchema'
 
 export interface InviteCode {
   key: string
@@ -34,8 +34,8 @@ export function inviteCodeOf(scene: string): InviteCode {
 /** Store "apply-jobdetail-id" and "apply-invite-code" from the launch query. */
 export function storeLaunchQuery(query: Record<string, unknown> | undefined): void {
   const q = query ?? {}
-  setStorageSync('apply-jobdetail-id', launchJobId(q))
+  setStorage('apply-jobdetail-id', launchJobId(q))
   const scene = q.scene
   const hasScene = scene !== undefined && scene !== null && scene !== ''
-  setStorageSync('apply-invite-code', hasScene ? JSON.stringify(inviteCodeOf(String(scene))) : '')
+  setStorage('apply-invite-code', hasScene ? JSON.stringify(inviteCodeOf(String(scene))) : '')
 }

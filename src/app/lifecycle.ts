@@ -5,8 +5,6 @@ import { G } from '../utils/G'
 import {
   $on,
   getStorageSync,
-  setStorageSync,
-  removeStorageSync,
   hideTabBar,
   getCurrentPages,
   getLaunchOptionsSync,
@@ -20,6 +18,7 @@ import { config } from '../config'
 import { checkNum } from './badges'
 import { storeLaunchQuery } from './launch'
 import { initWyyx, setImBackground } from './im'
+import { getStorage, setStorage, removeStorage } from '../utils/storageSchema'
 
 export const POLL_INTERVAL_MS = 30_000
 export const RECONNECT_RELAUNCH_MS = 1000
@@ -33,7 +32,7 @@ function isStored(key: string): boolean {
 }
 
 function imWanted(): boolean {
-  return isStored('apply-uid') && Number(getStorageSync('is_use_im')) === 1
+  return isStored('apply-uid') && Number(getStorage('is_use_im')) === 1
 }
 
 /** One step of a hook: a failing step is logged and the next ones still run. */
@@ -47,7 +46,7 @@ function step(name: string, fn: () => void): void {
 
 export function onLaunch(): void {
   step('agency info', () => G.getAgencyInfo())
-  step('city', () => removeStorageSync('selectedCity'))
+  step('city', () => removeStorage('selectedCity'))
   step('tab bar', () => hideTabBar())
 }
 
@@ -76,7 +75,7 @@ function watchNetwork(): void {
 }
 
 function presentedLogo(): string {
-  const info = getStorageSync<{ logo?: unknown }>('miniApp-info')
+  const info = getStorage('miniApp-info')
   const logo = info && typeof info === 'object' ? info.logo : ''
   return typeof logo === 'string' && logo ? logo : config.defaultLogoUrl
 }
@@ -84,9 +83,9 @@ function presentedLogo(): string {
 export function onShow(options?: { query?: Record<string, unknown> }): void {
   const first = !shell.firstShowDone
   shell.firstShowDone = true
-  step('is_use_im', () => setStorageSync('is_use_im', 1))
+  step('is_use_im', () => setStorage('is_use_im', 1))
   step('badge poll', startPolling)
-  step('notice badge', () => setStorageSync('notice_info', { count: 0, type: 'notice' }))
+  step('notice badge', () => setStorage('notice_info', { count: 0, type: 'notice' }))
   if (first) {
     step('sign-in listener', () =>
       $on('isGlogin', () => {

@@ -51,9 +51,30 @@ function defaultBackend(): StorageBackend {
 
 let backend: StorageBackend = defaultBackend()
 
+/** Told after every write: the key, or null when every key may have changed. */
+export type StorageListener = (key: string | null) => void
+const listeners = new Set<StorageListener>()
+
+/** Follows the writes of this process; returns the function that stops following. */
+export function onStorageChange(fn: StorageListener): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+function changed(key: string | null): void {
+  for (const fn of [...listeners]) {
+    try {
+      fn(key)
+    } catch (e) {
+      console.error('[storage] a change listener failed', e)
+    }
+  }
+}
+
 /** Swap the backing store (tests use a fresh memory store). */
 export function useStorageBackend(next?: StorageBackend): StorageBackend {
   backend = next ?? memoryBackend()
+  changed(null)
   return backend
 }
 
@@ -76,14 +97,17 @@ export function setStorageSync(key: string, value: unknown): void {
   // undefined has no JSON text; store it as "" so reads stay stable
   const text = value === undefined ? '""' : JSON.stringify(value)
   backend.setItem(key, text)
+  changed(key)
 }
 
 export function removeStorageSync(key: string): void {
   backend.removeItem(key)
+  changed(key)
 }
 
 export function clearStorageSync(): void {
   backend.clear()
+  changed(null)
 }
 
 export function getStorageInfoSync(): { keys: string[] } {
@@ -93,4 +117,5 @@ export function getStorageInfoSync(): { keys: string[] } {
 /** Raw text of a key, for diagnostics and tests that plant corrupt values. */
 export function setRawStorageForTest(key: string, raw: string): void {
   backend.setItem(key, raw)
+  changed(key)
 }

@@ -14,9 +14,9 @@ import {
   type HttpResponse,
   type Task,
 } from '../platform/http'
-import { getStorageSync, setStorageSync } from '../platform/storage'
 import { showToast } from '../platform/ui'
 import { reLaunch, getCurrentPages } from '../platform/pages'
+import { getStorage, setStorage } from './storageSchema'
 
 /** The body of every reply of the app's server. */
 export interface ReplyEnvelope<T = any> {
@@ -117,21 +117,20 @@ function isStored(value: unknown): boolean {
 
 /** "AGENCY_ID" (from the last token check) is the signed-in user's own agency; a number equals its text. */
 function isOwnAgency(): boolean {
-  const current = getStorageSync('AGENCY_ID')
-  const userInfo = getStorageSync<{ user?: { agencyId?: unknown } }>('apply-userinfo')
-  const own = userInfo && typeof userInfo === 'object' ? userInfo.user?.agencyId : undefined
+  const current = getStorage('AGENCY_ID')
+  const own = (getStorage('apply-userinfo') || null)?.user?.agencyId
   return isStored(current) && isStored(own) && String(current) === String(own)
 }
 
 function sessionHeaders(ownServer: boolean, contentType: string): Record<string, string> {
   const headers: Record<string, string> = {}
-  const token = getStorageSync('apply-token')
+  const token = getStorage('apply-token')
   if (isStored(token)) {
     if (ownServer) headers.Authorization = `Bearer ${token}`
-    setStorageSync('IS_MINIAPP_MEMBER', isOwnAgency())
+    setStorage('IS_MINIAPP_MEMBER', isOwnAgency())
   }
   headers.inviteUserId = ''
-  const agencyId = getStorageSync('apply-agencyId')
+  const agencyId = getStorage('apply-agencyId')
   if (ownServer && isStored(agencyId)) headers.AgencyId4A = String(agencyId)
   if (contentType) headers['content-type'] = contentType
   return headers
@@ -354,7 +353,7 @@ export function startAbort(flag: number | string = 0): void {
  */
 export function uploadFile(filePath: string, callback: (url: string) => void = noop): void {
   const params = setPublicParams()
-  const token = getStorageSync('apply-token')
+  const token = getStorage('apply-token')
   platformUploadFile({
     url: config.serverBaseUrl + '/user/changeUserImgsrc',
     filePath,

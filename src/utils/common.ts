@@ -3,7 +3,6 @@
 // job card texts and poster primitives of their own modules.
 import { config } from '../config'
 import {
-  getStorageSync,
   removeStorageSync,
   reLaunch,
   getCurrentPages,
@@ -20,6 +19,7 @@ import {
 import { parseTime, pad2, type TimeInput } from './dateUtil'
 import { jobTextMembers } from './jobText'
 import { canvasMembers } from './canvas'
+import { getStorage } from './storageSchema'
 
 // ---- records ----
 
@@ -126,7 +126,7 @@ function getPath(): { path: string; level: string } {
 }
 
 function isLogin(): boolean {
-  if (getStorageSync('apply-token')) return true
+  if (getStorage('apply-token')) return true
   void reLaunch(`/root/person/loginIndex?${objToStr(getPath())}`).catch(() => undefined)
   return false
 }

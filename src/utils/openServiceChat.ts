@@ -5,8 +5,9 @@
 import { F } from './wyyx'
 import { api } from './api'
 import { ask, FAILED } from './ask'
-import { getStorageSync, navigateTo, showToast } from '../platform'
+import { navigateTo, showToast } from '../platform'
 import { getImStore } from '../platform/im'
+import { getStorage } from './storageSchema'
 
 export const CHAT_ROUTE = '/root/imkit/pages/Chat/index'
 export const IM_NOT_READY_TEXT = '聊天服务未就绪，请稍后再试'
@@ -35,7 +36,7 @@ export function nonEmptyText(value: unknown): string {
 }
 
 export async function openServiceChat(options: ServiceChatOptions): Promise<boolean> {
-  const sender = nonEmptyText(getStorageSync('im-accid'))
+  const sender = nonEmptyText(getStorage('im-accid'))
   const store = getImStore()
   if (!sender || !store) {
     toast(IM_NOT_READY_TEXT)

@@ -4,7 +4,7 @@
 import { Get } from './ajax'
 import { api } from './api'
 import { config } from '../config'
-import { setStorageSync, removeStorageSync } from '../platform/storage'
+import { setStorage, removeStorage } from './storageSchema'
 
 /** The signed-in user's own agency, under "agencyInfo" while the user is an agent. */
 export interface AgencyRecord {
@@ -40,12 +40,36 @@ export interface ServiceContact {
   [field: string]: unknown
 }
 
-/** The fields of the stored log-in record that the token check reads. */
-export interface SessionUserRecord {
-  token?: string
-  agencyStatus?: number | string
+/** The record a sign-in (and the token check) answers. */
+export interface LoginResult {
+  token: string
+  imgSrc?: string
+  userName?: string
+  aliasName?: string
+  realName?: string
+  tel?: string
   supplierAccount?: number
-  user?: { id?: number | string; agencyId?: number | string; [field: string]: unknown }
+  agencyStatus?: number | string
+  corpUserFlag?: boolean
+  admin?: boolean
+  id?: number | string
+  agencyId?: number | string
+  agencyName?: string
+  fullName?: string
+  noticeEndStr?: string
+  user?: {
+    id?: number | string
+    agencyId?: number | string
+    imgSrc?: string
+    realName?: string
+    tel?: string
+    sex?: number | string
+    idcard?: string
+    idauth?: number | string
+    idcardImgFront?: string
+    idcardImgBack?: string
+    [field: string]: unknown
+  }
   [field: string]: unknown
 }
 
@@ -63,10 +87,10 @@ function isRecord(value: unknown): value is Record<string, any> {
  * (also when the agency request then fails, leaving "agencyInfo" as it was), or
  * with null when the user record could not be read (storage unchanged).
  */
-export function checkToken(): Promise<SessionUserRecord | null> {
+export function checkToken(): Promise<LoginResult | null> {
   return new Promise((resolve) => {
     let settled = false
-    const settle = (value: SessionUserRecord | null) => {
+    const settle = (value: LoginResult | null) => {
       if (settled) return
       settled = true
       resolve(value)
@@ -77,15 +101,15 @@ export function checkToken(): Promise<SessionUserRecord | null> {
       {},
       (reply: unknown) => {
         if (!isRecord(reply)) return
-        const record = reply as SessionUserRecord
+        const record = reply as LoginResult
         const agencyId = record.user?.agencyId ?? ''
-        setStorageSync('apply-userinfo', record)
-        setStorageSync('apply-userinfo-copy', JSON.stringify(record))
-        setStorageSync('apply-agencyId', agencyId)
-        setStorageSync('AGENCY_ID', agencyId)
-        setStorageSync('apply-supplierAccount', record.supplierAccount)
+        setStorage('apply-userinfo', record)
+        setStorage('apply-userinfo-copy', JSON.stringify(record))
+        setStorage('apply-agencyId', agencyId)
+        setStorage('AGENCY_ID', agencyId)
+        setStorage('apply-supplierAccount', record.supplierAccount)
         if (Number(record.agencyStatus) !== 1) {
-          removeStorageSync('agencyInfo')
+          removeStorage('agencyInfo')
           return settle(record)
         }
         fetchingAgency = true
@@ -93,7 +117,7 @@ export function checkToken(): Promise<SessionUserRecord | null> {
           api.login_agencyInfo,
           {},
           (agencyReply: unknown) => {
-            if (isRecord(agencyReply) && isRecord(agencyReply.agency)) setStorageSync('agencyInfo', agencyReply.agency)
+            if (isRecord(agencyReply) && isRecord(agencyReply.agency)) setStorage('agencyInfo', agencyReply.agency as AgencyRecord)
           },
           undefined,
           () => settle(record),
@@ -110,7 +134,7 @@ export function checkToken(): Promise<SessionUserRecord | null> {
 /** Fetch the agency the app presents into "miniApp-info". */
 export function getAgencyInfo(): void {
   Get('/selvane/agency/getInfo', {}, (reply: unknown) => {
-    if (isRecord(reply) && isRecord(reply.agency)) setStorageSync('miniApp-info', reply.agency)
+    if (isRecord(reply) && isRecord(reply.agency)) setStorage('miniApp-info', reply.agency)
   })
 }
 
@@ -125,10 +149,10 @@ export function serviceContactFrom(reply: unknown): ServiceContact {
 export function getServiceInfo(): void {
   Get(api.login_out, {}, (reply: unknown) => {
     const contact = serviceContactFrom(reply)
-    setStorageSync('mv-server', contact)
-    setStorageSync('mv-server-image', contact.qrCode)
-    setStorageSync('mv-server-userName', contact.userName)
-    setStorageSync('mv-server-workPhone', contact.workPhone)
+    setStorage('mv-server', contact)
+    setStorage('mv-server-image', contact.qrCode)
+    setStorage('mv-server-userName', contact.userName)
+    setStorage('mv-server-workPhone', contact.workPhone)
   })
 }
 

@@ -10,7 +10,6 @@ import { Get, setPublicParams } from './ajax'
 import { commonMembers } from './common'
 import {
   uploadFile as platformUploadFile,
-  getStorageSync,
   showLoading,
   hideLoading,
   showToast,
@@ -18,6 +17,7 @@ import {
   cropImage,
   type HttpResponse,
 } from '../platform'
+import { getStorage } from './storageSchema'
 
 export const UPLOAD_OK = '上传成功'
 export const UPLOAD_FAILED_TEXT = '上传失败请重试'
@@ -101,7 +101,7 @@ export function firstPath(paths: string[] | string): string {
  */
 export function sendToServer(path: string, filePath: string): Promise<unknown> {
   const params = setPublicParams()
-  const token = getStorageSync('apply-token')
+  const token = getStorage('apply-token')
   return platformUploadFile({
     url: config.serverBaseUrl + path,
     filePath,

@@ -2,10 +2,10 @@
 // the kit's usage report and the publication of the unread count. Tests install
 // their own bridge with useImUnreadBridge().
 import { $emit } from '../../platform/bus'
-import { setStorageSync } from '../../platform/storage'
 import { getCurrentPages } from '../../platform/pages'
 import { getImStore } from '../../platform/im/current'
 import { reportKitUsage } from '../../features/im/usage'
+import { setStorage } from '../../utils/storageSchema'
 
 export interface ImUnreadBridge {
   /** The app-wide IM store exists (it is created after sign-in). */
@@ -26,7 +26,7 @@ export function publishTabUnread(totalUnread: number | undefined): void {
   if (route && !UNREAD_ROUTES.includes(route)) return
   const record = { count: totalUnread, type: 'message' }
   $emit('newMessage', record)
-  setStorageSync('chat_info', record)
+  setStorage('chat_info', record)
 }
 
 const imBridge: ImUnreadBridge = {

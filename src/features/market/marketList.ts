@@ -5,10 +5,10 @@ import { G } from '../../utils/G'
 import { api } from '../../utils/api'
 import type { JobRecord } from '../../utils/jobText'
 import { askData } from '../../utils/ask'
-import { setStorageSync } from '../../platform'
 import { usePagedList, BAD_PAGE_TEXT, type PagedList } from '../list/usePagedList'
 import { prepareListJobs } from './prepareJobs'
 import { pageSizeFor } from './jobQuery'
+import { setStorage } from '../../utils/storageSchema'
 
 const JOB_LABELS_PATH = '/selvane/labels/type/app/80'
 
@@ -20,7 +20,7 @@ export function prepareWithLabels(records: JobRecord[]): Promise<JobRecord[]> {
       {},
       (data) => {
         const labels = data && typeof data === 'object' ? (data as { labels?: unknown }).labels : undefined
-        setStorageSync('JOB_REQUIRE_LIST', { data: Array.isArray(labels) ? labels : [], time: Date.now() })
+        setStorage('JOB_REQUIRE_LIST', { data: Array.isArray(labels) ? labels : [], time: Date.now() })
       },
       () => undefined,
       () => resolve(prepareListJobs(records)),

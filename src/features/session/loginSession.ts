@@ -1,40 +1,11 @@
 // The signed-in session in storage: what a sign-in reply holds and how it is kept.
 // "apply-token" being present is what the whole app takes to mean "signed in".
-import { setStorageSync, removeStorageSync } from '../../platform/storage'
+import { setStorageSync } from '../../platform/storage'
 import { $emit } from '../../platform/bus'
+import type { LoginResult } from '../../utils/session'
+import { removeStorage } from '../../utils/storageSchema'
 
-/** The record a sign-in (and the token check) answers. */
-export interface LoginResult {
-  token: string
-  imgSrc?: string
-  userName?: string
-  aliasName?: string
-  realName?: string
-  tel?: string
-  supplierAccount?: number
-  agencyStatus?: number | string
-  corpUserFlag?: boolean
-  admin?: boolean
-  id?: number | string
-  agencyId?: number | string
-  agencyName?: string
-  fullName?: string
-  noticeEndStr?: string
-  user?: {
-    id?: number | string
-    agencyId?: number | string
-    imgSrc?: string
-    realName?: string
-    tel?: string
-    sex?: number | string
-    idcard?: string
-    idauth?: number | string
-    idcardImgFront?: string
-    idcardImgBack?: string
-    [field: string]: unknown
-  }
-  [field: string]: unknown
-}
+export type { LoginResult }
 
 /** A reply that can open a session: a record with a token. */
 export function isLoginResult(value: unknown): value is LoginResult {
@@ -70,7 +41,7 @@ export function writeSession(result: LoginResult): void {
     'apply-supplierAccount': result.supplierAccount,
   }
   for (const key of SIGN_IN_KEYS) setStorageSync(key, values[key])
-  removeStorageSync('TEMPORARY_CODE')
+  removeStorage('TEMPORARY_CODE')
 }
 
 /** Tell the app a user signed in (it starts the IM session). */

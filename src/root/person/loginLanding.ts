@@ -2,10 +2,10 @@
 // and lead the user on by the `type` the screen was opened with.
 import { G } from '../../utils/G'
 import { api } from '../../utils/api'
-import { getStorageSync, setStorageSync, removeStorageSync } from '../../platform/storage'
 import { switchTab, reLaunch, navigateBack } from '../../platform/pages'
 import { showToast } from '../../platform/ui'
 import { writeSession, announceSignIn, type LoginResult } from '../../features/session/loginSession'
+import { getStorage, setStorage, removeStorage } from '../../utils/storageSchema'
 
 export const HOME_ROUTE = '/pages/home/index'
 export const BILL_ROUTE = '/root/other/wodeBillDetail'
@@ -22,13 +22,13 @@ export function landingFor(fromPageType: string, billReference: unknown): Landin
 }
 
 function landHome(result: LoginResult): void {
-  setStorageSync('SHOW_INVITE', 1)
-  setStorageSync('HAS_PERMISSION', 1)
+  setStorage('SHOW_INVITE', 1)
+  setStorage('HAS_PERMISSION', 1)
   const welcome = () => setTimeout(() => showToast({ title: '登录成功', icon: 'success', duration: 2000 }), WELCOME_DELAY_MS)
   switchTab(HOME_ROUTE).then(welcome, welcome)
   if (Number(result.agencyStatus) === 1) {
     G.Get(api.login_agencyInfo, {}, (reply: any) => {
-      if (reply && typeof reply === 'object' && reply.agency && typeof reply.agency === 'object') setStorageSync('agencyInfo', reply.agency)
+      if (reply && typeof reply === 'object' && reply.agency && typeof reply.agency === 'object') setStorage('agencyInfo', reply.agency)
     })
   }
 }
@@ -38,12 +38,12 @@ export function setToken(result: LoginResult, fromPageType: string): void {
   writeSession(result)
   G.getServiceInfo()
   announceSignIn(result)
-  const landing = landingFor(fromPageType, getStorageSync('QRBillInfo'))
+  const landing = landingFor(fromPageType, getStorage('QRBillInfo'))
   if (landing.kind === 'back') {
     // opened as the first screen there is nothing to go back to: go home rather than stay here signed in
     navigateBack().catch(() => switchTab(HOME_ROUTE).catch(() => undefined))
   } else if (landing.kind === 'bill') {
     reLaunch(landing.url).catch(() => undefined)
-    removeStorageSync('QRBillInfo')
+    removeStorage('QRBillInfo')
   } else landHome(result)
 }

@@ -1,7 +1,7 @@
 // The speech client: one WebSocket per utterance to the streaming recognition
 // service, speaking its binary frames, reporting on the app-wide bus through
 // "ws_send_ready", "asrEvent_message" and "asrEvent_close".
-import { $emit, connectSocket, getStorageSync, gunzip, setStorageSync, type SocketTask } from '@/platform'
+import { $emit, connectSocket, gunzip, type SocketTask } from '@/platform'
 import { config } from '@/config'
 import {
   audioFrame,
@@ -15,6 +15,7 @@ import {
   concatBytes,
   type AsrResponse,
 } from './asrProtocol'
+import { getStorage, setStorage } from '../../utils/storageSchema'
 
 export { asrErrorCodes } from './asrProtocol'
 
@@ -59,8 +60,8 @@ export class AsrClient {
 
   /** Open the connection of one utterance and send its full request once open. */
   asr_sync_connect(label = ''): boolean {
-    if (label) setStorageSync(LABEL_KEY, label)
-    else label = String(getStorageSync(LABEL_KEY) || '')
+    if (label) setStorage(LABEL_KEY, label)
+    else label = String(getStorage(LABEL_KEY) || '')
     const frame = this.construct_param()
     if (!frame.length) return false
     this.dropCurrent()

@@ -3,8 +3,8 @@
 // abort slot and its own reply rule {code, msg, data}; no public parameters.
 import { config } from '../../config'
 import { request, getNetworkType, ABORT_TEXT, TIMEOUT_TEXT, type HttpError, type HttpResponse, type Task } from '../../platform/http'
-import { getStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/ui'
+import { getStorage } from '../../utils/storageSchema'
 
 export type CoziMethod = 'GET' | 'POST'
 export type CoziData = Record<string, any>
@@ -63,7 +63,7 @@ export function postData(
   }
   const record: CoziData = data && typeof data === 'object' ? data : {}
   const header: Record<string, string> = {}
-  const token = getStorageSync(COZI_TOKEN_KEY)
+  const token = getStorage(COZI_TOKEN_KEY)
   if (token !== '' && token !== null && token !== undefined) header.Authorization = `Bearer ${token}`
   // the service takes JSON bodies; our HTTP client would form-encode by default
   if (method === 'POST') header['content-type'] = 'application/json'

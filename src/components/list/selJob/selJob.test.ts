@@ -210,11 +210,10 @@ describe('a card', () => {
     expect(second.root().find('.sel-job__agency').classes()).toContain('is-blurred')
   })
 
-  it('re-reads the session when the owner raises its reload counter', async () => {
-    const { host, props, root } = await mountList({ speed: 1, list: prepareListJobs([job()]) })
+  it('follows a sign-in while it is shown', async () => {
+    const { host, root } = await mountList({ speed: 1, list: prepareListJobs([job()]) })
     expect(root().find('.sel-job__fee-text').text()).toBe('登录查看')
     signIn({ agencyStatus: 1 })
-    props.reload++
     await host.settle()
     expect(root().find('.sel-job__fee-text').text()).not.toBe('登录查看')
   })

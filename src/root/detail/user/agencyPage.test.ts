@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import {
-  agencyTitle, counterSlots, coverBox, hasOwnAgency, navColorAt, prepareAgencyJobs, pullGrowth, readScene, relationButtons,
+  agencyTitle, counterSlots, coverBox, navColorAt, prepareAgencyJobs, pullGrowth, readScene, relationButtons,
   showsTabs, springBack, stickyTop, tabQuery,
 } from './agencyPage'
 
@@ -117,7 +117,7 @@ describe('bar, cover and pull', () => {
   })
 })
 
-describe('entry and session', () => {
+describe('entry', () => {
   it.each([
     [encodeURIComponent('id=21_1001'), { agencyId: '21', inviteUserId: '1001' }],
     ['id=21', { agencyId: '21', inviteUserId: '' }],
@@ -125,14 +125,5 @@ describe('entry and session', () => {
     [undefined, { agencyId: '', inviteUserId: '' }],
   ])('reads the scene %j', (scene, expected) => {
     expect(readScene(scene)).toEqual(expected)
-  })
-
-  it.each([
-    [{ agencyId: 11 }, true],
-    [{ agencyId: 0, user: { agencyId: 0 } }, false],
-    [{ user: { agencyId: 12 } }, true],
-    [null, false],
-  ])('the log-in record %j names an agency: %s', (user, yes) => {
-    expect(hasOwnAgency(user)).toBe(yes)
   })
 })

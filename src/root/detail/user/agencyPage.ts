@@ -172,9 +172,3 @@ export function readScene(scene: unknown): { agencyId: string; inviteUserId: str
   const [agencyId = '', inviteUserId = ''] = String(id).split('_')
   return { agencyId, inviteUserId }
 }
-
-/** A log-in record that names the user's own agency. */
-export function hasOwnAgency(user: { agencyId?: unknown; user?: { agencyId?: unknown } } | null | undefined): boolean {
-  const id = user?.agencyId ?? user?.user?.agencyId
-  return id !== undefined && id !== null && id !== '' && Number(id) !== 0
-}
