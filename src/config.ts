@@ -90,6 +90,9 @@ export interface AppConfig {
     honor: { certificateName: string }
     apns: { certificateName: string }
   }
+  /** The licence pictures the "我的" tab's footer links show: the business licence and the HR service licence. */
+  businessLicencePictureUrl: string
+  hrServiceLicencePictureUrl: string
   /** AI workflow that reads one worker out of a pasted text or an ID-card picture (a 19-digit id). */
   aiEnrolmentWorkflowId: string
   /** Bot the assistant entry of the tab bar opens the chat with (a 19-digit id). */
@@ -147,6 +150,8 @@ export const config: AppConfig = {
   serviceWorkPhone: pick('VITE_SERVICE_WORK_PHONE', '13900000000'),
   serviceQrCode: pick('VITE_SERVICE_QR_CODE', '/static/image/service-qr.png'),
   assistantBotId: pick('VITE_ASSISTANT_BOT_ID', '7431250000000000001'),
+  businessLicencePictureUrl: pick('VITE_BUSINESS_LICENCE_PICTURE_URL', '/static/market/licence/yyzz.png'),
+  hrServiceLicencePictureUrl: pick('VITE_HR_SERVICE_LICENCE_PICTURE_URL', '/static/market/licence/rlzy.png'),
   aiEnrolmentWorkflowId: pick('VITE_AI_ENROLMENT_WORKFLOW_ID', '7480000000000000101'),
   batchPosterBackgroundUrl: pick('VITE_BATCH_POSTER_BACKGROUND_URL', '/static/market/poster-bg.png'),
   defaultAgencyCoverUrl: pick('VITE_DEFAULT_AGENCY_COVER_URL', '/static/market/cover/c3.png'),

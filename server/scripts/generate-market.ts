@@ -875,6 +875,20 @@ function posterBackground(): Buffer {
   return r.png()
 }
 
+/** A licence document: a framed sheet with its title, a seal and lines of text. */
+function licence(title: string, color: string): Buffer {
+  const r = new Raster(750, 1060, hex('#fbf7ec'))
+  r.fillRect(24, 24, 702, 1012, hex(color))
+  r.fillRect(36, 36, 678, 988, hex('#fbf7ec'))
+  const tw = Raster.textWidth(title, 5)
+  r.text(Math.round((750 - tw) / 2), 110, title, 5, hex(color))
+  for (let i = 0; i < 9; i++) r.fillRect(90, 260 + i * 62, i % 3 === 2 ? 380 : 570, 14, hex('#c9c2b0'))
+  r.fillCircle(560, 880, 90, [214, 48, 49, 200])
+  r.fillCircle(560, 880, 70, hex('#fbf7ec'))
+  r.fillCircle(560, 880, 16, [214, 48, 49, 220])
+  return r.png()
+}
+
 function badge(text: string, color: string, w = 96, h = 40): Buffer {
   const r = new Raster(w, h, [255, 255, 255, 0])
   r.fillRoundRect(0, 0, w, h, 10, hex(color))
@@ -900,6 +914,8 @@ export function drawMarketImages(): Record<string, Buffer> {
   out['badge/first-hand.png'] = badge('1ST', '#1890ff', 64, 32)
   out['badge/deposit.png'] = badge('SAFE', '#52c41a', 80, 32)
   out['badge/no-deposit.png'] = badge('NONE', '#bfbfbf', 80, 32)
+  out['licence/yyzz.png'] = licence('BUSINESS LICENCE', '#b8860b')
+  out['licence/rlzy.png'] = licence('HR SERVICE LICENCE', '#1d6fe0')
   return out
 }
 
