@@ -77,3 +77,58 @@ describeBrowser('worker editor with the AI enrolment box', () => {
     expect(list[0].info).toMatchObject({ name: '李娜', sex: 2, nation: '壮族', tel: '15800001111' })
   })
 })
+
+describeBrowser('batch enrolment into a market job', () => {
+  const app = useBrowser()
+  const JOB_ID = 10005
+
+  /** Add one worker through the worker editor: a name and a phone, then 确定. */
+  async function addWorker(page: Page, name: string, tel: string): Promise<void> {
+    await visiblePage(page).getByText('+ 添加工友').click()
+    await expect.poll(() => topRoute(page)).toBe('root/other/editTownsmanNew')
+    await field(page, 'slot-upID').fill(name)
+    await field(page, 'slot-mobile').fill(tel)
+    await visiblePage(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => topRoute(page)).toBe('root/other/quickApplication')
+    await expect.poll(() => visiblePage(page).locator('.apply-form__worker-title', { hasText: name }).count()).toBe(1)
+  }
+
+  it('enrols three workers from a job, sees "报名成功" and the success screen, and finds the three orders under 审核中; a second tap sends nothing', async () => {
+    const { page } = app.current()
+    await signIn(page, '13800000001', `root/detail/job?id=${JOB_ID}`)
+    await expect.poll(() => visiblePage(page).locator('.job-head__name').textContent()).toBe('上海众力食品-食品包装工')
+    await visiblePage(page).locator('.job-bar__apply').click()
+    await expect.poll(() => topRoute(page)).toBe('root/other/quickApplication')
+    const form = visiblePage(page)
+    await expect.poll(() => form.getByText('项目政策').count()).toBe(1)
+    expect(await form.locator('.g-form-slot__result', { hasText: '上海众力食品-食品包装工' }).count()).toBe(1)
+    expect(await form.locator('.g-form-slot__result', { hasText: '王经理' }).count()).toBe(1)
+
+    await addWorker(page, '赵一', '13911110001')
+    await addWorker(page, '钱二', '13911110002')
+    await addWorker(page, '孙三', '13911110003')
+    await form.locator('textarea[placeholder="请输入报名备注"]').fill('三人同来')
+
+    const submit = form.getByRole('button', { name: '立即报名' })
+    await submit.click()
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('报名成功')
+    await page.waitForTimeout(400)
+    await submit.click({ force: true })
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('root/other/applicationSuccess')
+    expect(await standin('GET', '/log?path=/selvane/common/order/addBatch')).toHaveLength(1)
+    const success = visiblePage(page)
+    expect(await success.getByText('已报名成功').isVisible()).toBe(true)
+
+    await success.getByText('查看报名工单').click()
+    await expect.poll(() => topRoute(page)).toBe('root/detail/apply')
+    const list = visiblePage(page)
+    await list.locator('.van-tab', { hasText: '审核中' }).click()
+    await expect.poll(() => list.locator('.g-list-apply__row').count()).toBeGreaterThan(2)
+    const names = await list.locator('.g-list-apply__who span').allTextContents()
+    expect(names.slice(0, 3).sort()).toEqual(['孙三', '赵一', '钱二'])
+    const statuses = await list.locator('.g-list-apply__status').allTextContents()
+    expect(statuses.slice(0, 3)).toEqual(['待审核', '待审核', '待审核'])
+    const bodies = await standin('GET', '/log?path=/selvane/user/apply/order/web/list')
+    expect(bodies.at(-1).body).toMatchObject({ statusStr: '10', pageNum: '1', pageSize: '50' })
+  })
+})

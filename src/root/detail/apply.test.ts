@@ -1,0 +1,82 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
+import { $emit, navigateTo, reLaunch, setStorageSync } from '../../platform'
+import OrderList from './apply.vue'
+
+let net: ScriptedNetwork
+let pages: MountedPages
+let failPage = 0
+
+const screen = () => pages.wrapper.findComponent(OrderList)
+const vm = () => screen().vm as any
+const settle = (ms = 0) => settlePages(pages, ms)
+const sent = () => net.requests.filter((r) => r.path.endsWith('/selvane/user/apply/order/web/list')).map((r) => r.body)
+const row = (id: number) => ({ id, relationId: id + 1000, status: 10, userName: `工友${id}`, storeJobName: '普工', downFullName: '', createTime: '2026-03-01 08:00:00', tel: '138-0000-0001' })
+
+async function open(query = ''): Promise<void> {
+  pages = mountPages({ 'root/detail/apply': OrderList })
+  await reLaunch('/pages/home/index')
+  await navigateTo(`/root/detail/apply${query}`)
+  await settle()
+}
+
+beforeEach(() => {
+  setStorageSync('apply-token', 't1')
+  failPage = 0
+  net = scriptNetwork()
+  net.on('POST', '/selvane/user/apply/order/web/list', (req) => {
+    const page = Number(req.body.pageNum)
+    if (page === failPage) return { body: { status: 500, msg: '服务器繁忙', data: null } }
+    const ids = page <= 2 ? Array.from({ length: 50 }, (_, i) => (page - 1) * 50 + i + 1) : Array.from({ length: 20 }, (_, i) => 100 + i + 1)
+    return { body: { status: 200, msg: 'success', data: { recordCount: 120, recordList: ids.map(row) } } }
+  })
+})
+
+describe('enrolment order list screen', () => {
+  it.each([
+    ['?status=5&classify=1', '40,48'],
+    ['?status=5&classify=2', '40,48'],
+    ['?status=1', '10'],
+    ['', ''],
+  ])('opened with %j sends statusStr %j from page 1', async (query, statusStr) => {
+    await open(query)
+    expect(sent()).toEqual([expect.objectContaining({ pageNum: '1', pageSize: '50', keys: '', statusStr })])
+    expect(screen().text()).toContain('工友1')
+  })
+
+  it('a failed page keeps the page number and is asked for again; the list never counts a page twice', async () => {
+    await open()
+    failPage = 2
+    screen().findComponent({ name: 'GListApply' }).vm.reachBottom()
+    await settle()
+    expect(vm().state.query.page).toBe(1)
+    expect(vm().state.query.list).toHaveLength(50)
+    failPage = 0
+    screen().findComponent({ name: 'GListApply' }).vm.reachBottom()
+    await settle()
+    screen().findComponent({ name: 'GListApply' }).vm.reachBottom()
+    await settle()
+    expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '2', '3'])
+    const ids = vm().state.query.list.map((r: any) => r.id)
+    expect(ids).toHaveLength(120)
+    expect(new Set(ids).size).toBe(120)
+    expect(screen().text()).toContain('120个工单')
+  })
+
+  it('"infoUpdateList" reloads from page 1', async () => {
+    await open()
+    screen().findComponent({ name: 'GListApply' }).vm.reachBottom()
+    await settle()
+    $emit('infoUpdateList')
+    await settle()
+    expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '1'])
+    expect(vm().state.query.list).toHaveLength(50)
+  })
+
+  it('a guest sees the sign-in prompt and nothing is asked', async () => {
+    setStorageSync('apply-token', '')
+    await open('?status=2')
+    expect(sent()).toEqual([])
+    expect(screen().text()).toContain('您还没有登录，请登录后查看工单')
+  })
+})
