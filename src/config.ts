@@ -109,6 +109,9 @@ export interface AppConfig {
   customerServiceCorpId: string
   /** Shown in place of the account manager's QR code when none is stored. */
   servicePlaceholderUrl: string
+  /** Personal centre: the service landline dialled when the account manager has no number, and the manager's portrait. */
+  fallbackServicePhone: string
+  accountManagerPortraitUrl: string
 }
 
 function defaultOs(): 'android' | 'ios' {
@@ -161,6 +164,8 @@ export const config: AppConfig = {
   customerServiceUrl: pick('VITE_CUSTOMER_SERVICE_URL', 'https://work.weixin.qq.com/kfid/kfc0000000000000000'),
   customerServiceCorpId: pick('VITE_CUSTOMER_SERVICE_CORP_ID', 'ww0000000000000000'),
   servicePlaceholderUrl: pick('VITE_SERVICE_PLACEHOLDER_URL', '/static/image/svg/no-picture.svg'),
+  fallbackServicePhone: pick('VITE_FALLBACK_SERVICE_PHONE', '021-60000000'),
+  accountManagerPortraitUrl: pick('VITE_ACCOUNT_MANAGER_PORTRAIT_URL', '/static/image/avatar/kf.png'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
   imPushChannelId: pick('VITE_IM_PUSH_CHANNEL_ID', ''),
