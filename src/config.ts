@@ -95,6 +95,8 @@ export interface AppConfig {
   hrServiceLicencePictureUrl: string
   /** AI workflow that reads one worker out of a pasted text or an ID-card picture (a 19-digit id). */
   aiEnrolmentWorkflowId: string
+  /** AI workflow that turns a pasted job notice into the job form's fields (a 19-digit id). */
+  aiJobFormWorkflowId: string
   /** Bot the assistant entry of the tab bar opens the chat with (a 19-digit id). */
   assistantBotId: string
   /** Background picture of the batch job poster (at least 1200 × 2300 px). */
@@ -156,6 +158,7 @@ export const config: AppConfig = {
   businessLicencePictureUrl: pick('VITE_BUSINESS_LICENCE_PICTURE_URL', '/static/market/licence/yyzz.png'),
   hrServiceLicencePictureUrl: pick('VITE_HR_SERVICE_LICENCE_PICTURE_URL', '/static/market/licence/rlzy.png'),
   aiEnrolmentWorkflowId: pick('VITE_AI_ENROLMENT_WORKFLOW_ID', '7480000000000000101'),
+  aiJobFormWorkflowId: pick('VITE_AI_JOB_FORM_WORKFLOW_ID', '7480000000000000102'),
   batchPosterBackgroundUrl: pick('VITE_BATCH_POSTER_BACKGROUND_URL', '/static/market/poster-bg.png'),
   defaultAgencyCoverUrl: pick('VITE_DEFAULT_AGENCY_COVER_URL', '/static/market/cover/c3.png'),
   defaultStoreLogoUrl: pick('VITE_DEFAULT_STORE_LOGO_URL', '/static/app/logo.png'),

@@ -31,6 +31,7 @@ function script(auth: { realNameAuth: number; certificationAuth: number }): void
   net.ok('GET', '/labels/getListByTypeAndIndustryForKvt', CATALOGUE)
   net.ok('GET', '/agency/getCompanyAuth', auth)
   net.ok('GET', '/selvane/custom/job/detailV2/10001', { record: JOB, images: [], logo: '' })
+  net.ok('GET', '/selvane/common/structure/getConfig', { token: 'ai-token', workflowId: '' })
 }
 
 async function open(query = ''): Promise<any> {
@@ -60,8 +61,8 @@ describe('job form', () => {
     let replies = [{ status: 500, msg: '服务繁忙' }, { status: 200, msg: 'success', data: { id: 1 } }]
     net.on('POST', '/selvane/custom/job/addRecordByCoze', () => ({ body: replies.shift(), delayMs: 20 }))
     const vm = await open()
-    expect(paths()).toEqual(['/labels/getListByTypeAndIndustryForKvt', '/agency/getCompanyAuth'])
-    expect(net.requests[1].query.agencyId).toBe('11')
+    expect(paths()).toEqual(['/labels/getListByTypeAndIndustryForKvt', '/selvane/common/structure/getConfig', '/agency/getCompanyAuth'])
+    expect(net.requests[2].query.agencyId).toBe('11')
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'root/merchantManagement/jobForm' })
     expect([vm.state.rangeConfig.text, topPage()!.title.value]).toEqual(['平台可见', '发布职位'])
 
@@ -97,7 +98,7 @@ describe('job form', () => {
     script({ realNameAuth: 1, certificationAuth: 0 })
     net.ok('POST', '/selvane/custom/job/updateRecordByCoze', null)
     const vm = await open('?id=10001')
-    expect(paths()).toEqual(['/labels/getListByTypeAndIndustryForKvt', '/selvane/custom/job/detailV2/10001', '/agency/getCompanyAuth'])
+    expect(paths()).toEqual(['/labels/getListByTypeAndIndustryForKvt', '/selvane/common/structure/getConfig', '/selvane/custom/job/detailV2/10001', '/agency/getCompanyAuth'])
     expect(testUi().log.filter((r) => r.kind === 'loading' || r.kind === 'hideLoading').map((r) => r.kind)).toEqual(['loading', 'hideLoading'])
     expect(getCurrentPages().at(-1)!.route).toBe('root/merchantManagement/jobForm')
     expect(topPage()!.title.value).toBe('编辑职位')
