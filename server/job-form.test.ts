@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { useStandin } from './testing'
+import { createSseParser } from '../src/platform/sse'
 
 const s = useStandin()
 
@@ -118,5 +119,88 @@ describe('publishing a job', () => {
     const other = (await post(ADD, { ...BODY, brennet: 0, visibleRange: '12', customServiceUserIds: '' }, agent2)).data.id
     expect((await post(UPDATE, { ...BODY, recordId: other }, agent)).msg).toBe('无权操作该职位')
     expect((await post(UPDATE, { ...BODY, recordId: 'x' }, agent)).msg).toBe('该职位不存在或已下架')
+  })
+})
+
+describe('the job form workflow', () => {
+  const WORKFLOW = '7480000000000000102'
+
+  /** The events of one run, each with the time it came, until the stream ends or `untilMs` passes. */
+  async function run(token: string, notice: string, untilMs = 5000): Promise<{ status: number; events: { event: string; data: any; at: number }[]; ended: boolean; body?: any }> {
+    const controller = new AbortController()
+    const t0 = Date.now()
+    const res = await fetch(`${s.url}/ai/v1/workflow/stream_run`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ parameters: { notice_text: notice }, workflow_id: WORKFLOW }),
+      signal: controller.signal,
+    })
+    if (!res.ok) return { status: res.status, events: [], ended: true, body: await res.json() }
+    const events: { event: string; data: any; at: number }[] = []
+    const parser = createSseParser((ev) => events.push({ event: ev.event, data: JSON.parse(ev.data), at: Date.now() - t0 }))
+    const timer = setTimeout(() => controller.abort(), untilMs)
+    const reader = res.body!.getReader()
+    const decoder = new TextDecoder()
+    let ended = true
+    try {
+      for (;;) {
+        const { value, done } = await reader.read()
+        if (done) break
+        parser.push(decoder.decode(value, { stream: true }))
+      }
+    } catch {
+      ended = false
+    } finally {
+      clearTimeout(timer)
+    }
+    return { status: res.status, events, ended }
+  }
+
+  const token = 'standin-ai-access-token'
+
+  it('reads a notice into the five nodes in the service\'s format, and refuses a wrong token with {code, msg}', async () => {
+    const notice = '【苏州精密电子】电子厂普工\n薪资：22元/小时，综合月薪5000-7000元\n要求：男18-45岁，女18-50岁\n吃住：包吃包住\n地址：江苏省苏州市吴中区木渎镇\n返费：按天返20元'
+    const r = await run(token, notice)
+    const messages = r.events.filter((e) => e.event === 'Message').map((e) => e.data)
+    expect(messages.map((m) => [m.node_title, m.node_type, m.node_is_finish])).toEqual([
+      ['标题', 'Message', true],
+      ['性别年龄', 'Message', true],
+      ['标签', 'Message', true],
+      ['薪资', 'Message', true],
+      ['End', 'End', true],
+    ])
+    expect(messages.slice(0, 4).map((m) => m.content)).toEqual([
+      '电子厂普工**********江苏省苏州市吴中区木渎镇',
+      '男18-45；女18-50',
+      '包吃 包住 包吃包住',
+      '时薪22元/时**********5000-7000**********22元/小时，综合月薪5000-7000元',
+    ])
+    expect(JSON.parse(messages[4].content)).toMatchObject({ 吃饭: '包吃包住', 佣金: '按天返20元' })
+    expect(r.events.at(-1)).toMatchObject({ event: 'Done', data: { debug_url: expect.stringContaining('execute_id=') } })
+
+    const refused = await run('wrong', notice)
+    expect([refused.status, refused.body]).toEqual([401, { code: 4100, msg: 'authentication is invalid' }])
+  })
+
+  it('plays a scripted run: its pauses, pieces and progress messages, then stays open when told to', async () => {
+    await s.control('POST', '/ai/workflow', {
+      answer: 'nodes',
+      hang: true,
+      chunkMs: 0,
+      nodes: [
+        { node_title: '标题', node_type: 'Message', content: '普工', node_is_finish: false },
+        { node_title: '标题', node_type: 'Message', content: '', debug_url: 'https://www.coze.cn/work_flow?execute_id=1', delayMs: 300 },
+        { node_title: '标题', node_type: 'Message', content: '**********苏州', delayMs: 300 },
+      ],
+    })
+    const r = await run(token, '普工', 1500)
+    expect(r.ended).toBe(false)
+    expect(r.events.map((e) => [e.data.content, e.data.node_is_finish, 'debug_url' in e.data])).toEqual([
+      ['普工', false, false],
+      ['', true, true],
+      ['**********苏州', true, false],
+    ])
+    expect(r.events[2].at - r.events[0].at).toBeGreaterThanOrEqual(550)
+    expect(r.events.some((e) => e.event === 'Done')).toBe(false)
   })
 })

@@ -10,6 +10,12 @@ export interface WorkflowNode {
   node_title: string
   node_type: string
   content: string
+  /** false for a piece of a node that more messages finish (default true). */
+  node_is_finish?: boolean
+  /** Carried by the service's progress messages; their content is no node output. */
+  debug_url?: string
+  /** Pause before this message, in place of the script's chunkMs. */
+  delayMs?: number
 }
 
 export type WorkflowAnswerer = (parameters: Record<string, unknown>, state: StandinState) => WorkflowNode[]
@@ -29,6 +35,8 @@ export interface WorkflowScript {
   delayMs?: number
   /** Pause between events (default 80 ms), so the stream arrives in pieces. */
   chunkMs?: number
+  /** "nodes": after the nodes the stream stays open instead of ending with Done. */
+  hang?: boolean
   errorCode?: number
   errorMessage?: string
 }
@@ -80,7 +88,11 @@ export function endNode(content: string): WorkflowNode {
 interface Event {
   event: string
   data: unknown
+  delayMs?: number
 }
+
+const MAX_NODE_DELAY_MS = 60_000
+const MAX_SCRIPTED_NODES = 100
 
 function messageEvents(nodes: WorkflowNode[]): Event[] {
   return nodes.map((n, i) => ({
@@ -88,13 +100,15 @@ function messageEvents(nodes: WorkflowNode[]): Event[] {
     data: {
       content: n.content,
       content_type: 'text',
-      node_is_finish: true,
+      node_is_finish: n.node_is_finish !== false,
       node_seq_id: '0',
       node_title: n.node_title,
       node_type: n.node_type,
       node_id: String(100000 + i),
       node_execute_uuid: crypto.randomUUID(),
+      ...(n.debug_url ? { debug_url: String(n.debug_url) } : {}),
     },
+    delayMs: n.delayMs === undefined ? undefined : Math.min(Math.max(Number(n.delayMs) || 0, 0), MAX_NODE_DELAY_MS),
   }))
 }
 
@@ -119,7 +133,9 @@ export async function* workflowStream(state: StandinState, run: WorkflowRun, sig
   let lateMs = 0
   switch (script?.answer) {
     case 'nodes':
-      events = [...messageEvents(script.nodes ?? []), doneEvent(run)]
+      events = messageEvents((script.nodes ?? []).slice(0, MAX_SCRIPTED_NODES))
+      if (!script.hang) events.push(doneEvent(run))
+      hang = !!script.hang
       break
     case 'worker':
       events = [...messageEvents([endNode(JSON.stringify(script.worker ?? {}))]), doneEvent(run)]
@@ -150,7 +166,8 @@ export async function* workflowStream(state: StandinState, run: WorkflowRun, sig
   try {
     for (let i = 0; i < events.length; i++) {
       if (i === 0 && lateMs && !(await pause(lateMs, signal))) break
-      if (i > 0 && !(await pause(chunkMs, signal))) break
+      const wait = events[i].delayMs ?? (i > 0 ? chunkMs : 0)
+      if (wait && !(await pause(wait, signal))) break
       const frame = sseFrame({ id: i, event: events[i].event, data: events[i].data })
       const cut = Math.max(1, Math.floor(frame.length / 2))
       yield frame.slice(0, cut)

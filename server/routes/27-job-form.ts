@@ -1,9 +1,11 @@
-// Publishing and editing an agency's own job from the job form: the body is
+// Publishing and editing an agency's own job from the job form (and the AI
+// workflow that fills it from a notice): the body is
 // checked as a real server checks it (the caller's agency, the owner of the job,
 // what its authentication allows, bounds on every member) and the job goes into
 // the market, so the lists and the detail show it at once.
 import { ApiError, type Ctx, type Router, type StandinState } from '../app'
 import { applicantOf, companyAuthOf } from '../lib/settleIn'
+import { defineJobFormWorkflow } from '../lib/jobFormWorkflow'
 import { cityGroups, findAgency, formatChinaTime, idList, labels, marketJobs, ownJob, viewerOf, type JobRecord, type Viewer } from '../lib/market'
 
 const TEXT_LIMIT = 1000
@@ -210,6 +212,9 @@ function publisher(state: StandinState, ctx: Ctx): Viewer {
 }
 
 export default function register(router: Router, state: StandinState): void {
+  // the AI workflow that fills the form from a pasted notice
+  defineJobFormWorkflow()
+
   // the market's own jobs name their special labels; give them the ids the form sends back
   state.onReset(() => {
     const special = new Map(labels(state).special.map((l) => [l.name, l.id]))

@@ -217,6 +217,16 @@ describe('the fill steps', () => {
     expect(h.scrolls).toEqual(['jobName', 'jobMark', 'ageSex', 'salary', 'salaryDetail', 'storeAddr', 'jobDesp', undefined])
   })
 
+  it('takes a run that ends before the first tick', async () => {
+    const h = harness()
+    await h.fill.start()
+    for (const key of ['title', 'ages', 'labels', 'salary', 'end']) h.send(NODES[key])
+    h.send({ event: 'Done', data: '{}' })
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(filled(h.s)).toEqual(DONE)
+    expect(h.toasts).toEqual(['识别完成'])
+  })
+
   it('keeps the order when the nodes come the other way round, the end node first', async () => {
     const h = harness()
     await h.fill.start()

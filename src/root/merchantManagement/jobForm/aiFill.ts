@@ -385,7 +385,8 @@ export function createAiFill(hooks: AiFillHooks) {
 
   function onEvent(ev: AiStreamEvent): void {
     if (ev.event === 'Done') {
-      if (!s.formInfo.jobName) {
+      // a run without a title ends here; a title still waiting for the tick is taken as usual
+      if (!s.formInfo.jobName && !buffers['标题'].end) {
         stopTick()
         s.aiBusy = false
       }
