@@ -2,13 +2,14 @@
 import { describe, it, expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { scriptNetwork } from '../platform/testing'
-import { $on, getStorageSync, setStorageSync } from '../platform'
+import { getStorageSync, setStorageSync } from '../platform'
+import { $on } from '../features/events'
 import { checkNum } from './badges'
 
 async function poll(notice: unknown, pending: unknown) {
   scriptNetwork().ok('GET', '/system/notifications/getLatestOne', notice).ok('GET', '/assistant/circle/agency/countPending/2', pending)
   setStorageSync('apply-token', 'tok')
-  const seen: { count: number; type: string }[] = []
+  const seen: { count?: number; type: string }[] = []
   $on('newMessage', (m) => seen.push(m))
   checkNum()
   for (let i = 0; i < 4; i++) await flushPromises()

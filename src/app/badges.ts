@@ -2,8 +2,8 @@
 // published as "newMessage" for the custom tab bar and kept as its fall-backs.
 import { Get } from '../utils/ajax'
 import { api } from '../utils/api'
-import { $emit } from '../platform'
 import { setStorage } from '../utils/storageSchema'
+import { $emit } from '../features/events'
 
 /** 1 when the latest notice is unread (`readed` the number 0), else 0; null without a notice. */
 export function noticeCount(record: unknown): number | null {
@@ -22,7 +22,7 @@ export function checkNum(): void {
   Get(api.get_latesone_notice, {}, (record: unknown) => {
     const count = noticeCount(record)
     if (count === null) return
-    const info = { count, type: 'notice' }
+    const info = { count, type: 'notice' } as const
     $emit('newMessage', info)
     setStorage('notice_info', info)
   })

@@ -3,7 +3,6 @@
 // comes back to the foreground.
 import { G } from '../utils/G'
 import {
-  $on,
   getStorageSync,
   hideTabBar,
   getCurrentPages,
@@ -19,6 +18,7 @@ import { checkNum } from './badges'
 import { storeLaunchQuery } from './launch'
 import { initWyyx, setImBackground } from './im'
 import { getStorage, setStorage, removeStorage } from '../utils/storageSchema'
+import { $on } from '../features/events'
 
 export const POLL_INTERVAL_MS = 30_000
 export const RECONNECT_RELAUNCH_MS = 1000

@@ -1,6 +1,6 @@
 // App-wide event bus. Delivery is synchronous, in the order listeners were added.
 
-export type BusListener = (payload?: any) => void
+export type BusListener = (payload?: unknown) => void
 
 const listeners = new Map<string, BusListener[]>()
 
@@ -15,7 +15,7 @@ export function $once(name: string, fn: BusListener): void {
     $off(name, wrapper)
     fn(payload)
   }
-  ;(wrapper as any).original = fn
+  ;(wrapper as BusListener & { original?: BusListener }).original = fn
   $on(name, wrapper)
 }
 
@@ -27,7 +27,7 @@ export function $off(name: string, fn?: BusListener): void {
   }
   const list = listeners.get(name)
   if (!list) return
-  const next = list.filter((l) => l !== fn && (l as any).original !== fn)
+  const next = list.filter((l) => l !== fn && (l as BusListener & { original?: BusListener }).original !== fn)
   if (next.length) listeners.set(name, next)
   else listeners.delete(name)
 }

@@ -1,11 +1,11 @@
 // Where the tab bar meets the IM layer: the presence of the app-wide IM store,
 // the kit's usage report and the publication of the unread count. Tests install
 // their own bridge with useImUnreadBridge().
-import { $emit } from '../../platform/bus'
 import { getCurrentPages } from '../../platform/pages'
 import { getImStore } from '../../platform/im/current'
 import { reportKitUsage } from '../../features/im/usage'
 import { setStorage } from '../../utils/storageSchema'
+import { $emit } from '../../features/events'
 
 export interface ImUnreadBridge {
   /** The app-wide IM store exists (it is created after sign-in). */
@@ -24,7 +24,7 @@ export function publishTabUnread(totalUnread: number | undefined): void {
   const pages = getCurrentPages()
   const route = pages.length ? pages[pages.length - 1].route : ''
   if (route && !UNREAD_ROUTES.includes(route)) return
-  const record = { count: totalUnread, type: 'message' }
+  const record = { count: totalUnread, type: 'message' } as const
   $emit('newMessage', record)
   setStorage('chat_info', record)
 }

@@ -1,9 +1,9 @@
 // The signed-in session in storage: what a sign-in reply holds and how it is kept.
 // "apply-token" being present is what the whole app takes to mean "signed in".
 import { setStorageSync } from '../../platform/storage'
-import { $emit } from '../../platform/bus'
 import type { LoginResult } from '../../utils/session'
 import { removeStorage } from '../../utils/storageSchema'
+import { $emit } from '../events'
 
 export type { LoginResult }
 

@@ -54,8 +54,8 @@ export const subPackages = [
   { root: 'root/bind' },
 ]
 
-function r(path: string, title: string, subsystem: number, extra: Partial<RouteEntry> = {}): RouteEntry {
-  return { path, title, background: '#ededed', navigationStyle: 'default', package: packageOf(path), subsystem, ...extra }
+function r<P extends string>(path: P, title: string, subsystem: number, extra: Partial<Omit<RouteEntry, 'path'>> = {}): RouteEntry & { path: P } {
+  return { background: '#ededed', navigationStyle: 'default', package: packageOf(path), subsystem, ...extra, path, title }
 }
 
 function packageOf(path: string): string {
@@ -64,7 +64,7 @@ function packageOf(path: string): string {
   return hit ? hit.root : ''
 }
 
-export const routes: RouteEntry[] = [
+export const routes = [
   r('pages/home/index', 'Tarvik供应链', 2, { tabIndex: 0 }),
   r('pages/workBench/index', '工作台', 5, { tabIndex: 1 }),
   r('pages/addJob/index', 'Kestro', 4, { background: '#ffffff', tabIndex: 2 }),
@@ -162,7 +162,10 @@ export const routes: RouteEntry[] = [
   r('root/bind/more', '更多操作', 6),
 ]
 
-const byPath = new Map(routes.map((entry) => [entry.path, entry]))
+/** Every route of the table, without the leading "/". */
+export type RoutePath = (typeof routes)[number]['path']
+
+const byPath = new Map<string, RouteEntry>(routes.map((entry) => [entry.path, entry]))
 
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path.replace(/^\/+/, ''))

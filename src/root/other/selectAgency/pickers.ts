@@ -3,6 +3,7 @@
 // a tab does not set is left out of the answer (the listening form keeps its
 // value); a key set to null is sent as null (the form clears it).
 import { api } from '../../../utils/api'
+import type { ApplyUserInfo, UpAgencyInfo } from '../../../features/events'
 
 export type DownTab = '团队成员' | '我的粉丝' | '自建下游'
 export type UpTab = '我的粉丝' | '自建上游' | '当前团队'
@@ -68,19 +69,6 @@ export function upRowTexts(tab: UpTab, row: Row): RowTexts {
   if (tab === '我的粉丝') return { left: text(row.fullName), right: `${text(row.userName)}#${text(row.tel)}` }
   if (tab === '自建上游') return { left: text(row.providerName), right: `${text(row.contacts)}#${text(row.contactsTel)}` }
   return { left: text(row.fullName), right: '#' + text(row.tel) }
-}
-
-export interface ApplyUserInfo {
-  applyUserName: string
-  agencyUserId: unknown
-  agencyId?: unknown
-  downProviderId?: unknown
-}
-
-export interface UpAgencyInfo {
-  upFullName: string
-  upAgencyId: unknown
-  upProviderId: unknown
 }
 
 /** The info of "changeApplyUser" for a chosen row. */

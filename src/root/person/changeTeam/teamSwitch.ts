@@ -7,8 +7,8 @@ import { G } from '../../../utils/G'
 import { api } from '../../../utils/api'
 import { ask, FAILED } from '../../../utils/ask'
 import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from '../../../platform/storage'
-import { $emit } from '../../../platform/bus'
 import { hideLoading, showLoading, showModal, showToast } from '../../../platform/ui'
+import { $emit } from '../../../features/events'
 
 /** One team the user belongs to. */
 export interface TeamListItem {

@@ -1,0 +1,71 @@
+// What each screen's address may carry, in one place, and `go`, which opens a
+// screen with its query: the address is built (and every value encoded) by the
+// page runtime's `buildUrl`, and a navigation that fails is reported, not lost.
+import { buildUrl, navigateTo, redirectTo, reLaunch, switchTab, type RoutePath } from '../platform/pages'
+
+type Id = number | string
+
+export interface RouteQueries {
+  'pages/home/index': { scene?: string; userId?: Id }
+  'root/detail/job': { id: Id; from?: string }
+  'root/detail/user': { id?: Id; scene?: string }
+  'root/detail/shareList': { scene?: string }
+  'root/other/search': { from?: 'home' | 'record' }
+  'root/other/channelPage': {
+    jobparams?: string
+    manage?: string
+    jobtype?: Id
+    shareJobIds?: string
+    picked?: Id
+    sortTag?: Id
+  }
+  'root/other/companyAuthentic': { stepIndex?: 0 | 1 }
+  'root/other/tobeAgencyResult': { path?: string }
+  'root/other/editTownsmanNew': Record<string, unknown>
+  'root/merchantManagement/jobForm': { id?: Id }
+  /** `path` and `level`: the screen that sent the user here; `type` and `id`: a landing asked for after log-in. */
+  'root/person/loginIndex': { path?: string; level?: string; type?: string; id?: Id }
+}
+
+type QueryOf<R extends RoutePath> = R extends keyof RouteQueries ? RouteQueries[R] : Record<string, never>
+type QueryArgs<R extends RoutePath> = R extends keyof RouteQueries
+  ? {} extends RouteQueries[R]
+    ? [query?: RouteQueries[R]]
+    : [query: RouteQueries[R]]
+  : [query?: Record<string, never>]
+
+export type NavigationKind = 'push' | 'redirect' | 'relaunch' | 'tab'
+
+/** The address of a route with its query, every value encoded once. */
+export function routeUrl<R extends RoutePath>(route: R, query?: QueryOf<R>): string {
+  const values: Record<string, string> = {}
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value === undefined || value === null) continue
+    values[key] = typeof value === 'object' ? JSON.stringify(value) : String(value)
+  }
+  return buildUrl(route, values)
+}
+
+const OPEN: Record<NavigationKind, (url: string) => Promise<void>> = {
+  push: navigateTo,
+  redirect: redirectTo,
+  relaunch: reLaunch,
+  tab: switchTab,
+}
+
+/** Opens a route with its query; resolves false (and says why in the log) when it could not be opened. */
+export function go<R extends RoutePath>(route: R, ...args: QueryArgs<R>): Promise<boolean> {
+  return open('push', route, ...args)
+}
+
+export function open<R extends RoutePath>(kind: NavigationKind, route: R, ...[query]: QueryArgs<R>): Promise<boolean> {
+  const url = routeUrl(route, query as QueryOf<R>)
+  return OPEN[kind](url).then(
+    () => true,
+    (e: unknown) => {
+      const reason = e && typeof e === 'object' && 'errMsg' in e ? (e as { errMsg: unknown }).errMsg : e
+      console.warn(`[navigation] ${url} did not open`, reason)
+      return false
+    },
+  )
+}
