@@ -3,7 +3,6 @@ import App from './App.vue'
 import { setScreenLoader, startPages, getCurrentPages, journal, navigateTo, navigateBack, switchTab, reLaunch, redirectTo } from './platform/pages'
 import { loadScreen } from './screens'
 import { installAppObjects } from './app/install'
-import { installImUnreadBridge } from './app/imBridge'
 import { registerGlobalComponents } from './components/register'
 import { G } from './utils/G'
 import { bus } from './platform/bus'
@@ -14,7 +13,6 @@ export function createTarvikApp() {
   const app = createApp(App)
   registerGlobalComponents(app)
   installAppObjects(app)
-  installImUnreadBridge()
   return app
 }
 

@@ -1,20 +1,8 @@
-// Where the tab bar meets the IM layer: the presence of the app-wide IM store,
-// the kit's usage report and the publication of the unread count. Tests install
-// their own bridge with useImUnreadBridge().
-import { getCurrentPages } from '../../platform/pages'
-import { getImStore } from '../../platform/im/current'
-import { reportKitUsage } from '../../features/im/usage'
-import { setStorage } from '../../utils/storageSchema'
+// Where the tab bar meets the IM layer: the publication of the IM store's
+// total unread count to the badges and to the stored fall-back.
 import { $emit } from '../../features/events'
-
-export interface ImUnreadBridge {
-  /** The app-wide IM store exists (it is created after sign-in). */
-  hasStore(): boolean
-  /** Reports to the IM vendor that a kit component was initialised. */
-  reportKitUsage(name: string): void
-  /** Publishes the total unread count as "newMessage" {count, type "message"} and keeps it under "chat_info". */
-  setTabUnread(): void
-}
+import { getCurrentPages } from '../../platform/pages'
+import { setStorage } from '../../utils/storageSchema'
 
 /** Screens on which the unread count is published: the tab screens and the profile. */
 export const UNREAD_ROUTES = ['pages/home/index', 'pages/workBench/index', 'pages/message/indexcopy', 'pages/person/index', 'root/person/info']
@@ -27,22 +15,4 @@ export function publishTabUnread(totalUnread: number | undefined): void {
   const record = { count: totalUnread, type: 'message' } as const
   $emit('newMessage', record)
   setStorage('chat_info', record)
-}
-
-const imBridge: ImUnreadBridge = {
-  hasStore: () => getImStore() !== null,
-  reportKitUsage: (name) => reportKitUsage(name),
-  // without a store there is no count: the badge reads it as 0
-  setTabUnread: () => publishTabUnread(getImStore()?.conversationStore.totalUnreadCount),
-}
-
-let bridge: ImUnreadBridge = imBridge
-
-/** Tests replace the bridge; null goes back to the IM layer's. */
-export function useImUnreadBridge(next: ImUnreadBridge | null): void {
-  bridge = next ?? imBridge
-}
-
-export function imUnreadBridge(): ImUnreadBridge {
-  return bridge
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { config } from '../../config'
 import { mountPages } from '../../platform/testing'
@@ -9,8 +9,9 @@ import { reLaunch, switchTab, getCurrentPages } from '../../platform/pages'
 import { deviceLog } from '../../platform/device'
 import GTabbar from './index.vue'
 import { applyBadges, buildTabList, checkUserAuth, type BadgeCounts } from './tabs'
-import { useImUnreadBridge, imUnreadBridge, publishTabUnread, type ImUnreadBridge } from './imUnread'
-import { setImStore } from '../../platform/im/session'
+import { publishTabUnread } from './imUnread'
+import { setImClient, setImStore } from '../../platform/im/session'
+import { clearKitUsageReports, getKitUsageReports } from '../../features/im/usage'
 
 const corpUser = { userName: '王经理', corpUserFlag: true }
 const plainUser = { userName: '李代理', corpUserFlag: false }
@@ -52,7 +53,10 @@ async function tap(host: Awaited<ReturnType<typeof openTabs>>, path: string) {
   await host.settle()
 }
 
-afterEach(() => useImUnreadBridge(null))
+afterEach(() => {
+  setImStore(null)
+  clearKitUsageReports()
+})
 
 describe('which entries the bar shows', () => {
   it.each([
@@ -198,70 +202,60 @@ describe('taps', () => {
   })
 })
 
-describe('IM unread publication', () => {
-  function recordingBridge(hasStore: boolean) {
-    const calls: string[] = []
-    const bridge: ImUnreadBridge = {
-      hasStore: () => hasStore,
-      reportKitUsage: (name) => void calls.push(`report:${name}`),
-      setTabUnread: () => void calls.push('unread'),
-    }
-    useImUnreadBridge(bridge)
-    return calls
-  }
+describe('IM unread', () => {
+  /** A store whose total unread moves like the real one's. */
+  const fakeStore = (unread: number) => reactive({ conversationStore: { totalUnreadCount: unread } })
 
-  it.each([
-    ['with an IM store: report at once, unread 100 ms later', true, [[0, ['report:ConversationKit']], [99, ['report:ConversationKit']], [100, ['report:ConversationKit', 'unread']]]],
-    ['without one: report at 2000 ms, unread at 4000 ms', false, [[1999, []], [2000, ['report:ConversationKit']], [3999, ['report:ConversationKit']], [4000, ['report:ConversationKit', 'unread']]]],
-  ] as const)('%s', async (_name, hasStore, steps) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  it('follows the store from its start: the stored fall-back first, then every change of the total', async () => {
     setStorageSync('apply-userinfo', plainUser)
-    const calls = recordingBridge(hasStore)
-    const bar = mount(GTabbar)
-    let at = 0
-    for (const [time, seen] of steps) {
-      vi.advanceTimersByTime(time - at)
-      at = time
-      expect(calls).toEqual(seen)
-    }
-    bar.unmount()
+    setStorageSync('chat_info', { count: 2, type: 'message' })
+    const host = await openTabs()
+    expect(badgeOf(host, '/pages/message/indexcopy')).toBe('2')
+
+    const store = fakeStore(4)
+    setImStore(store as never)
+    await host.settle()
+    expect(badgeOf(host, '/pages/message/indexcopy')).toBe('4')
+    expect(getStorageSync('chat_info')).toEqual({ count: 4, type: 'message' })
+    store.conversationStore.totalUnreadCount = 7
+    await host.settle()
+    expect(badgeOf(host, '/pages/message/indexcopy')).toBe('7')
+    // a restart's store replaces the count
+    setImStore(fakeStore(0) as never)
+    await host.settle()
+    expect(badgeOf(host, '/pages/message/indexcopy')).toBe('')
   })
 
-  it('starts nothing for a guest, and a bar that is gone publishes nothing', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const calls = recordingBridge(false)
-    mount(GTabbar).unmount()
-    setStorageSync('apply-userinfo', plainUser)
-    mount(GTabbar).unmount()
-    vi.advanceTimersByTime(5000)
-    expect(calls).toEqual([])
+  it('reports the conversation kit once a store exists, and follows nothing for a guest', async () => {
+    setImClient({ appkey: 'k' } as never)
+    try {
+      setImStore(fakeStore(3) as never)
+      const guest = await openTabs()
+      expect(badgeOf(guest, '/pages/message/indexcopy')).toBe('')
+      expect(getKitUsageReports()).toHaveLength(0)
+      setStorageSync('apply-userinfo', plainUser)
+      const host = await openTabs()
+      expect(badgeOf(host, '/pages/message/indexcopy')).toBe('3')
+      expect(getKitUsageReports().map((r) => r.component)).toEqual(['ConversationKit'])
+    } finally {
+      setImClient(null)
+    }
   })
 
-  it('publishes the IM store\'s total unread on the tab screens only, and no count without a store', async () => {
+  it('publishes the total unread on the tab screens only', async () => {
     const seen = vi.fn()
     $on('newMessage', seen)
-    const bridge = imUnreadBridge()
-    expect(bridge.hasStore()).toBe(false)
-    bridge.setTabUnread()
-    expect(seen).toHaveBeenLastCalledWith({ count: undefined, type: 'message' })
-
-    setImStore({ conversationStore: { totalUnreadCount: 4 } } as never)
-    try {
-      expect(bridge.hasStore()).toBe(true)
-      const host = mountPages({})
-      await reLaunch('/pages/message/indexcopy')
-      await host.settle()
-      bridge.setTabUnread()
-      expect(seen).toHaveBeenLastCalledWith({ count: 4, type: 'message' })
-      expect(getStorageSync('chat_info')).toEqual({ count: 4, type: 'message' })
-      await reLaunch('/root/person/set')
-      await host.settle()
-      seen.mockClear()
-      publishTabUnread(7)
-      expect(seen).not.toHaveBeenCalled()
-      expect(getStorageSync('chat_info')).toEqual({ count: 4, type: 'message' })
-    } finally {
-      setImStore(null)
-    }
+    const host = mountPages({})
+    await reLaunch('/pages/message/indexcopy')
+    await host.settle()
+    publishTabUnread(4)
+    expect(seen).toHaveBeenLastCalledWith({ count: 4, type: 'message' })
+    expect(getStorageSync('chat_info')).toEqual({ count: 4, type: 'message' })
+    await reLaunch('/root/person/set')
+    await host.settle()
+    seen.mockClear()
+    publishTabUnread(7)
+    expect(seen).not.toHaveBeenCalled()
+    expect(getStorageSync('chat_info')).toEqual({ count: 4, type: 'message' })
   })
 })

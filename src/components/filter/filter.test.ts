@@ -99,26 +99,24 @@ describe('filter panel', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('gives up waiting for tags that never load, and stops waiting when it goes away', async () => {
+  it('with tags that never load chooses nothing and keeps no timer, and the latest state\'s names win', async () => {
     vi.useFakeTimers()
     network({ tags: 'fail' })
     const w = mount(GFilter, { props: { show: 'special', getFilterDataNew: null } })
     await flushPromises()
     expect(w.findAll('.g-filter__section')[2].findAll('.g-filter__choice').map((c) => c.text())).toEqual(['不限'])
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await w.setProps({ getFilterDataNew: { sex: -1, labelNames: '日结' } })
-    // a second state replaces the first wait rather than adding one
     await w.setProps({ getFilterDataNew: { sex: 1, labelNames: '包吃' } })
-    expect(vi.getTimerCount()).toBe(1)
-    await vi.advanceTimersByTimeAsync(10_000)
     expect(vi.getTimerCount()).toBe(0)
     expect(emitted(w)).toHaveLength(0)
-    warn.mockRestore()
-
-    await w.setProps({ getFilterDataNew: { sex: -1, labelNames: '长白班' } })
-    expect(vi.getTimerCount()).toBe(1)
     w.unmount()
-    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('tells the screen when its tags have arrived', async () => {
+    network()
+    const w = await mountPanel({ show: '' })
+    const [groups] = w.emitted('tagsLoaded')![0] as [Record<string, { id: number }[]>]
+    expect(groups.tagArray0.length).toBeGreaterThan(0)
   })
 
   it('draws itself only for "special" and keeps its choices while hidden', async () => {

@@ -1,11 +1,13 @@
 // The process's one IM client and store, kept apart from their classes so that
-// screens can ask for them without loading the whole IM layer.
+// screens can ask for them without loading the whole IM layer. The store handle
+// is reactive: a view of it follows the IM start, a restart and the sign-out.
+import { shallowRef, type ShallowRef } from 'vue'
 import type { ImClient } from './client'
 import type { ImStore } from './store'
 import { conversationIdUtilFor } from './conversationId'
 
 let currentClient: ImClient | null = null
-let currentStore: ImStore | null = null
+const currentStore = shallowRef<ImStore | null>(null)
 
 export function getImClient(): ImClient | null {
   return currentClient
@@ -16,11 +18,16 @@ export function setImClient(client: ImClient | null): void {
 }
 
 export function getImStore(): ImStore | null {
-  return currentStore
+  return currentStore.value
 }
 
 export function setImStore(store: ImStore | null): void {
-  currentStore = store
+  currentStore.value = store
+}
+
+/** The app-wide IM store as a reactive handle (null before the IM start and after sign-out). */
+export function useImStore(): Readonly<ShallowRef<ImStore | null>> {
+  return currentStore
 }
 
 /** Conversation-id helpers bound to the process-wide client's account. */
@@ -30,5 +37,5 @@ export const conversationIdUtil = conversationIdUtilFor(() => currentClient?.log
 export async function logoutIm(): Promise<void> {
   const client = currentClient
   if (client) await client.logout()
-  currentStore?.clear()
+  currentStore.value?.clear()
 }

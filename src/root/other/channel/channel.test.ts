@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery } from '../../../platform/pages'
 import { SORT_LIST } from '../../../features/market/jobQuery'
-import { channelStart, markEntryLabels, panelTagsLoaded, type ChannelStart } from './entryRules'
+import { channelStart, markEntryLabels, type ChannelStart } from './entryRules'
 import { parseMatchCriteria } from './matchCriteria'
 import { buildChannelRequest, channelQueryKey, clearedChannelFilter, orderByDistance, type ChannelLoad } from './requestBody'
 
@@ -124,8 +124,6 @@ describe('assistant criteria, key by key', () => {
 describe('manage entry label marking and the distance order', () => {
   it('marks the entry label in every group that holds it and copies it for the chips', () => {
     const groups = { tagArray0: [{ id: 1, name: 'a', active: 0 }], tagArray3: [{ id: 227, name: '包吃', active: 0 }] }
-    expect(panelTagsLoaded(groups)).toBe(true)
-    expect(panelTagsLoaded({ tagArray0: [] })).toBe(false)
     expect(markEntryLabels(groups, '227')).toEqual([{ id: 227, name: '包吃', active: 227 }])
     expect(groups.tagArray3[0].active).toBe(227)
     expect(groups.tagArray0[0].active).toBe(0)

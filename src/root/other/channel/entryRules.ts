@@ -129,8 +129,3 @@ export function markEntryLabels(groups: Partial<Record<`tagArray${0 | 1 | 2 | 3 
   }
   return chosen
 }
-
-/** The panel has loaded its tags once group "0" holds any. */
-export function panelTagsLoaded(groups: { tagArray0?: JobLabel[] } | null | undefined): boolean {
-  return !!groups && Array.isArray(groups.tagArray0) && groups.tagArray0.length > 0
-}
