@@ -115,7 +115,7 @@ describe('filter panel', () => {
   it('tells the screen when its tags have arrived', async () => {
     network()
     const w = await mountPanel({ show: '' })
-    const [groups] = w.emitted('tagsLoaded')![0] as [Record<string, { id: number }[]>]
+    const [groups] = w.emitted('tagsLoaded')![0] as [{ tagArray0: unknown[] }]
     expect(groups.tagArray0.length).toBeGreaterThan(0)
   })
 
