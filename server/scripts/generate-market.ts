@@ -394,6 +394,7 @@ export function buildMarket(): MarketFiles {
   members.forEach((m) => (m.createTime = formatChinaTime(MARKET_EPOCH - d.int(30, 400) * 86400000)))
   // 王经理 also works in 明达劳务, as a plain member: the team switch has two teams to offer
   members.push({ id: 1001, agencyId: 12, userName: '王经理', aliasName: '王经理', tel: '13800000001', corpUserFlag: false, admin: false, createTime: formatChinaTime(MARKET_EPOCH - 60 * 86400000) })
+  assignMemberRoles(members)
 
   const providers: Record<string, unknown>[] = []
   let providerId = 5000
@@ -606,7 +607,57 @@ export function buildMarket(): MarketFiles {
     'providers.json': providers,
     'job-collections.json': collections,
     'orders.json': buildOrders(jobs, members, providers, allAgencyNames, photos),
+    'bills.json': buildBills(),
   }
+}
+
+// ---------------------------------------------------------------- team roles and bills
+
+/** Roles by position, without dice: each agency's creator, its first generated member an administrator. */
+function assignMemberRoles(members: Record<string, unknown>[]): void {
+  const seen = new Set<unknown>()
+  for (const m of members) {
+    const first = !seen.has(m.agencyId)
+    seen.add(m.agencyId)
+    if (m.admin === true) m.agencyRoleName = m.id === 1001 ? '成员；创建人' : '创建人'
+    else if (first || m.id === 2001) m.agencyRoleName = '管理员'
+    else if (m.id === 2002) m.agencyRoleName = '管理员；财务；成员'
+    else m.agencyRoleName = '成员'
+  }
+}
+
+const BILL_FACTORIES = ['鑫源电子', '宏达精密', '瑞丰食品', '恒通物流', '佳美服饰', '德力汽配']
+
+/** Factory bills of the two foundation agencies, amounts in yuan with decimals. */
+function buildBills(): Record<string, unknown>[] {
+  const d = new Dice(20260318)
+  const out: Record<string, unknown>[] = []
+  const plan: [number, string, [10 | 20 | 30, number][]][] = [
+    [11, '华东人力', [[10, 3], [20, 4], [30, 6]]],
+    [12, '明达劳务', [[10, 1], [20, 2], [30, 2]]],
+  ]
+  let id = 8000
+  for (const [agencyId, agencyName, groups] of plan)
+    for (const [status, n] of groups)
+      for (let i = 0; i < n; i++) {
+        const factory = d.pick(BILL_FACTORIES)
+        const month = 1 + ((i + status) % 12)
+        const total = d.int(800_000, 9_600_000) / 100
+        const taxRate = d.pick([6, 3, 1])
+        out.push({
+          id: ++id,
+          factoryBillId: 90000 + id,
+          agencyId,
+          agencyName,
+          title: `${factory}${month}月账单`,
+          totalSalary: total,
+          totalServicePrice: Math.round((total / (1 + taxRate / 100)) * 100) / 100,
+          taxRate,
+          status,
+          updateTime: formatChinaTime(MARKET_EPOCH - d.int(1, 120) * 86400000),
+        })
+      }
+  return out
 }
 
 // ---------------------------------------------------------------- enrolment orders

@@ -1,0 +1,238 @@
+// The merchant workbench on the stand-in: the counts of the workbench tab (from
+// the order store and the bills fixture), an agency's card with its counters,
+// the team members with their roles, and the platform (CMS) messages.
+import { ApiError, type StandinState } from '../app'
+import { findAccountByTel } from './auth'
+import { agencyCounters, findAgency, formatChinaTime, marketJobs, parseChinaTime, relationData, toId, type Viewer } from './market'
+import { orderStore } from './orders'
+
+const DAY_MS = 86_400_000
+const CHINA_OFFSET_MS = 8 * 3600_000
+
+// ---------------------------------------------------------------- statistics
+
+export interface FactoryBillRecord {
+  id: number
+  factoryBillId: number
+  agencyId: number
+  agencyName: string
+  title: string
+  /** Yuan, with decimals. */
+  totalSalary: number
+  totalServicePrice: number
+  taxRate: number
+  status: 10 | 20 | 30
+  updateTime: string
+  [field: string]: unknown
+}
+
+export function bills(state: StandinState): FactoryBillRecord[] {
+  return (state.data.bills ?? []) as FactoryBillRecord[]
+}
+
+const yuanSum = (rows: FactoryBillRecord[]) => Math.round(rows.reduce((sum, b) => sum + Number(b.totalSalary || 0), 0) * 100) / 100
+
+/** The workbench counts of the caller's agency: its orders by stage and its bills. */
+export function workbenchStatistics(state: StandinState, viewer: Viewer): Record<string, number> {
+  const agencyId = viewer.isAgent ? viewer.agencyId : 0
+  const seen = agencyId ? orderStore(state).orders.filter((o) => o.links.some((l) => l.agencyId === agencyId)) : []
+  const stage = (status: number) => seen.filter((o) => o.status === status).length
+  const own = agencyId ? bills(state).filter((b) => b.agencyId === agencyId) : []
+  return {
+    num10: stage(10),
+    num20: stage(20),
+    num25: stage(25),
+    num30: stage(30),
+    num40: stage(40),
+    billStatus10Num: own.filter((b) => b.status === 10).length,
+    billStatus20Salary: yuanSum(own.filter((b) => b.status === 20)),
+    billStatus30Salary: yuanSum(own.filter((b) => b.status === 30)),
+  }
+}
+
+/** An agency's public card with its job and relation counters. */
+export function agencyCircleDetail(state: StandinState, id: unknown): Record<string, unknown> {
+  const agency = findAgency(state, id)
+  if (!agency) throw new ApiError(500, '发单号不存在')
+  const { follows } = relationData(state)
+  const ups = new Set(follows.filter((f) => f.from === agency.id).map((f) => f.to))
+  return {
+    agencyId: agency.id,
+    agencyName: agency.agencyName ?? '',
+    fullName: agency.fullName ?? '',
+    logo: agency.logo ?? '',
+    jobNum: marketJobs(state).filter((j) => j.agencyId === agency.id && !j.deleted).length,
+    ...agencyCounters(state, agency.id),
+    mutualFollowing: follows.filter((f) => f.to === agency.id && ups.has(f.from)).length,
+  }
+}
+
+// ---------------------------------------------------------------- members
+
+export interface MemberRecord {
+  /** The member's user id (several teams may list the same user). */
+  id: number
+  agencyId: number
+  userName: string
+  aliasName: string
+  tel: string
+  /** Role names joined by "；". */
+  agencyRoleName: string
+  corpUserFlag: boolean
+  admin: boolean
+  createTime: string
+  [field: string]: unknown
+}
+
+const MANAGING_ROLES = ['创建人', '管理员']
+const MOBILE = /^1[3-9]\d{9}$/
+const NAME_LIMIT = 30
+
+export function members(state: StandinState): MemberRecord[] {
+  return (state.data.members ?? []) as MemberRecord[]
+}
+
+const rolesOf = (m: MemberRecord) => String(m.agencyRoleName ?? '').split('；').filter(Boolean)
+
+/** The member of the caller's agency with that id, or a refusal. */
+function teamMember(state: StandinState, viewer: Viewer, id: unknown): MemberRecord {
+  const memberId = toId(id)
+  const member = memberId === null ? undefined : members(state).find((m) => m.id === memberId && m.agencyId === viewer.agencyId)
+  if (!member) throw new ApiError(500, '成员不存在')
+  return member
+}
+
+/** Only the agency's creator and its administrators change its team. */
+export function requireManager(state: StandinState, viewer: Viewer): void {
+  const own = viewer.agencyId ? members(state).find((m) => m.id === viewer.userId && m.agencyId === viewer.agencyId) : undefined
+  if (!own || !(own.admin === true || rolesOf(own).some((r) => MANAGING_ROLES.includes(r)))) throw new ApiError(500, '您没有管理团队成员的权限')
+}
+
+function checkedName(value: unknown): string {
+  const name = String(value ?? '').trim()
+  if (!name) throw new ApiError(500, '请输入成员姓名')
+  if (name.length > NAME_LIMIT) throw new ApiError(500, '成员姓名不能超过30个字')
+  return name
+}
+
+function checkedTel(value: unknown): string {
+  const tel = String(value ?? '').trim()
+  if (!tel) throw new ApiError(500, '请输入成员手机号')
+  if (!MOBILE.test(tel)) throw new ApiError(500, '请输入正确的手机号')
+  return tel
+}
+
+function telTaken(state: StandinState, agencyId: number, tel: string, except?: MemberRecord): boolean {
+  return members(state).some((m) => m !== except && m.agencyId === agencyId && m.tel === tel)
+}
+
+/** Add a member by name and mobile; a phone of an existing account adds that user to the team. */
+export function addMember(state: StandinState, viewer: Viewer, input: Record<string, unknown>): MemberRecord {
+  requireManager(state, viewer)
+  const aliasName = checkedName(input.aliasName)
+  const tel = checkedTel(input.tel)
+  if (telTaken(state, viewer.agencyId, tel)) throw new ApiError(500, '该手机号已是团队成员')
+  const account = findAccountByTel(state, tel)
+  const id = account ? account.user.id : Math.max(3000, ...members(state).map((m) => m.id)) + 1
+  const member: MemberRecord = {
+    id,
+    agencyId: viewer.agencyId,
+    userName: account?.userName ?? aliasName,
+    aliasName,
+    tel,
+    agencyRoleName: '成员',
+    corpUserFlag: false,
+    admin: false,
+    createTime: formatChinaTime(Date.now()),
+  }
+  members(state).push(member)
+  return member
+}
+
+/** Change a member's name and mobile; roles and ids are the server's own. */
+export function updateMember(state: StandinState, viewer: Viewer, input: Record<string, unknown>): MemberRecord {
+  requireManager(state, viewer)
+  const member = teamMember(state, viewer, input.id)
+  const aliasName = checkedName(input.aliasName)
+  const tel = checkedTel(input.tel)
+  if (telTaken(state, viewer.agencyId, tel, member)) throw new ApiError(500, '该手机号已是团队成员')
+  member.aliasName = aliasName
+  member.tel = tel
+  return member
+}
+
+/** The warning before a delete: "" when nothing stands in the way; refuses the creator and oneself. */
+export function checkMemberDelete(state: StandinState, viewer: Viewer, id: unknown): string {
+  requireManager(state, viewer)
+  const member = teamMember(state, viewer, id)
+  if (rolesOf(member).includes('创建人')) throw new ApiError(500, '创建人不能删除')
+  if (member.id === viewer.userId) throw new ApiError(500, '不能删除自己')
+  const contactOf = marketJobs(state).filter(
+    (j) => j.agencyId === viewer.agencyId && !j.deleted && [...(j.onSiteUsers ?? []), ...(j.customServiceUsers ?? [])].some((u: { id?: unknown }) => Number(u?.id) === member.id),
+  ).length
+  return contactOf ? `该成员是${contactOf}个职位的驻场或客服联系人，删除后请为这些职位重新指定联系人。确定删除吗？` : ''
+}
+
+export function deleteMember(state: StandinState, viewer: Viewer, id: unknown): void {
+  checkMemberDelete(state, viewer, id)
+  const member = teamMember(state, viewer, id)
+  const list = members(state)
+  list.splice(list.indexOf(member), 1)
+}
+
+/** The team list as the member screens read it, at most `limit` rows. */
+export function teamList(state: StandinState, viewer: Viewer, pageSize: unknown, limit: number): { recordCount: number; recordList: MemberRecord[] } {
+  const rows = viewer.agencyId ? members(state).filter((m) => m.agencyId === viewer.agencyId) : []
+  const size = Math.min(limit, Math.max(1, Number(pageSize) || 20))
+  return { recordCount: rows.length, recordList: rows.slice(0, size) }
+}
+
+// ---------------------------------------------------------------- platform messages
+
+export interface CmsRecord {
+  id: number
+  title: string
+  remark: string
+  content: string
+  /** China time "yyyy-mm-dd hh:mm:ss" in the fixture; whole days moved to today at every reset. */
+  publishTime: string
+  readed: 0 | 1
+}
+
+const chinaDay = (ms: number) => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS)
+
+/** The messages of this run, newest first, their days moved so the fixture's "today" is today. */
+export function cmsMessages(state: StandinState): (CmsRecord & { publishMs: number })[] {
+  return state.bag('cms:messages', () => {
+    const shift = (chinaDay(Date.now()) - chinaDay(Date.parse('2026-03-02T02:00:00Z'))) * DAY_MS
+    return ((state.data.cms ?? []) as CmsRecord[])
+      .map((m) => ({ ...m, publishMs: (parseChinaTime(m.publishTime) ?? 0) + shift }))
+      .sort((a, b) => b.publishMs - a.publishMs)
+  })
+}
+
+/** The ids each user has read, beyond those the fixture marks read. */
+export function cmsReadBy(state: StandinState, userId: number): Set<number> {
+  const all = state.bag('cms:read', () => new Map<number, Set<number>>())
+  if (!all.has(userId)) all.set(userId, new Set())
+  return all.get(userId)!
+}
+
+/** One page of the messages, as a user sees them; "cmsIds" (comma-separated) narrows the list. */
+export function cmsList(state: StandinState, userId: number, input: Record<string, unknown>): { pageBean: { recordCount: number; recordList: Record<string, unknown>[] } } {
+  const ids = String(input.cmsIds ?? '')
+    .split(',')
+    .map((s) => toId(s))
+    .filter((n): n is number => n !== null)
+  const keys = String(input.keys ?? '').trim().slice(0, 50)
+  const read = cmsReadBy(state, userId)
+  const rows = cmsMessages(state).filter((m) => (!ids.length || ids.includes(m.id)) && (!keys || m.title.includes(keys) || m.remark.includes(keys)))
+  const pageNum = Math.max(1, Math.floor(Number(input.pageNum)) || 1)
+  const pageSize = Math.min(100, Math.max(1, Math.floor(Number(input.pageSize)) || 20))
+  const recordList = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ publishMs, content: _content, publishTime: _text, ...m }) => ({
+    ...m,
+    publishTime: publishMs,
+    readed: m.readed === 1 || read.has(m.id) ? 1 : 0,
+  }))
+  return { pageBean: { recordCount: rows.length, recordList } }
+}
