@@ -114,6 +114,8 @@ export interface AppConfig {
   /** Personal centre: the service landline dialled when the account manager has no number, and the manager's portrait. */
   fallbackServicePhone: string
   accountManagerPortraitUrl: string
+  /** The web back office's address (a host name, no scheme), shown and copied for use on a computer. */
+  webBackOfficeAddress: string
 }
 
 function defaultOs(): 'android' | 'ios' {
@@ -169,6 +171,7 @@ export const config: AppConfig = {
   servicePlaceholderUrl: pick('VITE_SERVICE_PLACEHOLDER_URL', '/static/image/svg/no-picture.svg'),
   fallbackServicePhone: pick('VITE_FALLBACK_SERVICE_PHONE', '021-60000000'),
   accountManagerPortraitUrl: pick('VITE_ACCOUNT_MANAGER_PORTRAIT_URL', '/static/image/avatar/kf.png'),
+  webBackOfficeAddress: pick('VITE_WEB_BACK_OFFICE_ADDRESS', 'admin.tarvik.cn'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
   imPushChannelId: pick('VITE_IM_PUSH_CHANNEL_ID', ''),

@@ -1,13 +1,10 @@
 // The merchant workbench on the stand-in: the counts of the workbench tab (from
 // the order store and the bills fixture), an agency's card with its counters,
-// the team members with their roles, and the platform (CMS) messages.
+// and the team members with their roles.
 import { ApiError, type StandinState } from '../app'
 import { findAccountByTel } from './auth'
-import { agencyCounters, findAgency, formatChinaTime, marketJobs, parseChinaTime, relationData, toId, type Viewer } from './market'
+import { agencyCounters, findAgency, formatChinaTime, marketJobs, relationData, toId, type Viewer } from './market'
 import { orderStore } from './orders'
-
-const DAY_MS = 86_400_000
-const CHINA_OFFSET_MS = 8 * 3600_000
 
 // ---------------------------------------------------------------- statistics
 
@@ -185,54 +182,4 @@ export function teamList(state: StandinState, viewer: Viewer, pageSize: unknown,
   const rows = viewer.agencyId ? members(state).filter((m) => m.agencyId === viewer.agencyId) : []
   const size = Math.min(limit, Math.max(1, Number(pageSize) || 20))
   return { recordCount: rows.length, recordList: rows.slice(0, size) }
-}
-
-// ---------------------------------------------------------------- platform messages
-
-export interface CmsRecord {
-  id: number
-  title: string
-  remark: string
-  content: string
-  /** China time "yyyy-mm-dd hh:mm:ss" in the fixture; whole days moved to today at every reset. */
-  publishTime: string
-  readed: 0 | 1
-}
-
-const chinaDay = (ms: number) => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS)
-
-/** The messages of this run, newest first, their days moved so the fixture's "today" is today. */
-export function cmsMessages(state: StandinState): (CmsRecord & { publishMs: number })[] {
-  return state.bag('cms:messages', () => {
-    const shift = (chinaDay(Date.now()) - chinaDay(Date.parse('2026-03-02T02:00:00Z'))) * DAY_MS
-    return ((state.data.cms ?? []) as CmsRecord[])
-      .map((m) => ({ ...m, publishMs: (parseChinaTime(m.publishTime) ?? 0) + shift }))
-      .sort((a, b) => b.publishMs - a.publishMs)
-  })
-}
-
-/** The ids each user has read, beyond those the fixture marks read. */
-export function cmsReadBy(state: StandinState, userId: number): Set<number> {
-  const all = state.bag('cms:read', () => new Map<number, Set<number>>())
-  if (!all.has(userId)) all.set(userId, new Set())
-  return all.get(userId)!
-}
-
-/** One page of the messages, as a user sees them; "cmsIds" (comma-separated) narrows the list. */
-export function cmsList(state: StandinState, userId: number, input: Record<string, unknown>): { pageBean: { recordCount: number; recordList: Record<string, unknown>[] } } {
-  const ids = String(input.cmsIds ?? '')
-    .split(',')
-    .map((s) => toId(s))
-    .filter((n): n is number => n !== null)
-  const keys = String(input.keys ?? '').trim().slice(0, 50)
-  const read = cmsReadBy(state, userId)
-  const rows = cmsMessages(state).filter((m) => (!ids.length || ids.includes(m.id)) && (!keys || m.title.includes(keys) || m.remark.includes(keys)))
-  const pageNum = Math.max(1, Math.floor(Number(input.pageNum)) || 1)
-  const pageSize = Math.min(100, Math.max(1, Math.floor(Number(input.pageSize)) || 20))
-  const recordList = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ publishMs, content: _content, publishTime: _text, ...m }) => ({
-    ...m,
-    publishTime: publishMs,
-    readed: m.readed === 1 || read.has(m.id) ? 1 : 0,
-  }))
-  return { pageBean: { recordCount: rows.length, recordList } }
 }

@@ -1,10 +1,9 @@
 // The merchant workbench: the tab's counts, an agency's card, the team members
-// (only the creator and administrators change them) and the platform messages.
+// (only the creator and administrators change them).
 import { type Router, type StandinState } from '../app'
-import { requireUser } from '../lib/auth'
 import { viewerOf } from '../lib/market'
 import {
-  addMember, agencyCircleDetail, checkMemberDelete, cmsList, deleteMember, teamList, updateMember, workbenchStatistics,
+  addMember, agencyCircleDetail, checkMemberDelete, deleteMember, teamList, updateMember, workbenchStatistics,
 } from '../lib/workbench'
 
 /** Waiting requests to join an agency, until a test sets them. */
@@ -40,8 +39,6 @@ export default function register(router: Router, state: StandinState): void {
     deleteMember(state, viewerOf(ctx, true), ctx.body.id)
     return null
   })
-
-  router.post('/morvane/cms/list', (ctx) => cmsList(state, requireUser(ctx).account.user.id, ctx.input))
 
   // {agencyId, count}
   router.add('/__standin', 'POST', '/join-requests', (ctx) => {
