@@ -1,6 +1,6 @@
 // The account manager's contact as the service popup shows it, and the saving
 // of its QR picture to the album.
-import { getStorageSync } from '../../platform/storage'
+import { getStorage } from '../../utils/storageSchema'
 import { downloadFile } from '../../platform/http'
 import { saveImageToPhotosAlbum } from '../../platform/device'
 import { hideLoading, showLoading, showToast } from '../../platform/ui'
@@ -25,9 +25,8 @@ export function dialableNumber(workPhone: unknown): string {
 
 /** The contact stored under "mv-server" by the app's show. */
 export function readServiceContact(): ShownContact {
-  const stored = getStorageSync<Record<string, unknown>>('mv-server')
-  const record = stored && typeof stored === 'object' ? stored : {}
-  return { qrCode: secureQrCode(record.qrCode), phone: dialableNumber(record.workPhone) }
+  const record = getStorage('mv-server')
+  return record ? { qrCode: secureQrCode(record.qrCode), phone: dialableNumber(record.workPhone) } : { qrCode: '', phone: '' }
 }
 
 /** Download the picture and save it to the album, with the loading indicator and the outcome's toast. */

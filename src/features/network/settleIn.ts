@@ -6,6 +6,7 @@
 // text "" both mean "none", but a rule that names one does not match the other.
 import { config } from '../../config'
 import { openCustomerServiceChat } from '../../platform/customerService'
+import { getStorage } from '../../utils/storageSchema'
 
 /** A review state: 0 or "" none, 1 under review, 2 passed, 3 rejected. */
 export type ReviewState = number | string
@@ -157,6 +158,12 @@ export function formWithoutApplication(path: string, auth: CompanyAuthInfo | nul
   if (path === 'companyAuthentic') return hasCompanyApplication(auth) ? '' : COMPANY_FORM
   if (path === 'tobeAgency') return isPendingApplication(quick) ? '' : QUICK_FORM
   return ''
+}
+
+/** The id of the user's own agency (the stored "agencyInfo"), or "" when none is stored. */
+export function ownAgencyId(): string | number {
+  const agency = getStorage('agencyInfo')
+  return agency && agency.id !== undefined ? agency.id : ''
 }
 
 /** The enterprise customer-service chat of both settle-in forms. */
