@@ -112,8 +112,9 @@ export async function signIn(page: Page, tel = '13800000002', route = ''): Promi
     'apply-supplierAccount': record.supplierAccount,
     'im-accid': accid,
   })
+  // a fresh start, as after a log-in, so the app reads the session it finds
   if (route) await page.goto(`${baseUrl}/#/${route}`)
-  else await page.reload()
+  await page.reload()
   await page.waitForSelector('.tv-page')
   return { record, token: record.token, accid }
 }

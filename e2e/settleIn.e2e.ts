@@ -22,13 +22,6 @@ async function fill(page: Page, label: string, text: string): Promise<void> {
   await visiblePage(page).locator('.van-field', { hasText: label }).locator('input, textarea').first().fill(text)
 }
 
-/** Sign in, then open the route as the only screen. */
-async function signInAt(page: Page, tel: string, route: string): Promise<void> {
-  await signIn(page, tel)
-  await page.evaluate((r) => (window as any).__tarvik.reLaunch(r), `/${route}`)
-  await expect.poll(() => topRoute(page)).toBe(route.split('?')[0])
-}
-
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
@@ -37,7 +30,7 @@ describeBrowser('settling in as an agency', () => {
 
   it('takes a new user from the choice screen through both company steps to the result, with full-size pictures', async () => {
     const { page } = app.current()
-    await signInAt(page, '13800000003', 'root/other/tobeAgencyChoose')
+    await signIn(page, '13800000003', 'root/other/tobeAgencyChoose')
     await expect.poll(() => visiblePage(page).textContent()).toContain('快速入驻流程')
     await visiblePage(page).getByText('标准入驻流程').click()
     await expect.poll(() => topRoute(page)).toBe('root/other/companyAuthentic')
@@ -81,7 +74,7 @@ describeBrowser('settling in as an agency', () => {
 
   it('opened at step 1 directly, still asks for step 0 before anything is sent', async () => {
     const { page } = app.current()
-    await signInAt(page, '13800000003', 'root/other/companyAuthentic?stepIndex=1')
+    await signIn(page, '13800000003', 'root/other/companyAuthentic?stepIndex=1')
     await expect.poll(() => visiblePage(page).textContent()).toContain('跳过，稍后认证')
     await visiblePage(page).locator('.agreement__tick').click()
     await visiblePage(page).getByText('提交', { exact: true }).click()
@@ -92,7 +85,7 @@ describeBrowser('settling in as an agency', () => {
 
   it('posts the quick application once to the back office, then shows it locked; 联系客服 reaches the stub', async () => {
     const { page } = app.current()
-    await signInAt(page, '13800000003', 'root/other/tobeAgencyChoose')
+    await signIn(page, '13800000003', 'root/other/tobeAgencyChoose')
     await visiblePage(page).getByText('快速入驻流程').click()
     await expect.poll(() => topRoute(page)).toBe('root/other/tobeAgency')
 
@@ -121,7 +114,7 @@ describeBrowser('settling in as an agency', () => {
 
   it('lets a rejected applicant correct the application and send it again', async () => {
     const { page } = app.current()
-    await signInAt(page, '13800000002', 'root/other/tobeAgency')
+    await signIn(page, '13800000002', 'root/other/tobeAgency')
     await expect.poll(() => visiblePage(page).textContent()).toContain('申请未通过：企业全称与营业执照不一致')
     const name = visiblePage(page).locator('.g-form-slot__row', { hasText: '企业全称' }).locator('textarea')
     await expect.poll(() => name.inputValue()).toBe('苏州明达人力服务部')
