@@ -1,5 +1,5 @@
-// The AI service stand-in (mounted at "/ai"): conversation create and chat
-// cancel, the file upload and the streamed workflow run, answering
+// The AI service stand-in (mounted at "/ai"): conversation create, the streamed
+// bot chat and its cancel, the file upload and the streamed workflow run, answering
 // {code, msg, data} as the real service does. Every call needs the bearer token
 // the app's server hands out (fixture ai.json) through getConfig.
 import crypto from 'node:crypto'
@@ -7,6 +7,7 @@ import { ApiError, RawReply, StreamReply, type Ctx, type Router, type StandinSta
 import { bearer, requireUser } from '../lib/auth'
 import { SSE_HEADERS } from '../lib/sse'
 import { scriptNextRun, startRun, workflowBag, workflowName, workflowStream, type WorkflowScript } from '../lib/aiWorkflow'
+import { CHAT_ANSWERS, chatBag, chatStream, MAX_QUESTION_CHARS, scriptNextChat, startChat, type ChatScript } from '../lib/aiChat'
 
 export const AI_MOUNT = '/ai'
 
@@ -139,6 +140,51 @@ export default function register(router: Router, state: StandinState): void {
     aiConversations(state).set(conversation.id, conversation)
     return reply(200, 0, '', { id: conversation.id, created_at: conversation.createdAt, meta_data: {}, last_section_id: conversation.id })
   })
+
+  // the bot chat, streamed; JSON errors {code, msg} before the stream starts
+  router.add(AI_MOUNT, 'POST', '/v3/chat', (ctx) => {
+    const refused = refuseWithoutAiToken(ctx)
+    if (refused) return refused
+    const conversation = aiConversations(state).get(String(ctx.query.conversation_id ?? ''))
+    if (!conversation) return reply(200, 4200, 'conversation not found')
+    const botId = String(ctx.body.bot_id ?? '')
+    if (!botId) return reply(200, 4000, 'bot_id is required')
+    const bots = (state.data.ai?.bots ?? []) as unknown[]
+    if (!bots.map(String).includes(botId)) return reply(200, 4200, 'bot not found')
+    if (ctx.body.stream !== true) return reply(200, 4000, 'only streamed chats are served')
+    const messages = ctx.body.additional_messages
+    if (!Array.isArray(messages) || !messages.length || messages.length > 20) return reply(200, 4000, 'additional_messages must hold 1 to 20 messages')
+    for (const m of messages) {
+      if (!isRecord(m) || m.role !== 'user' || typeof m.content !== 'string' || m.content.length > MAX_QUESTION_CHARS) {
+        return reply(200, 4000, `each message is a user text of at most ${MAX_QUESTION_CHARS} characters`)
+      }
+    }
+    const question = String(messages[messages.length - 1].content)
+    const run = startChat(state, conversation.id, botId, question)
+    conversation.messages.push({ role: 'user', content: question })
+    if (conversation.messages.length > 200) conversation.messages.splice(0, conversation.messages.length - 200)
+    return new StreamReply(200, SSE_HEADERS, (signal) => chatStream(state, run, signal))
+  })
+
+  // test control: how the next chats answer, and the chats so far
+  router.add('/__standin', 'POST', '/ai/chat', (ctx) => {
+    const list: unknown[] = Array.isArray(ctx.body.scripts) ? ctx.body.scripts : [ctx.body]
+    const scripts = list.map((s) => {
+      const script = (isRecord(s) ? s : {}) as unknown as ChatScript
+      if (!(CHAT_ANSWERS as readonly string[]).includes(String(script.answer))) throw new ApiError(400, `answer must be one of ${CHAT_ANSWERS.join(', ')}`)
+      if (script.text !== undefined && (typeof script.text !== 'string' || script.text.length > MAX_QUESTION_CHARS)) throw new ApiError(400, 'text is a string')
+      if (script.jobIds !== undefined && (!Array.isArray(script.jobIds) || script.jobIds.length > 20)) throw new ApiError(400, 'jobIds is a list of at most 20 ids')
+      return script
+    })
+    let waiting = 0
+    for (const script of scripts) waiting = scriptNextChat(state, script)
+    return { ok: true, waiting }
+  })
+  router.add('/__standin', 'DELETE', '/ai/chat', () => {
+    chatBag(state).scripts = []
+    return { ok: true }
+  })
+  router.add('/__standin', 'GET', '/ai/chats', () => chatBag(state).runs)
 
   router.add(AI_MOUNT, 'POST', '/v3/chat/cancel', (ctx) => {
     const refused = refuseWithoutAiToken(ctx)
