@@ -45,4 +45,27 @@ describe('postEventStream', () => {
     expect(err).toMatchObject({ status: 401, body: '{"code":4100}' })
     useStreamFetch()
   })
+
+  it('ends on an idle time-out only: a stream that keeps sending outlives the time-out, a quiet one is cut', async () => {
+    const stream = (gaps: number[]) =>
+      new ReadableStream<Uint8Array>({
+        async start(c) {
+          for (const [i, gap] of gaps.entries()) {
+            await new Promise((r) => setTimeout(r, gap))
+            c.enqueue(new TextEncoder().encode(`data: ${i}\n\n`))
+          }
+          c.close()
+        },
+      })
+    const run = (gaps: number[]) =>
+      new Promise<{ events: string[]; error?: string }>((resolve) => {
+        const events: string[] = []
+        useStreamFetch(async () => new Response(stream(gaps), { status: 200 }))
+        postEventStream({ url: '/x', timeout: 120, onEvent: (e) => events.push(e.data), onDone: () => resolve({ events }), onError: (e) => resolve({ events, error: e.errMsg }) })
+      })
+    // 5 × 60 ms: 300 ms in all, never 120 ms quiet
+    expect(await run([60, 60, 60, 60, 60])).toEqual({ events: ['0', '1', '2', '3', '4'] })
+    expect(await run([20, 250])).toEqual({ events: ['0'], error: 'request:fail timeout' })
+    useStreamFetch()
+  })
 })

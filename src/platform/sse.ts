@@ -91,17 +91,26 @@ export function useStreamFetch(next?: StreamFetch): void {
   streamFetch = next ?? ((url, init) => fetch(url, init))
 }
 
-/** POST a JSON body and deliver the reply's events. A non-2xx reply is an error with its body. */
+/**
+ * POST a JSON body and deliver the reply's events. A non-2xx reply is an error
+ * with its body. The time-out is an idle one: a stream that keeps sending is
+ * never cut, one that goes quiet for `timeout` ms is.
+ */
 export function postEventStream(opts: EventStreamOptions): { abort(): void } {
   const controller = new AbortController()
   let finished = false
-  const timer = setTimeout(() => {
-    if (!finished) {
-      finished = true
-      controller.abort()
-      opts.onError?.({ errMsg: 'request:fail timeout' })
-    }
-  }, opts.timeout ?? 60000)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const idle = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      if (!finished) {
+        finished = true
+        controller.abort()
+        opts.onError?.({ errMsg: 'request:fail timeout' })
+      }
+    }, opts.timeout ?? 60000)
+  }
+  idle()
   const finish = (fn: () => void) => {
     if (finished) return
     finished = true
@@ -126,6 +135,7 @@ export function postEventStream(opts: EventStreamOptions): { abort(): void } {
       finish(() => opts.onError?.({ errMsg: `request:fail status ${res.status}`, status: res.status, body }))
       return
     }
+    idle()
     opts.onOpen?.(res.status)
     const parser = createSseParser((ev) => {
       if (!finished) opts.onEvent(ev)
@@ -137,6 +147,7 @@ export function postEventStream(opts: EventStreamOptions): { abort(): void } {
         for (;;) {
           const { value, done } = await reader.read()
           if (done) break
+          idle()
           parser.push(decoder.decode(value, { stream: true }))
           if (finished) return
         }

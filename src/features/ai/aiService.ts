@@ -85,6 +85,36 @@ export function runWorkflow(opts: WorkflowRunOptions): { abort(): void } {
   })
 }
 
+export const BOT_CHAT_PATH = '/v3/chat'
+
+export interface BotChatOptions {
+  token: string
+  botId: string
+  conversationId: string
+  /** The user's text. */
+  question: string
+  onEvent: (ev: AiStreamEvent) => void
+  onError?: (err: { errMsg: string; status?: number; body?: string }) => void
+  onDone?: () => void
+}
+
+/** Ask the bot in a conversation; its answer streams in as events. `abort()` stops it. */
+export function streamBotChat(opts: BotChatOptions): { abort(): void } {
+  return postEventStream({
+    url: `${config.aiBaseUrl}${BOT_CHAT_PATH}?conversation_id=${encodeURIComponent(opts.conversationId)}`,
+    headers: { Authorization: `Bearer ${opts.token}`, 'Content-Type': 'application/json;charset=UTF-8' },
+    body: {
+      bot_id: opts.botId,
+      user_id: 'user',
+      stream: true,
+      additional_messages: [{ content: opts.question, content_type: 'text', role: 'user', type: 'question' }],
+    },
+    onEvent: (ev) => opts.onEvent({ event: ev.event, data: ev.data }),
+    onError: opts.onError,
+    onDone: opts.onDone,
+  })
+}
+
 /** A "Message" event's node output; null for data that is not a JSON record (such events are skipped). */
 export function parseWorkflowMessage(data: string): WorkflowMessage | null {
   try {

@@ -176,8 +176,8 @@ export function moreJobsUrl(hotObj: ChatCriteria | null | undefined, stored: unk
 }
 
 /** A batch stored as text: [{"职位ID": id}, ...] in the order of the records. */
-export function batchText(records: { id?: unknown }[]): string {
-  return JSON.stringify(records.map((r) => ({ 职位ID: r.id })))
+export function batchText(records: object[]): string {
+  return JSON.stringify(records.map((r) => ({ 职位ID: (r as { id?: unknown }).id })))
 }
 
 export interface StoredMessage {

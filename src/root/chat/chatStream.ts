@@ -66,10 +66,10 @@ function removeRow(s: AnswerState, r: ChatRow | null): void {
   if (s.answerRow === r) s.answerRow = null
 }
 
-/** The answer row, made an assistant text row if it was not yet. */
+/** The answer row, made an assistant text row if it was not yet; null when it is gone or holds the cards. */
 function textRow(s: AnswerState): ChatRow | null {
   const r = s.answerRow
-  if (!r) return null
+  if (!r || r.chat_type === 'markdown') return null
   if (r.chat_type !== 'text') {
     r.chat_type = 'text'
     r.robotTag = 1
@@ -105,9 +105,11 @@ export function reduceAnswerEvent(s: AnswerState, ev: ChatStreamEvent): AnswerEf
     case 'answer': {
       s.sendInfo = { chat_id: m.chat_id === undefined ? undefined : String(m.chat_id), conversation_id: m.conversation_id === undefined ? undefined : String(m.conversation_id) }
       if (isTextPiece(m.content, m.updated_at)) {
-        s.endType = 'text'
         const r = textRow(s)
-        if (r) r.msg += m.content
+        if (r) {
+          s.endType = 'text'
+          r.msg += m.content
+        }
         s.isSending = false
         s.isShowLeftLoading = false
         return [{ kind: 'scroll', ms: 10 }]

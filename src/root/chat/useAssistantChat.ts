@@ -1,0 +1,692 @@
+// The assistant chat's conversation: loading it (conversation id, token, history
+// or a new conversation), sending a text and streaming the bot's answer, job
+// cards and further batches, storing every message, deleting and copying rows.
+import { reactive, type Ref } from 'vue'
+import { G } from '../../utils/G'
+import { api } from '../../utils/api'
+import { ask, FAILED } from '../../utils/ask'
+import {
+  getStorageSync,
+  getSystemInfoSync,
+  hideLoading,
+  hideToast,
+  navigateTo,
+  removeStorageSync,
+  setClipboardData,
+  setStorageSync,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+  vibrateShort,
+} from '../../platform'
+import { coziPost } from '../utils/cozi'
+import { fetchAiConfig, streamBotChat, type AiStreamEvent } from '../../features/ai/aiService'
+import { newAnswerState, reduceAnswerEvent, type AnswerEffect } from './chatStream'
+import { captionFlags, leftOff, LEFT_COURSE, rightOff, runCourse } from './captions'
+import { batchBody, byIdsBody, fetchChatJobs } from './chatJobs'
+import {
+  batchText,
+  HISTORY_PAGE_SIZE,
+  hasJobIds,
+  historyRow,
+  markerRow,
+  markNewestJobRow,
+  moreJobsUrl,
+  needsTimeMarker,
+  placeholderRow,
+  readCriteriaPairs,
+  storedMessage,
+  userRow,
+  welcomeRow,
+  welcomeText,
+  type ChatRow,
+} from './chatRules'
+
+export const TOKEN_REFRESH_MS = 3600000
+export const BUSY_TEXT = '匹配中，请稍候'
+export const EMPTY_ANSWER_TEXT = '暂无回答，请换个说法再试'
+export const CANCEL_FAILED_TEXT = '停止回答失败，请重试'
+
+const K = {
+  robot: 'robot_id',
+  execute: 'isExecute',
+  token: 'cozi_token',
+  tokenTime: 'last_called_getCoziInfo',
+  criteria: 'ls_obj',
+  handedText: 'ls-chat-text',
+  recordingMark: 'btn_form',
+  recording: 'test_file',
+} as const
+
+export interface ChatElements {
+  /** The scroll view of the message column. */
+  scroller: Ref<HTMLElement | null>
+  /** The message column inside it. */
+  column: Ref<HTMLElement | null>
+}
+
+export type ChatState = ReturnType<typeof newChatState>
+
+function newChatState() {
+  return reactive({
+    ...newAnswerState(),
+    ...captionFlags(),
+    cid: '',
+    hisPage: 1,
+    /** 1: older pages may exist; 2: everything is loaded. */
+    isFinish: 1,
+    form: '',
+    stip: '',
+    helloText: '',
+    gptType: 'ai',
+    msgType: 'text' as 'voice' | 'text',
+    sendMsg: '',
+    isScrolling: false,
+    loadingOlder: false,
+  })
+}
+
+export function useAssistantChat(el: ChatElements) {
+  const s = newChatState()
+  let alive = true
+  let shownBefore = false
+  let loadedOnce = false
+  let historySeq = 0
+  let streamSeq = 0
+  let stream: { abort(): void } | null = null
+  let pendingStores = 0
+  let lastScrollHeight = -1
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let stopLeftCourse: (() => void) | null = null
+
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (alive) fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  // ---- little helpers ----
+
+  /** The short vibration that marks sends, caption changes and ends; none on iOS. */
+  function animate(): void {
+    if (getSystemInfoSync().platform === 'ios') return
+    try {
+      vibrateShort()
+    } catch (e) {
+      console.warn('[chat] vibration failed', e)
+    }
+  }
+
+  function scrollToBottom(next?: () => void, delay = 300, extra = 40): void {
+    later(() => {
+      const column = el.column.value
+      const scroller = el.scroller.value
+      if (column && scroller) {
+        let h = column.offsetHeight || column.scrollHeight
+        // the same height again must still move the view
+        if (h === lastScrollHeight) h += 1
+        lastScrollHeight = h
+        scroller.scrollTop = h + extra
+      } else lastScrollHeight = -1
+      next?.()
+    }, delay)
+  }
+
+  function session() {
+    return { userId: getStorageSync('apply-uid'), agencyId: getStorageSync('apply-agencyId'), robotId: getStorageSync(K.robot) }
+  }
+
+  function isExecuting(): boolean {
+    return Number(getStorageSync(K.execute)) === 1
+  }
+
+  // ---- captions on the assistant's side ----
+
+  function startLeftAnimate(followUp?: () => void): void {
+    stopLeftCourse?.()
+    animate()
+    s.jobnum = 0
+    s.isShowLeftLoading = true
+    scrollToBottom(undefined, 101)
+    stopLeftCourse = runCourse(LEFT_COURSE, s, {
+      isOn: () => s.isShowLeftLoading,
+      vibrate: animate,
+      changed: () => scrollToBottom(undefined, 10),
+      done: () => {
+        if (alive) followUp?.()
+      },
+    })
+  }
+
+  /** The end of an answer or a batch: captions off, a vibration, the box emptied. */
+  function handleSet(): void {
+    leftOff(s)
+    rightOff(s)
+    animate()
+    s.sendMsg = ''
+    scrollToBottom()
+  }
+
+  // ---- token and conversation ----
+
+  /** The AI token, fetched again when the last fetch is an hour old or failed. */
+  async function invokeGetCoziInfoIfAllowed(): Promise<boolean> {
+    const last = Number(getStorageSync(K.tokenTime))
+    const due = !last || Date.now() - last >= TOKEN_REFRESH_MS || !getStorageSync(K.token)
+    if (!due) return true
+    setStorageSync(K.tokenTime, Date.now())
+    const { token } = await fetchAiConfig()
+    if (!token) {
+      // retried at the next question, not an hour later
+      removeStorageSync(K.tokenTime)
+      return false
+    }
+    setStorageSync(K.token, token)
+    return true
+  }
+
+  async function loadConversation(): Promise<void> {
+    showLoading({ title: '加载中' })
+    const id = await ask(G.Post, api.chat_getConversationld, { robotId: getStorageSync(K.robot) })
+    hideLoading()
+    if (id === FAILED || !alive) return
+    s.cid = id === null || id === undefined ? '' : String(id)
+    if (!(await invokeGetCoziInfoIfAllowed()) || !alive) return
+    s.hisPage = 1
+    if (s.cid.length > 4) {
+      s.list.splice(0)
+      void getHistory('init')
+    } else {
+      s.list.splice(0, s.list.length, welcomeRow(welcomeText(s.helloText)))
+      initSocket()
+    }
+    if (shownBefore) scrollToBottom()
+    s.isFinish = 1
+  }
+
+  function initSocket(): void {
+    coziPost(
+      '/v1/conversation/create',
+      { bot_id: getStorageSync(K.robot), messages: [{ content_type: 'text', role: 'user', type: 'question' }] },
+      (data: { id?: unknown } | undefined) => {
+        if (!alive) return
+        s.cid = String(data?.id ?? s.cid)
+        const text = welcomeText(s.helloText)
+        saveHistory(1, text, 'welcome', (reply) => {
+          const welcome = welcomeRow(text)
+          welcome.id = reply.id as ChatRow['id']
+          s.list.splice(0, s.list.length, welcome)
+          // coming back from a job or the channel list keeps these rows
+          setStorageSync(K.execute, 0)
+          loadedOnce = true
+          afterFirstLoad()
+        })
+      },
+      (e: unknown) => console.warn('[chat] conversation not created', e),
+    )
+  }
+
+  /** A recording mark is answered by the voice side; then the hand-over is acted on. */
+  function afterFirstLoad(): void {
+    if (Number(getStorageSync(K.recordingMark)) === 1) {
+      removeStorageSync(K.recordingMark)
+      hooks.recordingHandedOver?.()
+    }
+    initFormPage()
+  }
+
+  function initFormPage(): void {
+    if (s.form === 'msgdata') {
+      const text = getStorageSync(K.handedText)
+      removeStorageSync(K.handedText)
+      if (typeof text === 'string' && text) sendBaseData(text, 'text')
+    } else if (s.form === 'audiodata') hooks.recogniseHandedOver?.()
+    else if (s.form === 'viwdata') scrollToBottom()
+  }
+
+  // ---- history ----
+
+  async function getHistory(mode: 'init' | 'concat'): Promise<void> {
+    if (!isExecuting()) return
+    const seq = ++historySeq
+    const pageNum = mode === 'init' ? 1 : s.hisPage + 1
+    const h0 = el.column.value?.offsetHeight ?? 0
+    if (mode === 'concat') showToast({ title: '加载中...', icon: 'loading', duration: 1000 })
+    const items = await ask(G.Post, api.chat_getHistory, { classify: 0, conversationId: s.cid, pageNum, pageSize: HISTORY_PAGE_SIZE })
+    if (seq !== historySeq || !alive) return
+    if (items === FAILED || !Array.isArray(items)) {
+      s.loadingOlder = false
+      return
+    }
+    setStorageSync(K.execute, 0)
+    loadedOnce = true
+    if (mode === 'concat') hideToast()
+    if (!items.length) {
+      s.isFinish = 2
+      s.loadingOlder = false
+      if (mode === 'init') {
+        initFormPage()
+        scrollToBottom()
+        s.list.splice(0, s.list.length, welcomeRow(welcomeText(s.helloText)))
+      }
+      return
+    }
+    const rows = items.filter((i) => i && typeof i === 'object').map(historyRow)
+    if (mode === 'init') {
+      showLoading({ title: '加载中' })
+      later(hideLoading, 300)
+    }
+    // every card row gets its jobs first; a failed fetch counts as answered
+    await Promise.all(rows.filter((r) => hasJobIds(r.ids)).map(async (r) => (r.comList = await fetchChatJobs(byIdsBody(r.ids)))))
+    if (seq !== historySeq || !alive) return
+    s.hisPage = pageNum
+    if (mode === 'concat') {
+      s.isFinish = items.length < HISTORY_PAGE_SIZE ? 2 : 1
+      // a page asked twice never shows its rows twice
+      const known = new Set(s.list.map((r) => r.id).filter((id) => id !== undefined))
+      s.list.unshift(...rows.filter((r) => r.id === undefined || !known.has(r.id)))
+      later(() => {
+        const h = el.column.value?.offsetHeight ?? 0
+        if (el.scroller.value) el.scroller.value.scrollTop = Math.max(0, h - h0)
+        s.loadingOlder = false
+      }, 0)
+      return
+    }
+    s.isFinish = 1
+    s.list.splice(0, s.list.length, ...rows)
+    if (s.aiPage <= 1) {
+      s.hotObj = null
+      const newest = markNewestJobRow(s.list)
+      if (newest && newest.messageType === 99) {
+        s.hotObj = readCriteriaPairs(newest.attr1)
+        setStorageSync(K.criteria, JSON.stringify(s.hotObj))
+        newest.ids = newest.attr2
+      }
+    }
+    scrollToBottom()
+    afterFirstLoad()
+  }
+
+  /** Near the top of the column: the next older page, one at a time. */
+  function getMore(): void {
+    if (s.isFinish !== 1 || s.loadingOlder || !s.cid) return
+    s.loadingOlder = true
+    setStorageSync(K.execute, 1)
+    void getHistory('concat')
+  }
+
+  // ---- storing ----
+
+  interface Stored {
+    id?: unknown
+  }
+
+  /** Store a message; the following step runs with the reply, `failed` when it did not go through. */
+  function saveHistory(robotTag: 0 | 1, message: string, label: string, next: (reply: Stored) => void, failed?: () => void, ids = ''): void {
+    if (!message) return
+    s.form = ''
+    const body = storedMessage({ robotTag, message, label, endType: s.endType, hotObj: s.hotObj, ids, conversationId: s.cid, ...session() })
+    pendingStores++
+    void ask(G.Post, api.chat_addHistory, body as unknown as Record<string, unknown>).then((reply) => {
+      pendingStores--
+      if (reply === FAILED) return failed?.()
+      markNewestJobRow(s.list)
+      next(reply && typeof reply === 'object' ? reply : {})
+    })
+  }
+
+  // ---- sending ----
+
+  function handleSendMsg(): void {
+    if (s.msgType !== 'text') return
+    if (s.isShowLeftLoading) return showToast({ title: BUSY_TEXT, icon: 'none' })
+    if (s.isLiuSend) return handleNextMsg()
+    if (s.sendMsg === '') return showToast({ title: '请输入内容', icon: 'none' })
+    animate()
+    const text = s.sendMsg
+    s.sendMsg = ''
+    sendBaseData(text, 'text')
+    hooks.textSent?.()
+  }
+
+  /** A text into the conversation: a marker when due, the user's row, then the answer. */
+  function sendBaseData(text: string, kind: 'text' | 'audio'): void {
+    removeStorageSync(K.criteria)
+    removeStorageSync(K.handedText)
+    rightOff(s)
+    if (kind === 'audio') return hooks.typeOut?.(text, () => thenResult(text))
+    if (needsTimeMarker(s.list, Date.now())) s.list.push(markerRow(Date.now()))
+    s.list.push(userRow(text))
+    thenResult(text)
+  }
+
+  function thenResult(text: string): void {
+    const user = s.list[s.list.length - 1]
+    scrollToBottom(() => {
+      s.list.push(placeholderRow(1))
+      s.answerRow = s.list[s.list.length - 1]
+      startLeftAnimate()
+      scrollToBottom(() => {
+        if (!text) return
+        saveHistory(
+          0,
+          text,
+          '',
+          (reply) => {
+            user.id = reply.id as ChatRow['id']
+            void coziChat(text)
+          },
+          () => endWaiting(''),
+        )
+      })
+    }, 100)
+  }
+
+  async function coziChat(text: string): Promise<void> {
+    s.jobRendered = false
+    s.isCancel = false
+    if (!(await invokeGetCoziInfoIfAllowed())) return endWaiting('')
+    if (!alive) return
+    stream?.abort()
+    const mine = ++streamSeq
+    let ended = false
+    stream = streamBotChat({
+      token: String(getStorageSync(K.token) ?? ''),
+      botId: String(getStorageSync(K.robot) ?? ''),
+      conversationId: s.cid,
+      question: text,
+      onEvent: (ev) => {
+        if (mine !== streamSeq) return
+        if (messageCore(ev)) ended = true
+      },
+      onError: (e) => {
+        if (mine !== streamSeq || e.errMsg === 'request:fail abort') return
+        console.warn('[chat] answer stream failed', e.errMsg, e.status)
+        answerFailed()
+      },
+      onDone: () => {
+        // a stream that ends without its end mark is a failed answer
+        if (mine === streamSeq && !ended) answerFailed()
+      },
+    })
+  }
+
+  /** One stream event; true when it ended the answer. */
+  function messageCore(ev: AiStreamEvent): boolean {
+    let ended = false
+    for (const effect of reduceAnswerEvent(s, ev) as AnswerEffect[]) {
+      switch (effect.kind) {
+        case 'scroll':
+          scrollToBottom(undefined, effect.ms)
+          break
+        case 'jobs':
+          setStorageSync(K.criteria, JSON.stringify(effect.criteria))
+          void fetchChatJobs(byIdsBody(effect.ids)).then((records) => (effect.row.comList = records))
+          break
+        case 'noMatch':
+          showToast({ title: effect.text, icon: 'none', duration: 2000 })
+          break
+        case 'end':
+          ended = true
+          handleEnd()
+          break
+        case 'failed':
+          ended = true
+          answerFailed(effect.text)
+          break
+      }
+    }
+    return ended
+  }
+
+  function hasContent(r: ChatRow): boolean {
+    return Array.isArray(r.msg) ? true : typeof r.msg === 'string' && r.msg !== ''
+  }
+
+  function handleEnd(): void {
+    stream = null
+    const r = s.answerRow
+    s.answerRow = null
+    // after "no match" the placeholder is gone: there is no answer to store
+    if (!r || !s.list.includes(r)) return endWaiting('')
+    if (!hasContent(r)) {
+      s.list.splice(s.list.indexOf(r), 1)
+      return endWaiting(EMPTY_ANSWER_TEXT)
+    }
+    const message = typeof r.msg === 'string' ? r.msg : JSON.stringify(r.msg)
+    saveHistory(
+      1,
+      message,
+      '',
+      (reply) => {
+        r.id = reply.id as ChatRow['id']
+        s.isSending = false
+        handleSet()
+      },
+      () => endWaiting(''),
+      r.ids,
+    )
+  }
+
+  /** The waiting state ends, with a toast when there is something to say; later questions are answered. */
+  function endWaiting(text: string): void {
+    s.isLiuSend = false
+    s.isRender = false
+    s.isSending = false
+    leftOff(s)
+    if (s.answerRow && !hasContent(s.answerRow)) {
+      const at = s.list.indexOf(s.answerRow)
+      if (at >= 0) s.list.splice(at, 1)
+    }
+    s.answerRow = null
+    if (text) showToast({ title: text, icon: 'none' })
+  }
+
+  function answerFailed(text = '回答失败，请重试'): void {
+    stream?.abort()
+    stream = null
+    endWaiting(text)
+  }
+
+  // ---- cancel ----
+
+  function handleNextMsg(): void {
+    s.isLiuSend = false
+    stopCore()
+    coziCancelChat()
+  }
+
+  function stopCore(): void {
+    const r = s.answerRow
+    if (r) {
+      const at = s.list.indexOf(r)
+      if (at >= 0) s.list.splice(at, 1)
+      s.answerRow = null
+    }
+    streamSeq++
+    stream?.abort()
+    stream = null
+    handleSendMsg()
+  }
+
+  function coziCancelChat(): void {
+    s.isRender = false
+    const { chat_id, conversation_id } = s.sendInfo
+    if (!chat_id || !conversation_id) {
+      s.sendInfo = {}
+      return
+    }
+    s.isCancel = true
+    coziPost(
+      '/v3/chat/cancel',
+      { conversation_id, chat_id },
+      () => {
+        s.isCancel = false
+        s.sendInfo = {}
+      },
+      (e: unknown) => {
+        console.warn('[chat] cancel failed', e)
+        s.isCancel = false
+        s.sendInfo = {}
+        showToast({ title: CANCEL_FAILED_TEXT, icon: 'none' })
+      },
+    )
+  }
+
+  // ---- job cards ----
+
+  function getReload(): void {
+    if (s.isShowLeftLoading || s.isLiuSend) return showToast({ title: BUSY_TEXT, icon: 'none' })
+    s.aiPage += 1
+    s.list.push(placeholderRow(1))
+    const r = s.list[s.list.length - 1]
+    startLeftAnimate(() =>
+      scrollToBottom(async () => {
+        r.chat_type = 'markdown'
+        r.robotTag = 1
+        const records = await fetchChatJobs(batchBody(s.hotObj, s.aiPage))
+        if (!alive) return
+        r.comList = records
+        r.ids = records.map((j) => j.id).join(',')
+        r.msg = JSON.parse(batchText(records))
+        saveHistory(
+          1,
+          batchText(records),
+          '',
+          (reply) => {
+            r.id = reply.id as ChatRow['id']
+            s.isSending = false
+            handleSet()
+          },
+          () => endWaiting(''),
+          r.ids,
+        )
+      }),
+    )
+  }
+
+  function goHotMore(): void {
+    void navigateTo(moreJobsUrl(s.hotObj, getStorageSync(K.criteria))).catch((e) => console.warn('[chat] channel list did not open', e))
+  }
+
+  // ---- long press ----
+
+  let scrollTimer: ReturnType<typeof setTimeout> | null = null
+  function onScroll(): void {
+    s.isScrolling = true
+    if (scrollTimer) clearTimeout(scrollTimer)
+    scrollTimer = setTimeout(() => (s.isScrolling = false), 100)
+    const scroller = el.scroller.value
+    if (scroller && scroller.scrollTop < 200) getMore()
+  }
+
+  async function handleLongPress(r: ChatRow): Promise<void> {
+    if (s.isScrolling) return
+    const itemList = r.messageType === 99 ? ['删除'] : ['删除', '复制']
+    let tapIndex: number
+    try {
+      ;({ tapIndex } = await showActionSheet({ title: '请选择操作', itemList }))
+    } catch {
+      return
+    }
+    if (tapIndex === 0) await handleDelete(r)
+    else if (tapIndex === 1) await handleCopy(r)
+  }
+
+  async function handleDelete(r: ChatRow): Promise<void> {
+    const { confirm } = await showModal({ title: '提示', content: '确定要删除此条消息吗？', confirmColor: '#576b95' })
+    if (!confirm) return
+    if (r.id === undefined || r.id === null || r.id === '') return showToast({ title: '请重试', icon: 'none' })
+    const done = await ask(G.Post, api.chat_delMsg, { deleteAll: 0, ids: r.id, classify: r.classify ?? 0, conversationId: s.cid })
+    if (done === FAILED) return
+    const at = s.list.indexOf(r)
+    if (at >= 0) s.list.splice(at, 1)
+  }
+
+  function copyText(r: ChatRow): string {
+    if (typeof r.msg === 'string') return r.msg
+    // a live card row: the names of its jobs
+    const names = r.comList.map((j) => String(j.jobName ?? '')).filter(Boolean)
+    return names.length ? names.join('\n') : r.ids
+  }
+
+  async function handleCopy(r: ChatRow): Promise<void> {
+    try {
+      await setClipboardData(copyText(r))
+      showToast({ title: '复制成功', icon: 'success' })
+    } catch {
+      showToast({ title: '复制失败', icon: 'none' })
+    }
+  }
+
+  // ---- life cycle ----
+
+  function onLoad(query: Record<string, string | undefined>): void {
+    s.cid = query.cid ?? ''
+    s.form = query.form ?? ''
+    s.stip = query.stip ?? ''
+    s.helloText = query.title ?? ''
+    s.gptType = query.type || 'ai'
+  }
+
+  function onShow(): void {
+    removeStorageSync(K.criteria)
+    hooks.shown?.()
+    // a screen with no rows yet (opened by a reload or a link) has nothing to keep
+    if (!loadedOnce) setStorageSync(K.execute, 1)
+    if (isExecuting()) void loadConversation()
+    shownBefore = true
+  }
+
+  /** Hide and unload: the rows stay; an answer being stored is let finish. */
+  function leaveEvent(): void {
+    hooks.leaving?.()
+    removeStorageSync(K.recording)
+    leftOff(s)
+    rightOff(s)
+    if (!pendingStores) G.startAbort(1)
+  }
+
+  function onUnload(): void {
+    leaveEvent()
+    alive = false
+    stopLeftCourse?.()
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    // an answer still streaming is let finish: it is stored when it ends
+  }
+
+  /** What the voice side plugs in (the press-to-talk input). */
+  const hooks: {
+    shown?: () => void
+    leaving?: () => void
+    textSent?: () => void
+    recordingHandedOver?: () => void
+    recogniseHandedOver?: () => void
+    typeOut?: (text: string, then: () => void) => void
+  } = {}
+
+  return {
+    state: s,
+    hooks,
+    animate,
+    scrollToBottom,
+    startLeftAnimate,
+    handleSendMsg,
+    sendBaseData,
+    thenResult,
+    getReload,
+    goHotMore,
+    onScroll,
+    handleLongPress,
+    handleDelete,
+    handleCopy,
+    onLoad,
+    onShow,
+    leaveEvent,
+    onUnload,
+  }
+}
