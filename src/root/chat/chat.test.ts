@@ -135,14 +135,14 @@ describe('assistant chat: every failure ends the waiting state, and the next que
   it.each([
     {
       name: 'the question cannot be stored',
-      fail: () => net.on('POST', '/chat/message/addChatMessage', { body: { status: 500, msg: '保存失败', data: null } }),
-      act: async () => undefined,
+      fail: (): void => void net.on('POST', '/chat/message/addChatMessage', { body: { status: 500, msg: '保存失败', data: null } }),
+      act: async (): Promise<void> => undefined,
       toast: '保存失败',
     },
     {
       name: 'the stream reports an error',
-      fail: () => undefined,
-      act: async () => {
+      fail: (): void => undefined,
+      act: async (): Promise<void> => {
         streams[0].send('error', { code: 4011, msg: 'bot failed' })
         streams[0].end()
       },
@@ -150,14 +150,14 @@ describe('assistant chat: every failure ends the waiting state, and the next que
     },
     {
       name: 'the stream ends without its end mark',
-      fail: () => undefined,
-      act: async () => streams[0].end(),
+      fail: (): void => undefined,
+      act: async (): Promise<void> => streams[0].end(),
       toast: '回答失败，请重试',
     },
     {
       name: 'the answer has neither text nor cards',
-      fail: () => undefined,
-      act: async () => {
+      fail: (): void => undefined,
+      act: async (): Promise<void> => {
         streams[0].send('conversation.message.completed', answer('', { updated_at: 1 }))
         streams[0].send('done', '"[DONE]"')
         streams[0].end()
