@@ -131,6 +131,15 @@ describe('assistant chat: a new conversation and a streamed answer', () => {
   })
 })
 
+describe('assistant chat: a guest', () => {
+  it('sees the sign-in notice and nothing is asked of the servers', async () => {
+    setStorageSync('apply-token', '')
+    await open()
+    expect(pages.wrapper.text()).toContain('相关功能仅对注册用户开放，请注册登录后查看。')
+    expect(net.requests).toEqual([])
+  })
+})
+
 describe('assistant chat: every failure ends the waiting state, and the next question is answered', () => {
   it.each([
     {

@@ -634,6 +634,8 @@ export function useAssistantChat(el: ChatElements) {
 
   function onShow(): void {
     removeStorageSync(K.criteria)
+    // a guest sees the sign-in notice: there is no conversation of theirs to load
+    if (!getStorageSync('apply-token')) return
     hooks.shown?.()
     // a screen with no rows yet (opened by a reload or a link) has nothing to keep
     if (!loadedOnce) setStorageSync(K.execute, 1)
