@@ -66,6 +66,11 @@ export interface StorageSchema {
   JOB_REQUIRE_LIST: StoredLabels
   // hand-overs between screens
   QRBillInfo: Record<string, unknown>
+  // the assistant chat: the newest criteria, and what the assistant tab hands over
+  ls_obj: string
+  'ls-chat-text': string
+  btn_form: number
+  test_file: string
 }
 
 export type StorageKey = keyof StorageSchema
@@ -114,6 +119,10 @@ const SHAPES: { [K in StorageKey]: Shape } = {
   AGENCY_USER_ID: 'id',
   JOB_REQUIRE_LIST: 'record',
   QRBillInfo: 'record',
+  ls_obj: 'text',
+  'ls-chat-text': 'text',
+  btn_form: 'number',
+  test_file: 'text',
 }
 
 function fits(shape: Shape, value: unknown): boolean {

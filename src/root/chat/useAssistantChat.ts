@@ -5,15 +5,13 @@ import { reactive, type Ref } from 'vue'
 import { G } from '../../utils/G'
 import { api } from '../../utils/api'
 import { ask, FAILED } from '../../utils/ask'
+import { getStorage, removeStorage, setStorage } from '../../utils/storageSchema'
 import {
-  getStorageSync,
   getSystemInfoSync,
   hideLoading,
   hideToast,
   navigateTo,
-  removeStorageSync,
   setClipboardData,
-  setStorageSync,
   showActionSheet,
   showLoading,
   showModal,
@@ -136,11 +134,11 @@ export function useAssistantChat(el: ChatElements) {
   }
 
   function session() {
-    return { userId: getStorageSync('apply-uid'), agencyId: getStorageSync('apply-agencyId'), robotId: getStorageSync(K.robot) }
+    return { userId: getStorage('apply-uid'), agencyId: getStorage('apply-agencyId'), robotId: getStorage(K.robot) }
   }
 
   function isExecuting(): boolean {
-    return Number(getStorageSync(K.execute)) === 1
+    return Number(getStorage(K.execute)) === 1
   }
 
   // ---- captions on the assistant's side ----
@@ -174,23 +172,23 @@ export function useAssistantChat(el: ChatElements) {
 
   /** The AI token, fetched again when the last fetch is an hour old or failed. */
   async function invokeGetCoziInfoIfAllowed(): Promise<boolean> {
-    const last = Number(getStorageSync(K.tokenTime))
-    const due = !last || Date.now() - last >= TOKEN_REFRESH_MS || !getStorageSync(K.token)
+    const last = Number(getStorage(K.tokenTime))
+    const due = !last || Date.now() - last >= TOKEN_REFRESH_MS || !getStorage(K.token)
     if (!due) return true
-    setStorageSync(K.tokenTime, Date.now())
+    setStorage(K.tokenTime, Date.now())
     const { token } = await fetchAiConfig()
     if (!token) {
       // retried at the next question, not an hour later
-      removeStorageSync(K.tokenTime)
+      removeStorage(K.tokenTime)
       return false
     }
-    setStorageSync(K.token, token)
+    setStorage(K.token, token)
     return true
   }
 
   async function loadConversation(): Promise<void> {
     showLoading({ title: '加载中' })
-    const id = await ask(G.Post, api.chat_getConversationld, { robotId: getStorageSync(K.robot) })
+    const id = await ask(G.Post, api.chat_getConversationld, { robotId: getStorage(K.robot) })
     hideLoading()
     if (id === FAILED || !alive) return
     s.cid = id === null || id === undefined ? '' : String(id)
@@ -210,7 +208,7 @@ export function useAssistantChat(el: ChatElements) {
   function initSocket(): void {
     coziPost(
       '/v1/conversation/create',
-      { bot_id: getStorageSync(K.robot), messages: [{ content_type: 'text', role: 'user', type: 'question' }] },
+      { bot_id: getStorage(K.robot), messages: [{ content_type: 'text', role: 'user', type: 'question' }] },
       (data: { id?: unknown } | undefined) => {
         if (!alive) return
         s.cid = String(data?.id ?? s.cid)
@@ -220,7 +218,7 @@ export function useAssistantChat(el: ChatElements) {
           welcome.id = reply.id as ChatRow['id']
           s.list.splice(0, s.list.length, welcome)
           // coming back from a job or the channel list keeps these rows
-          setStorageSync(K.execute, 0)
+          setStorage(K.execute, 0)
           loadedOnce = true
           afterFirstLoad()
         })
@@ -231,8 +229,8 @@ export function useAssistantChat(el: ChatElements) {
 
   /** A recording mark is answered by the voice side; then the hand-over is acted on. */
   function afterFirstLoad(): void {
-    if (Number(getStorageSync(K.recordingMark)) === 1) {
-      removeStorageSync(K.recordingMark)
+    if (Number(getStorage(K.recordingMark)) === 1) {
+      removeStorage(K.recordingMark)
       hooks.recordingHandedOver?.()
     }
     initFormPage()
@@ -240,8 +238,8 @@ export function useAssistantChat(el: ChatElements) {
 
   function initFormPage(): void {
     if (s.form === 'msgdata') {
-      const text = getStorageSync(K.handedText)
-      removeStorageSync(K.handedText)
+      const text = getStorage(K.handedText)
+      removeStorage(K.handedText)
       if (typeof text === 'string' && text) sendBaseData(text, 'text')
     } else if (s.form === 'audiodata') hooks.recogniseHandedOver?.()
     else if (s.form === 'viwdata') scrollToBottom()
@@ -261,7 +259,7 @@ export function useAssistantChat(el: ChatElements) {
       s.loadingOlder = false
       return
     }
-    setStorageSync(K.execute, 0)
+    setStorage(K.execute, 0)
     loadedOnce = true
     if (mode === 'concat') hideToast()
     if (!items.length) {
@@ -302,7 +300,7 @@ export function useAssistantChat(el: ChatElements) {
       const newest = markNewestJobRow(s.list)
       if (newest && newest.messageType === 99) {
         s.hotObj = readCriteriaPairs(newest.attr1)
-        setStorageSync(K.criteria, JSON.stringify(s.hotObj))
+        setStorage(K.criteria, JSON.stringify(s.hotObj))
         newest.ids = newest.attr2
       }
     }
@@ -314,7 +312,7 @@ export function useAssistantChat(el: ChatElements) {
   function getMore(): void {
     if (s.isFinish !== 1 || s.loadingOlder || !s.cid) return
     s.loadingOlder = true
-    setStorageSync(K.execute, 1)
+    setStorage(K.execute, 1)
     void getHistory('concat')
   }
 
@@ -354,8 +352,8 @@ export function useAssistantChat(el: ChatElements) {
 
   /** A text into the conversation: a marker when due, the user's row, then the answer. */
   function sendBaseData(text: string, kind: 'text' | 'audio'): void {
-    removeStorageSync(K.criteria)
-    removeStorageSync(K.handedText)
+    removeStorage(K.criteria)
+    removeStorage(K.handedText)
     rightOff(s)
     if (kind === 'audio') return hooks.typeOut?.(text, () => thenResult(text))
     if (needsTimeMarker(s.list, Date.now())) s.list.push(markerRow(Date.now()))
@@ -394,8 +392,8 @@ export function useAssistantChat(el: ChatElements) {
     const mine = ++streamSeq
     let ended = false
     stream = streamBotChat({
-      token: String(getStorageSync(K.token) ?? ''),
-      botId: String(getStorageSync(K.robot) ?? ''),
+      token: String(getStorage(K.token) ?? ''),
+      botId: String(getStorage(K.robot) ?? ''),
       conversationId: s.cid,
       question: text,
       onEvent: (ev) => {
@@ -423,7 +421,7 @@ export function useAssistantChat(el: ChatElements) {
           scrollToBottom(undefined, effect.ms)
           break
         case 'jobs':
-          setStorageSync(K.criteria, JSON.stringify(effect.criteria))
+          setStorage(K.criteria, JSON.stringify(effect.criteria))
           void fetchChatJobs(byIdsBody(effect.ids)).then((records) => (effect.row.comList = records))
           break
         case 'noMatch':
@@ -569,7 +567,7 @@ export function useAssistantChat(el: ChatElements) {
   }
 
   function goHotMore(): void {
-    void navigateTo(moreJobsUrl(s.hotObj, getStorageSync(K.criteria))).catch((e) => console.warn('[chat] channel list did not open', e))
+    void navigateTo(moreJobsUrl(s.hotObj, getStorage(K.criteria))).catch((e) => console.warn('[chat] channel list did not open', e))
   }
 
   // ---- long press ----
@@ -633,12 +631,12 @@ export function useAssistantChat(el: ChatElements) {
   }
 
   function onShow(): void {
-    removeStorageSync(K.criteria)
+    removeStorage(K.criteria)
     // a guest sees the sign-in notice: there is no conversation of theirs to load
-    if (!getStorageSync('apply-token')) return
+    if (!getStorage('apply-token')) return
     hooks.shown?.()
     // a screen with no rows yet (opened by a reload or a link) has nothing to keep
-    if (!loadedOnce) setStorageSync(K.execute, 1)
+    if (!loadedOnce) setStorage(K.execute, 1)
     if (isExecuting()) void loadConversation()
     shownBefore = true
   }
@@ -646,7 +644,7 @@ export function useAssistantChat(el: ChatElements) {
   /** Hide and unload: the rows stay; an answer being stored is let finish. */
   function leaveEvent(): void {
     hooks.leaving?.()
-    removeStorageSync(K.recording)
+    removeStorage(K.recording)
     leftOff(s)
     rightOff(s)
     if (!pendingStores) G.startAbort(1)
