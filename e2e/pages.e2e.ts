@@ -1,5 +1,5 @@
 import { it, expect } from 'vitest'
-import { describeBrowser, useBrowser, openApp, topRoute } from './harness'
+import { describeBrowser, useBrowser, openApp, signIn, topRoute } from './harness'
 import { routes } from '../src/platform/pages/routes'
 
 describeBrowser('page runtime in the browser', () => {
@@ -63,7 +63,8 @@ describeBrowser('page runtime in the browser', () => {
 
   it('opens each route under its title and background, the own-bar routes without the platform bar', async () => {
     const { page } = app.current()
-    await openApp(page)
+    // signed in: a screen that needs a session would otherwise send the guest to log-in a moment later
+    await signIn(page)
     for (const entry of routes) {
       const url = '/' + entry.path
       await page.evaluate((u) => (window as any).__tarvik.reLaunch(u), url)
