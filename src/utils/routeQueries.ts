@@ -23,6 +23,11 @@ export interface RouteQueries {
   'root/other/tobeAgencyResult': { path?: string }
   'root/other/editTownsmanNew': Record<string, unknown>
   'root/merchantManagement/jobForm': { id?: Id }
+  /** The member to change, as the team list holds it; none adds a member. */
+  'root/merchantManagement/addOrUpdataMember': { info?: Record<string, unknown> }
+  /** Platform message ids, comma-separated, to list those alone. */
+  'root/merchantManagement/message': { ids?: string }
+  'root/other/billList': { status?: 10 | 20 | 30 }
   /** `path` and `level`: the screen that sent the user here; `type` and `id`: a landing asked for after log-in. */
   'root/person/loginIndex': { path?: string; level?: string; type?: string; id?: Id }
 }
