@@ -146,7 +146,10 @@ type Source = 'album' | 'camera'
 function uploadImage(count = 1, callback?: PickedCallback, sources: Source[] = ['album', 'camera']): void {
   chooseImage({ count, sourceType: sources, sizeType: ['original', 'compressed'], crop: { width: 100, height: 100 } }).then(
     (res) => callback?.(JSON.stringify(res.tempFilePaths)),
-    () => undefined,
+    // a cancelled pick says nothing; a picture the crop step cannot read says so
+    (e: { errMsg?: string }) => {
+      if (!/cancel/.test(String(e?.errMsg ?? ''))) showToast({ title: '上传失败请重试', icon: 'none' })
+    },
   )
 }
 

@@ -1,7 +1,9 @@
 // Image and file picking over a file input. Camera uses the input's capture
-// attribute; the phone's crop step is a pass-through here (the picked image is
-// used as it is). Tests install a scripted picker with fixture files.
+// attribute. The phone's crop step gives a picture of the asked size: here the
+// largest centred box of its ratio is drawn at that size. Tests install a
+// scripted picker with fixture files, and their own crop step.
 import { registerBlob } from '../files'
+import { centredBox } from './cropper'
 
 export interface PickedFile {
   path: string
@@ -14,13 +16,18 @@ export interface ChooseImageOptions {
   count?: number
   sourceType?: ('album' | 'camera')[]
   sizeType?: ('original' | 'compressed')[]
-  /** Request a crop box of this size (the browser keeps the original). */
-  crop?: { width: number; height: number }
+  /** Crop each picture to this size in px. */
+  crop?: CropSize
 }
 
 export interface ChooseResult {
   tempFilePaths: string[]
   tempFiles: PickedFile[]
+}
+
+export interface CropSize {
+  width: number
+  height: number
 }
 
 export type Picker = (opts: { accept: string; multiple: boolean; capture: boolean; count: number }) => Promise<File[]>
@@ -55,6 +62,29 @@ export function usePicker(next?: Picker): void {
   picker = next ?? inputPicker
 }
 
+/** Turns one picked picture into its cropped copy; rejects when the picture cannot be read. */
+export type CropStep = (file: File, size: CropSize) => Promise<File>
+
+const canvasCrop: CropStep = async (file, size) => {
+  const bitmap = await createImageBitmap(file)
+  const box = centredBox(bitmap.width, bitmap.height, size.width / size.height)
+  const canvas = document.createElement('canvas')
+  canvas.width = size.width
+  canvas.height = size.height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('no 2d context')
+  ctx.drawImage(bitmap, box.x, box.y, box.w, box.h, 0, 0, size.width, size.height)
+  bitmap.close?.()
+  const out = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('export failed'))), 'image/png'))
+  return new File([out], file.name, { type: 'image/png' })
+}
+
+let cropStep: CropStep = canvasCrop
+
+export function useCropStep(next?: CropStep): void {
+  cropStep = next ?? canvasCrop
+}
+
 function toPicked(files: File[]): ChooseResult {
   const tempFiles = files.map((f) => ({ path: registerBlob(f, f.name), size: f.size, name: f.name, type: f.type }))
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
@@ -64,8 +94,14 @@ function toPicked(files: File[]): ChooseResult {
 export async function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseResult> {
   const count = Math.max(1, opts.count ?? 9)
   const sources = opts.sourceType ?? ['album', 'camera']
-  const files = await picker({ accept: 'image/*', multiple: count > 1, capture: sources.length === 1 && sources[0] === 'camera', count })
-  return toPicked(files.slice(0, count))
+  const files = (await picker({ accept: 'image/*', multiple: count > 1, capture: sources.length === 1 && sources[0] === 'camera', count })).slice(0, count)
+  const crop = opts.crop
+  if (!crop) return toPicked(files)
+  try {
+    return toPicked(await Promise.all(files.map((f) => cropStep(f, crop))))
+  } catch (e: any) {
+    throw { errMsg: `chooseImage:fail crop ${e?.message ?? e}` }
+  }
 }
 
 export async function chooseMedia(opts: { count?: number; mediaType?: ('image' | 'video')[] } = {}): Promise<ChooseResult> {

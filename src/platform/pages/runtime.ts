@@ -15,6 +15,8 @@ export interface PageRecord {
   entry: RouteEntry
   component: Component
   title: Ref<string>
+  /** Colours the screen gave its navigation bar; null keeps the app's. */
+  barColors: Ref<NavigationBarColors | null>
   refreshing: Ref<boolean>
   hooks: Map<HookName, Set<Hook>>
   /** Resolved by the page frame once the screen is mounted and its hooks are in. */
@@ -23,6 +25,12 @@ export interface PageRecord {
   vm: any
   scrollEl: HTMLElement | null
   loaded: boolean
+}
+
+export interface NavigationBarColors {
+  /** The title's and arrow's colour: "#ffffff" or "#000000". */
+  frontColor: string
+  backgroundColor: string
 }
 
 export interface PageInfo {
@@ -165,6 +173,7 @@ async function createPage(kind: string, url: string): Promise<PageRecord> {
     entry,
     component: markRaw(component as object) as Component,
     title: ref(entry.title.trim()),
+    barColors: ref(null),
     refreshing: ref(false),
     hooks: new Map(),
     mounted,
@@ -358,6 +367,11 @@ export function navigateBackOrHome(): Promise<void> {
 export function setNavigationBarTitle(opts: { title: string }): void {
   const top = topPage()
   if (top) top.title.value = String(opts.title ?? '')
+}
+
+export function setNavigationBarColor(opts: NavigationBarColors): void {
+  const top = topPage()
+  if (top) top.barColors.value = { frontColor: String(opts.frontColor), backgroundColor: String(opts.backgroundColor) }
 }
 
 export function startPullDownRefresh(): void {

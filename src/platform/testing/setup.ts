@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { useStorageBackend } from '../storage'
 import { resetBus } from '../bus'
 import { useTransport, setNetworkForTest } from '../http'
-import { usePicker } from '../media/picker'
+import { usePicker, useCropStep } from '../media/picker'
 import { useRecorder } from '../media/recorder'
 import { resetPages, configurePages } from '../pages/runtime'
 import { useDialer } from '../device'
@@ -15,6 +15,8 @@ beforeEach(() => {
   useTransport()
   setNetworkForTest(null)
   usePicker()
+  // happy-dom draws no pictures: the crop step hands the picked file on
+  useCropStep(async (file) => file)
   useRecorder()
   resetPages()
   configurePages({ history: false })

@@ -98,6 +98,13 @@ export function sendButtonColor(countdown: number): string {
   return countdown >= 0 && countdown <= CODE_SECONDS ? '#dddddd' : '#00b666'
 }
 
+/** A chosen place as one address text: its district, then the address, run together. */
+export function placeText(place: Pick<PlaceRecord, 'district' | 'address'>): string {
+  const district = String(place.district ?? '').trim()
+  const address = String(place.address ?? '').trim()
+  return address.startsWith(district) ? address : district + address
+}
+
 export function emptyPlace(): PlaceRecord {
   return { district: '', address: '', addressName: '', lat: '', lng: '' }
 }
