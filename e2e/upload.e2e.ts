@@ -53,7 +53,7 @@ async function uploadThrough(page: Page, kind: string, file: { name: string; mim
 describeBrowser('image upload and ID-card reading in the browser', () => {
   const app = useBrowser()
 
-  it('uploads a chosen picture to the stand-in, and the returned address shows that picture', async () => {
+  it('uploads a chosen picture to the stand-in, cropped, and the returned address shows that picture', async () => {
     const { page } = app.current()
     await signIn(page)
     const result = await uploadThrough(page, 'default', { name: 'worker.png', mimeType: 'image/png', buffer: png(40, 24, [24, 144, 255]) })
@@ -79,7 +79,8 @@ describeBrowser('image upload and ID-card reading in the browser', () => {
         }),
       result.image,
     )
-    expect(shown).toEqual({ w: 40, h: 24, pixel: [24, 144, 255] })
+    // the picker's crop step gives its 100 × 100 picture
+    expect(shown).toEqual({ w: 100, h: 100, pixel: [24, 144, 255] })
     const listed = await standin('GET', '/uploads')
     expect(listed.files.map((f: { name: string }) => f.name)).toEqual(['worker.png'])
     // the loading indicator is gone
