@@ -105,7 +105,9 @@ function masked(tel: string): string {
 function registerAccount(state: StandinState, tel: string): Account {
   const list = accounts(state)
   const id = Math.max(500, ...list.map((a) => a.id)) + 1
-  const userId = Math.max(1000, ...list.map((a) => a.user.id)) + 1
+  // a new person: no account and no agency's member list may know the id already
+  const members = ((state.data.members ?? []) as { id?: unknown }[]).map((m) => Number(m.id) || 0)
+  const userId = Math.max(1000, ...list.map((a) => a.user.id), ...members) + 1
   const account: Account = {
     id,
     tel,

@@ -3,6 +3,7 @@ import { useStorageBackend } from '../storage'
 import { resetBus } from '../bus'
 import { useTransport, setNetworkForTest } from '../http'
 import { createRecordingUi, useUiBackend } from '../ui'
+import { useCropStep } from '../media/picker'
 
 beforeEach(() => {
   useStorageBackend()
@@ -10,4 +11,6 @@ beforeEach(() => {
   useTransport()
   setNetworkForTest(null)
   useUiBackend(createRecordingUi())
+  // Node draws no pictures: the crop step hands the picked file on
+  useCropStep(async (file) => file)
 })
