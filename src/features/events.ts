@@ -40,6 +40,8 @@ export interface BusEvents {
   getTownsman: { info: Townsman }
   /** A voice message starts playing (its address), or every one stops (""). */
   audioUrlChange: string
+  /** An enterprise field of the agency was saved. */
+  changeCompanyDesp: undefined
   // the speech client
   ws_send_ready: { data: boolean; event: string }
   asrEvent_message: { data: string }

@@ -30,6 +30,13 @@ export interface RouteQueries {
   'root/other/billList': { status?: 10 | 20 | 30 }
   /** `path` and `level`: the screen that sent the user here; `type` and `id`: a landing asked for after log-in. */
   'root/person/loginIndex': { path?: string; level?: string; type?: string; id?: Id }
+  // profile editors and the address book
+  'root/person/info': { active?: 0 | 1 }
+  'root/person/change': { title: '设置用户名' | '设置手机号'; remark: string; value: string }
+  /** For fieldName "address", value is the JSON text of {address, lat, lng}. */
+  'root/agency/change': { label: string; fieldName: string; value: string }
+  'root/agency/avatar': { label: string; fieldName: string; value: string }
+  'root/person/addressForm': { id?: Id }
 }
 
 type QueryOf<R extends RoutePath> = R extends keyof RouteQueries ? RouteQueries[R] : Record<string, never>

@@ -1,7 +1,7 @@
 // The agency profile's fields and which editor writes each. An editor opened
 // with a field outside its own set writes nothing, so a crafted link cannot
 // reach another field through it. The editors' links carry every value whole.
-import { buildUrl } from '../../platform/pages'
+import { routeUrl } from '../../utils/routeQueries'
 
 /** The agency record's fields shown and edited in the enterprise profile. */
 export interface AgencyProfile {
@@ -28,7 +28,7 @@ export type TextField = (typeof TEXT_FIELDS)[number]
 export type PictureField = (typeof PICTURE_FIELDS)[number]
 export type EditorKind = 'text' | 'picture'
 
-const ROUTES: Record<EditorKind, string> = { text: '/root/agency/change', picture: '/root/agency/avatar' }
+const ROUTES = { text: 'root/agency/change', picture: 'root/agency/avatar' } as const
 const FIELDS: Record<EditorKind, readonly string[]> = { text: TEXT_FIELDS, picture: PICTURE_FIELDS }
 
 /** The field an editor may write, or null when the name is not one of its own. */
@@ -69,7 +69,7 @@ export function parseAddressValue(value: unknown): AddressValue {
 /** The editor's link for one field of the agency, with its current value. */
 export function editorUrl(kind: EditorKind, label: string, fieldName: string, info: AgencyProfile): string {
   const value = fieldName === 'address' ? addressValue(info) : text(info[fieldName])
-  return buildUrl(ROUTES[kind], { label, fieldName, value })
+  return routeUrl(ROUTES[kind], { label, fieldName, value })
 }
 
 function text(value: unknown): string {

@@ -1,7 +1,7 @@
 // The rows of the profile screen: the personal rows, from the stored log-in
 // record, and the enterprise rows, from the agency record, each opening its
 // editor with its current value.
-import { buildUrl } from '../../../platform/pages'
+import { routeUrl } from '../../../utils/routeQueries'
 import { editorUrl, type AgencyProfile, type EditorKind } from '../../../features/person/agencyFields'
 import type { FormItemRow } from '../../components/formSlot/rows'
 
@@ -41,9 +41,9 @@ export function personalRows(info: PersonalInfo, defaultAvatar: string): FormIte
     {
       label: '用户名',
       result: info.userName,
-      path: buildUrl('/root/person/change', { title: '设置用户名', remark: '好的花名，让团队成员更好记住你', value: info.userName }),
+      path: routeUrl('root/person/change', { title: '设置用户名', remark: '好的花名，让团队成员更好记住你', value: info.userName }),
     },
-    { label: '手机号', result: info.tel, path: buildUrl('/root/person/change', { title: '设置手机号', remark: '', value: info.tel }) },
+    { label: '手机号', result: info.tel, path: routeUrl('root/person/change', { title: '设置手机号', remark: '', value: info.tel }) },
   ]
 }
 
