@@ -5,10 +5,12 @@
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { describeBrowser, useBrowser, standin, signIn, topRoute, visiblePage } from './harness'
-import { encodePng } from '../server/lib/png'
+import { PNG } from 'pngjs'
 
 function picture(name: string, width: number, height: number) {
-  return { name, mimeType: 'image/png', buffer: encodePng(width, height, Buffer.alloc(width * height * 4, 180)) }
+  const image = new PNG({ width, height })
+  image.data.fill(180)
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(image) }
 }
 
 async function uploadInto(page: Page, tile: string, file: ReturnType<typeof picture>): Promise<void> {

@@ -3,70 +3,21 @@
 // server made for them; the copied detail text is on the clipboard; on an
 // agency page the relation buttons go from a follow to its end.
 import { it, expect } from 'vitest'
-import zlib from 'node:zlib'
+import { PNG } from 'pngjs'
 import fs from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describeBrowser, useBrowser, standin, signIn, topRoute, baseUrl, navigateInApp } from './harness'
 import { batchCopyText } from '../src/root/detail/shareJob/copyText'
 
-interface Bitmap {
-  width: number
-  height: number
-  channels: number
-  data: Buffer
-}
-
-/** Decodes an 8-bit, non-interlaced PNG (grey, RGB or RGBA) to its raw pixels. */
-function decodePng(buf: Buffer): Bitmap {
+/** A PNG as RGBA pixels. */
+function decodePng(buf: Buffer): PNG {
   expect(buf.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
-  let pos = 8
-  let width = 0
-  let height = 0
-  let channels = 0
-  const idat: Buffer[] = []
-  while (pos < buf.length) {
-    const len = buf.readUInt32BE(pos)
-    const type = buf.toString('ascii', pos + 4, pos + 8)
-    const body = buf.subarray(pos + 8, pos + 8 + len)
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0)
-      height = body.readUInt32BE(4)
-      expect(body[8]).toBe(8)
-      expect(body[12]).toBe(0)
-      channels = ({ 0: 1, 2: 3, 4: 2, 6: 4 } as Record<number, number>)[body[9]]
-    } else if (type === 'IDAT') idat.push(body)
-    pos += 12 + len
-  }
-  const raw = zlib.inflateSync(Buffer.concat(idat))
-  const stride = width * channels
-  const data = Buffer.alloc(stride * height)
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))
-    for (let x = 0; x < stride; x++) {
-      const a = x >= channels ? data[y * stride + x - channels] : 0
-      const b = y > 0 ? data[(y - 1) * stride + x] : 0
-      const c = x >= channels && y > 0 ? data[(y - 1) * stride + x - channels] : 0
-      let v = line[x]
-      if (filter === 1) v += a
-      else if (filter === 2) v += b
-      else if (filter === 3) v += (a + b) >> 1
-      else if (filter === 4) {
-        const p = a + b - c
-        const pa = Math.abs(p - a)
-        const pb = Math.abs(p - b)
-        const pc = Math.abs(p - c)
-        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c
-      }
-      data[y * stride + x] = v & 0xff
-    }
-  }
-  return { width, height, channels, data }
+  return PNG.sync.read(buf)
 }
 
-function isDark(img: Bitmap, x: number, y: number): boolean {
-  const i = (Math.floor(y) * img.width + Math.floor(x)) * img.channels
-  const grey = img.channels >= 3 ? (img.data[i] + img.data[i + 1] + img.data[i + 2]) / 3 : img.data[i]
+function isDark(img: PNG, x: number, y: number): boolean {
+  const i = (Math.floor(y) * img.width + Math.floor(x)) * 4
+  const grey = (img.data[i] + img.data[i + 1] + img.data[i + 2]) / 3
   return grey < 128
 }
 

@@ -1,474 +1,267 @@
-// The stand-in services: one Node HTTP server that serves the built app and, on
-// the same origin, stand-ins for every outside party. Route modules in
-// server/routes/ are loaded in name order; each registers its paths on the router.
-import http, { type IncomingMessage, type ServerResponse } from 'node:http'
-import fs from 'node:fs'
+// The stand-in services: one Fastify server that serves the built app and, on
+// the same origin, stand-ins for every outside party. Route plugins live in
+// server/routes/<area>/ and are registered from the list in routes/index.ts.
 import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import type { Duplex } from 'node:stream'
-import { WebSocketServer, type WebSocket } from 'ws'
-import { parseMultipart, type UploadedFile } from './lib/multipart'
+import type http from 'node:http'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import websocket from '@fastify/websocket'
+import { constants as zlib } from 'node:zlib'
 import { redact } from './lib/redact'
+import { API_BASE, CONTROL_BASE, envelope, mountOf, pathOf, type RouteOptions } from './router'
+import { StandinState } from './state'
+import { routePlugins } from './routes'
+
+export * from './router'
+export * from './state'
+export type { Fixtures } from './fixtures'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
-export const API_BASE = '/api'
-
-export class ApiError extends Error {
-  constructor(
-    public status: number,
-    msg: string,
-    public data: unknown = null,
-  ) {
-    super(msg)
-  }
-}
-
-/** A handler's return value that is sent as it is, not wrapped in the envelope. */
-export class RawReply {
-  constructor(
-    public httpStatus: number,
-    public body: string | Buffer,
-    public headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' },
-  ) {}
-}
-
-/**
- * A handler's return value sent as a stream: the headers at once, then each
- * chunk as the source yields it. The source is told through `signal` when the
- * client goes away, and is not read further.
- */
-export class StreamReply {
-  constructor(
-    public httpStatus: number,
-    public headers: Record<string, string>,
-    public source: (signal: AbortSignal) => AsyncIterable<string | Buffer>,
-  ) {}
-}
-
-export interface Ctx {
-  method: string
-  /** Path below the mount point ("/checkToken", not "/api/checkToken"). */
-  path: string
-  query: Record<string, string>
-  /** Form or JSON body merged as an object (multipart text fields too). */
-  body: Record<string, any>
-  rawBody: Buffer
-  files: UploadedFile[]
-  headers: IncomingMessage['headers']
-  /** Path parameters from ":name" segments. */
-  params: Record<string, string>
-  req: IncomingMessage
-  state: StandinState
-  /** Query and body together, body winning: the app sends public parameters in both. */
-  input: Record<string, any>
-}
-
-export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
-
-interface Route {
-  method: string
-  mount: string
-  pattern: RegExp
-  keys: string[]
-  handler: Handler
-}
-
-export type SocketHandler = (ws: WebSocket, req: IncomingMessage, state: StandinState) => void
-
-export interface Force {
-  path: string
-  status?: number
-  msg?: string
-  data?: unknown
-  /** Raw body text, sent instead of an envelope. */
-  body?: string
-  httpStatus?: number
-  delayMs?: number
-  /** Close the connection without answering. */
-  drop?: boolean
-  /** How many requests it applies to; unset means until cleared. */
-  times?: number
-}
-
-export interface LogEntry {
-  time: number
-  method: string
-  path: string
-  query: Record<string, string>
-  body: Record<string, any>
-  headers: Record<string, string>
-}
-
-export class StandinState {
-  /** Fixture data, deep-copied from server/data at every reset. */
-  data: Record<string, any> = {}
-  /** Free-form run-time state of route modules; cleared at reset. */
-  memory = new Map<string, any>()
-  log: LogEntry[] = []
-  forces: Force[] = []
-  private resetHooks: (() => void)[] = []
-
-  constructor(private dataDir: string) {
-    this.reset()
-  }
-
-  onReset(fn: () => void): void {
-    this.resetHooks.push(fn)
-    fn()
-  }
-
-  reset(): void {
-    this.data = loadFixtures(this.dataDir)
-    this.memory.clear()
-    this.log = []
-    this.forces = []
-    for (const fn of this.resetHooks) fn()
-  }
-
-  /** A named piece of module state, created on first use and after each reset. */
-  bag<T>(name: string, init: () => T): T {
-    if (!this.memory.has(name)) this.memory.set(name, init())
-    return this.memory.get(name) as T
-  }
-
-  lastRequest(p: string): LogEntry | undefined {
-    for (let i = this.log.length - 1; i >= 0; i--) if (this.log[i].path === p) return this.log[i]
-    return undefined
-  }
-}
-
-function loadFixtures(dir: string): Record<string, any> {
-  const out: Record<string, any> = {}
-  if (!fs.existsSync(dir)) return out
-  for (const file of fs.readdirSync(dir).sort()) {
-    if (!file.endsWith('.json')) continue
-    out[file.replace(/\.json$/, '')] = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'))
-  }
-  return out
-}
-
-export class Router {
-  routes: Route[] = []
-  sockets = new Map<string, SocketHandler>()
-
-  /** Register a path of the app's REST server (mounted under /api). */
-  api(method: string, p: string, handler: Handler): this {
-    return this.add(API_BASE, method, p, handler)
-  }
-
-  get(p: string, h: Handler): this {
-    return this.api('GET', p, h)
-  }
-  post(p: string, h: Handler): this {
-    return this.api('POST', p, h)
-  }
-  put(p: string, h: Handler): this {
-    return this.api('PUT', p, h)
-  }
-  /** Any method. */
-  all(p: string, h: Handler): this {
-    return this.api('*', p, h)
-  }
-
-  /** Register a path under another mount point (e.g. "/ai", "/__standin"). */
-  add(mount: string, method: string, p: string, handler: Handler): this {
-    const keys: string[] = []
-    const source = p
-      .split('/')
-      .map((seg) => {
-        if (seg.startsWith(':')) {
-          keys.push(seg.slice(1))
-          return '([^/]+)'
-        }
-        return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-      })
-      .join('/')
-    this.routes.push({ method: method.toUpperCase(), mount, pattern: new RegExp(`^${source}$`), keys, handler })
-    return this
-  }
-
-  ws(p: string, handler: SocketHandler): this {
-    this.sockets.set(p, handler)
-    return this
-  }
-
-  match(method: string, mount: string, p: string): { route: Route; params: Record<string, string> } | null {
-    for (const route of this.routes) {
-      if (route.mount !== mount) continue
-      if (route.method !== '*' && route.method !== method) continue
-      const m = route.pattern.exec(p)
-      if (!m) continue
-      const params: Record<string, string> = {}
-      route.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])))
-      return { route, params }
-    }
-    return null
-  }
-}
-
-export type RouteModule = (router: Router, state: StandinState) => void
+/** JSON and form bodies. */
+export const BODY_LIMIT = 1024 * 1024
+/** One uploaded file. */
+export const FILE_LIMIT = 10 * 1024 * 1024
+/** A whole multipart body: a file at its limit and the form's text fields. */
+const MULTIPART_LIMIT = FILE_LIMIT + BODY_LIMIT
+const TOO_LARGE = `请求内容过大：正文上限 ${BODY_LIMIT / 1024 / 1024} MB，文件上限 ${FILE_LIMIT / 1024 / 1024} MB`
 
 export interface StandinOptions {
   /** Folder of the built app; when absent only the services run. */
   distDir?: string
   dataDir?: string
-  routesDir?: string
-  /** Extra modules (tests register their own). */
-  modules?: RouteModule[]
+  /** Extra route plugins (tests register their own). */
+  plugins?: FastifyPluginAsync<RouteOptions>[]
   quiet?: boolean
+  /** Answer the test-control API from any client, not only this machine. */
+  openControl?: boolean
 }
 
 export interface Standin {
+  app: FastifyInstance
   server: http.Server
   state: StandinState
-  router: Router
   listen(port?: number, host?: string): Promise<string>
   close(): Promise<void>
   url: string
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.mp4': 'video/mp4',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
-}
-
-function parseBody(req: IncomingMessage, raw: Buffer): { body: Record<string, any>; files: UploadedFile[] } {
-  const type = String(req.headers['content-type'] ?? '')
-  if (!raw.length) return { body: {}, files: [] }
-  if (type.includes('multipart/form-data')) {
-    const parsed = parseMultipart(raw, type)
-    return { body: parsed.fields, files: parsed.files }
-  }
-  const text = raw.toString('utf8')
-  if (type.includes('json')) {
-    try {
-      const v = JSON.parse(text)
-      return { body: v && typeof v === 'object' ? v : { value: v }, files: [] }
-    } catch {
-      return { body: {}, files: [] }
-    }
-  }
-  if (type.includes('x-www-form-urlencoded')) return { body: Object.fromEntries(new URLSearchParams(text)), files: [] }
-  return { body: { text }, files: [] }
-}
-
-function send(res: ServerResponse, status: number, body: string | Buffer, headers: Record<string, string>): void {
-  if (res.headersSent || res.destroyed) return
-  res.writeHead(status, { 'cache-control': 'no-store', ...headers })
-  res.end(body)
-}
-
-async function sendStream(res: ServerResponse, reply: StreamReply): Promise<void> {
-  if (res.headersSent || res.destroyed) return
-  const gone = new AbortController()
-  res.on('close', () => gone.abort())
-  res.writeHead(reply.httpStatus, { 'cache-control': 'no-store', ...reply.headers })
-  res.flushHeaders()
-  try {
-    for await (const chunk of reply.source(gone.signal)) {
-      if (gone.signal.aborted) break
-      res.write(chunk)
-    }
-  } finally {
-    if (!res.destroyed) res.end()
-  }
-}
-
-function sendJson(res: ServerResponse, value: unknown, status = 200): void {
-  send(res, status, JSON.stringify(value), { 'content-type': 'application/json; charset=utf-8' })
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-function registerControl(router: Router, state: StandinState): void {
-  const c = (method: string, p: string, h: Handler) => router.add('/__standin', method, p, h)
-  c('POST', '/reset', () => {
-    state.reset()
-    return { ok: true }
-  })
-  c('GET', '/log', (ctx) => {
-    const p = ctx.query.path
-    return p ? state.log.filter((e) => e.path === p) : state.log
-  })
-  c('DELETE', '/log', () => {
-    state.log = []
-    return { ok: true }
-  })
-  c('POST', '/force', (ctx) => {
-    const f = ctx.body as Force
-    if (!f.path) throw new ApiError(400, 'path is required')
-    state.forces = state.forces.filter((x) => x.path !== f.path)
-    state.forces.push({ ...f, status: f.status === undefined ? undefined : Number(f.status), times: f.times === undefined ? undefined : Number(f.times) })
-    return { ok: true }
-  })
-  c('DELETE', '/force', () => {
-    state.forces = []
-    return { ok: true }
-  })
+/** An error with the HTTP status and the readable message its reply carries. */
+function badRequest(msg: string, statusCode = 400): Error & { statusCode: number } {
+  return Object.assign(new Error(msg), { statusCode })
 }
 
-async function loadRouteModules(dir: string): Promise<RouteModule[]> {
-  if (!fs.existsSync(dir)) return []
-  const files = fs
-    .readdirSync(dir)
-    .filter((f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f) && !f.endsWith('.d.ts'))
-    .sort()
-  const out: RouteModule[] = []
-  for (const f of files) {
-    const mod = await import(pathToFileURL(path.join(dir, f)).href)
-    if (typeof mod.default === 'function') out.push(mod.default as RouteModule)
+/** A form body; a broken percent escape is a bad request, not a guess. */
+function parseForm(text: string): Record<string, string> {
+  const decode = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '))
+  try {
+    return Object.fromEntries(
+      text
+        .split('&')
+        .filter(Boolean)
+        .map((pair) => {
+          const eq = pair.indexOf('=')
+          return eq < 0 ? [decode(pair), ''] : [decode(pair.slice(0, eq)), decode(pair.slice(eq + 1))]
+        }),
+    )
+  } catch {
+    throw badRequest('表单内容无效')
   }
-  return out
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'))
+}
+
+/** What a failed request is told: its status and a message a person can read. */
+function failureOf(error: FastifyError): { httpStatus: number; msg: string } {
+  const code = error.statusCode ?? 500
+  if (code === 413) return { httpStatus: 413, msg: TOO_LARGE }
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) return { httpStatus: 400, msg: '请求内容不是有效的 JSON' }
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { httpStatus: 415, msg: '不支持的请求内容类型' }
+  if (error.code?.startsWith('FST_') && error.code !== 'FST_ERR_CTP_BODY_TOO_LARGE' && code < 500 && /multipart/i.test(error.message)) return { httpStatus: 400, msg: '上传内容无效' }
+  if (code >= 400 && code < 500) return { httpStatus: code, msg: error.message || '请求无效' }
+  // the multipart reader's own failures (a cut-off or malformed form) carry no status
+  if (/multipart|boundary|unexpected end of form/i.test(error.message)) return { httpStatus: 400, msg: '上传内容无效' }
+  return { httpStatus: 500, msg: '服务器内部错误' }
 }
 
 export async function createStandin(opts: StandinOptions = {}): Promise<Standin> {
   const state = new StandinState(opts.dataDir ?? path.join(here, 'data'))
-  const router = new Router()
-  registerControl(router, state)
-  const modules = [...(await loadRouteModules(opts.routesDir ?? path.join(here, 'routes'))), ...(opts.modules ?? [])]
-  for (const m of modules) m(router, state)
-  const distDir = opts.distDir
+  const mounts = new Set<string>([API_BASE, CONTROL_BASE])
+  const distDir = opts.distDir ? path.resolve(opts.distDir) : undefined
 
-  const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://standin')
-    const pathname = decodeURIComponent(url.pathname)
-    const mountHit = ['/__standin', API_BASE, ...new Set(router.routes.map((r) => r.mount))].find(
-      (m) => pathname === m || pathname.startsWith(m + '/'),
-    )
-    if (mountHit) {
-      const sub = pathname.slice(mountHit.length) || '/'
-      const method = (req.method ?? 'GET').toUpperCase()
-      const raw = await readBody(req)
-      const { body, files } = parseBody(req, raw)
-      const query = Object.fromEntries(url.searchParams)
-      if (mountHit !== '/__standin') {
-        state.log.push({
-          time: Date.now(),
-          method,
-          path: sub,
-          query: redact(query),
-          body: redact(body),
-          headers: redact(Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)]))),
-        })
-        if (state.log.length > 2000) state.log.splice(0, state.log.length - 2000)
-        const force = state.forces.find((f) => f.path === sub)
-        if (force) {
-          if (force.times !== undefined) {
-            force.times--
-            if (force.times <= 0) state.forces = state.forces.filter((f) => f !== force)
-          }
-          if (force.delayMs) await sleep(force.delayMs)
-          if (force.drop) {
-            req.socket.destroy()
-            return
-          }
-          if (force.body !== undefined) return send(res, force.httpStatus ?? 200, force.body, { 'content-type': 'text/plain; charset=utf-8' })
-          if (force.status !== undefined) {
-            return sendJson(res, { status: force.status, msg: force.msg ?? `forced ${force.status}`, message: force.msg ?? `forced ${force.status}`, data: force.data ?? null }, force.httpStatus ?? 200)
-          }
-          if (force.httpStatus) return send(res, force.httpStatus, '', {})
-        }
-      }
-      const hit = router.match(method, mountHit, sub)
-      if (!hit) return sendJson(res, { status: 404, msg: `no stand-in for ${method} ${sub}`, data: null }, 404)
-      const ctx: Ctx = { method, path: sub, query, body, rawBody: raw, files, headers: req.headers, params: hit.params, req, state, input: { ...query, ...body } }
-      try {
-        const out = await hit.route.handler(ctx)
-        if (out instanceof RawReply) return send(res, out.httpStatus, out.body, out.headers)
-        if (out instanceof StreamReply) return await sendStream(res, out)
-        if (mountHit === API_BASE) return sendJson(res, { status: 200, msg: 'success', data: out === undefined ? null : out })
-        return sendJson(res, out === undefined ? { ok: true } : out)
-      } catch (e) {
-        if (e instanceof ApiError) return sendJson(res, { status: e.status, msg: e.message, data: e.data })
-        if (!opts.quiet) console.error('[standin]', method, pathname, e)
-        return sendJson(res, { status: 500, msg: '服务器内部错误', data: null })
-      }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      // one value a name, the last one winning, as the handlers read it
+      querystringParser: (s) => Object.fromEntries(new URLSearchParams(s)),
+    },
+  })
+  app.decorateRequest('uploads', null)
+  app.decorateRequest('rawBody', null)
+
+  // ---- bodies: JSON (an empty one is {}), forms, uploads, anything else as text ----
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body)
+    if (!text.trim()) return done(null, {})
+    json(request, text, (err, value) => (err ? done(badRequest('请求内容不是有效的 JSON'), undefined) : done(null, value)))
+  })
+  await app.register(formbody, { parser: parseForm, bodyLimit: BODY_LIMIT })
+  await app.register(multipart, {
+    limits: { fileSize: FILE_LIMIT, fieldSize: BODY_LIMIT, files: 10, fields: 100, parts: 110, headerPairs: 100 },
+  })
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
+    const raw = body as Buffer
+    request.rawBody = raw
+    done(null, raw.length ? { text: raw.toString('utf8') } : {})
+  })
+
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?')[0]
+    const declared = Number(request.headers['content-length'] ?? 0)
+    if (request.headers['content-type']?.startsWith('multipart/') && declared > MULTIPART_LIMIT) {
+      return reply.code(413).type('application/json; charset=utf-8').send(envelope(413, TOO_LARGE))
     }
-    if (distDir) return serveStatic(distDir, pathname, res)
-    send(res, 404, 'not found', { 'content-type': 'text/plain' })
+    const hit = mountOf(mounts, pathOf(request))
+    if (hit?.mount === CONTROL_BASE && !opts.openControl && !isLoopback(request.socket.remoteAddress)) {
+      return reply.code(403).send(envelope(403, '测试控制接口只对本机开放'))
+    }
+    if (hit) return
+    // the app's own files: a path that cannot be read, or that climbs out of the build, is refused
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(pathname)
+    } catch {
+      return reply.code(400).type('text/plain; charset=utf-8').send('bad path')
+    }
+    if (decoded.includes('\0') || decoded.includes('\\') || /(^|\/)\.\.(\/|$)/.test(decoded)) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('bad path')
+    }
+  })
+
+  // uploads are read whole here (within their limits), so handlers and the log see their fields
+  app.addHook('preValidation', async (request) => {
+    if (!request.isMultipart()) return
+    const fields: [string, string][] = []
+    const files = []
+    for await (const part of request.parts()) {
+      if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, data: await part.toBuffer() })
+      else fields.push([part.fieldname, String(part.value ?? '')])
+    }
+    request.uploads = files
+    request.body = Object.fromEntries(fields)
+  })
+
+  // the request log and the forced answers, for every service path but the control API
+  app.addHook('preHandler', async (request, reply) => {
+    const hit = mountOf(mounts, pathOf(request))
+    if (!hit || hit.mount === CONTROL_BASE) return
+    const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, any>) : {}
+    state.log.push({
+      time: Date.now(),
+      method: request.method,
+      path: hit.sub,
+      query: redact(request.query as Record<string, string>),
+      body: redact(body),
+      headers: redact(Object.fromEntries(Object.entries(request.headers).map(([k, v]) => [k, String(v)]))),
+    })
+    if (state.log.length > 2000) state.log.splice(0, state.log.length - 2000)
+    const force = state.forces.find((f) => f.path === hit.sub)
+    if (!force) return
+    if (force.times !== undefined) {
+      force.times--
+      if (force.times <= 0) state.forces = state.forces.filter((f) => f !== force)
+    }
+    if (force.delayMs) await sleep(force.delayMs)
+    if (force.drop) {
+      reply.hijack()
+      request.raw.socket.destroy()
+      return reply
+    }
+    reply.header('cache-control', 'no-store')
+    if (force.body !== undefined) return reply.code(force.httpStatus ?? 200).type('text/plain; charset=utf-8').send(force.body)
+    if (force.status !== undefined) {
+      const msg = force.msg ?? `forced ${force.status}`
+      return reply.code(force.httpStatus ?? 200).send({ status: force.status, msg, message: msg, data: force.data ?? null })
+    }
+    if (force.httpStatus) return reply.code(force.httpStatus).send('')
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { httpStatus, msg } = failureOf(error)
+    if (httpStatus === 500 && !opts.quiet) console.error('[standin]', request.method, request.url.split('?')[0], error)
+    reply.code(httpStatus).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(envelope(httpStatus, msg))
+  })
+
+  app.setNotFoundHandler((request, reply) => notFound(request, reply))
+  function notFound(request: FastifyRequest, reply: FastifyReply) {
+    const hit = mountOf(mounts, pathOf(request))
+    if (hit) return reply.code(404).type('application/json; charset=utf-8').send(envelope(404, `no stand-in for ${request.method} ${hit.sub}`))
+    // unknown extension-less paths (and "/") get the app; hash routes do the rest
+    if (distDir && (request.method === 'GET' || request.method === 'HEAD') && !path.extname(pathOf(request))) {
+      return reply.sendFile('index.html')
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('not found')
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((e) => {
-      if (!opts.quiet) console.error('[standin]', e)
-      send(res, 500, 'internal error', { 'content-type': 'text/plain' })
-    })
+  // replies are compressed when the client takes it; built assets come precompressed
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })
+  await app.register(websocket, { options: { maxPayload: BODY_LIMIT } })
 
-  const wss = new WebSocketServer({ noServer: true })
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const pathname = new URL(req.url ?? '/', 'http://standin').pathname
-    const handler = router.sockets.get(pathname)
-    if (!handler) {
-      socket.destroy()
-      return
-    }
-    wss.handleUpgrade(req, socket, head, (ws) => handler(ws, req, state))
-  })
+  const routeOptions: RouteOptions = { state, mounts, quiet: opts.quiet }
+  for (const plugin of [...routePlugins, ...(opts.plugins ?? [])]) await app.register(plugin, routeOptions)
+
+  if (distDir) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: true,
+      preCompressed: true,
+      index: false,
+      cacheControl: false,
+      setHeaders(reply, file) {
+        const inAssets = path.relative(distDir, file).split(path.sep)[0] === 'assets'
+        reply.header('cache-control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+    app.get('/', (request, reply) => reply.sendFile('index.html'))
+  }
+
+  await app.ready()
 
   const standin: Standin = {
-    server,
+    app,
+    server: app.server,
     state,
-    router,
     url: '',
-    listen(port = 0, host = '127.0.0.1') {
-      return new Promise((resolve) => {
-        server.listen(port, host, () => {
-          const addr = server.address()
-          const p = typeof addr === 'object' && addr ? addr.port : port
-          standin.url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${p}`
-          resolve(standin.url)
-        })
-      })
+    async listen(port = 0, host = '127.0.0.1') {
+      await app.listen({ port, host })
+      const addr = app.server.address()
+      const p = typeof addr === 'object' && addr ? addr.port : port
+      standin.url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${p}`
+      return standin.url
     },
-    close() {
-      return new Promise((resolve) => {
-        for (const client of wss.clients) client.terminate()
-        server.closeAllConnections?.()
-        server.close(() => resolve())
-      })
+    async close() {
+      // sockets are cut, not closed politely: a peer that never answers a close would hold the server up
+      for (const client of app.websocketServer.clients) client.terminate()
+      await app.close()
     },
   }
   return standin
-}
-
-function serveStatic(distDir: string, pathname: string, res: ServerResponse): void {
-  const root = path.resolve(distDir)
-  let file = path.resolve(root, '.' + pathname)
-  if (!file.startsWith(root)) return send(res, 403, 'forbidden', { 'content-type': 'text/plain' })
-  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-    // unknown paths (and "/") get the app; hash routes do the rest
-    if (path.extname(pathname)) return send(res, 404, 'not found', { 'content-type': 'text/plain' })
-    file = path.join(root, 'index.html')
-    if (!fs.existsSync(file)) return send(res, 404, 'app not built: run npm run build', { 'content-type': 'text/plain' })
-  }
-  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
-  const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache })
-  fs.createReadStream(file).pipe(res)
 }

@@ -4,7 +4,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { useStandin } from './testing'
 import { buildMarket, DATA_DIR } from './scripts/generate-market'
 import { commissionRank, qrCodeText, viewRecords, wageRank } from './lib/market'
-import { pngSize } from './lib/png'
+import { PNG } from 'pngjs'
 
 const s = useStandin()
 
@@ -226,7 +226,7 @@ describe('shared lists and QR codes', () => {
     expect(qrCodeText(s.standin.state, key)).toBe(`${s.url}/#/root/detail/shareList?scene=${encodeURIComponent('ids=10001_10002,u=1002')}`)
     const res = await fetch(`${s.url}/api${qrcode}`)
     expect(res.headers.get('content-type')).toBe('image/png')
-    const size = pngSize(Buffer.from(await res.arrayBuffer()))
+    const size = PNG.sync.read(Buffer.from(await res.arrayBuffer()))
     expect(size?.width).toBe(size?.height)
     expect(size!.width).not.toBe(520)
     expect((await api('GET', '/selvane/custom/job/batchqrcodeUni', { storeJobIds: '' })).status).toBe(500)

@@ -3,7 +3,7 @@
 // "Error" with {error_code, error_message}, and "Done". Each workflow of the
 // fixtures has an answerer; a test can script the next answer instead.
 import crypto from 'node:crypto'
-import type { StandinState } from '../app'
+import type { StandinState } from '../router'
 import { pause, sseFrame } from './sse'
 
 export interface WorkflowNode {

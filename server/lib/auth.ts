@@ -5,7 +5,7 @@
 // them, named by its AgencyId4A header, and the account it is answered for
 // carries that team's agency, role and order-issuing flag.
 import crypto from 'node:crypto'
-import { ApiError, type Ctx, type StandinState } from '../app'
+import { ApiError, type Ctx, type StandinState } from '../router'
 
 export interface Account {
   id: number

@@ -5,7 +5,7 @@
 // every reader takes the caller's agency from `viewerOf`, never from the body.
 // Fixture: server/data/orders.json (server/scripts/generate-market.ts), its times
 // moved to "now" at every reset like the market's jobs.
-import { ApiError, type StandinState } from '../app'
+import { ApiError, type StandinState } from '../router'
 import { MARKET_EPOCH, findAgency, findJob, formatChinaTime, parseChinaTime, toId, type Viewer } from './market'
 
 export const ORDER_STATUSES = [10, 20, 21, 25, 26, 30, 35, 40, 45, 48, 50] as const

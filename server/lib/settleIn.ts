@@ -2,7 +2,7 @@
 // settle-in applications the business back office receives. An applicant is
 // known by its agency, or by its user while it has none yet. Review verdicts
 // come from the test-control API, as a reviewer's would.
-import { ApiError, type StandinState } from '../app'
+import { ApiError, type StandinState } from '../router'
 import type { Account } from './auth'
 import { findAgency } from './market'
 

@@ -5,7 +5,7 @@
 import crypto from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import type { WebSocket, RawData } from 'ws'
-import type { StandinState } from '../../app'
+import type { StandinState } from '../../router'
 import { FrameError, MessageType, readClientFrame, readWav, isSilent, serverError, serverResponse } from './frames'
 
 export interface AsrScript {

@@ -3,8 +3,9 @@
 // customer-service accounts), the file store for avatars and the test-control
 // API under /__standin/im/.
 import crypto from 'node:crypto'
-import { ApiError, RawReply, type Ctx, type Router, type StandinState } from '../../app'
+import { ApiError, RawReply, type Ctx, type Router, type StandinState } from '../../router'
 import { accounts, findAccountByUserId, requireUser, type Account } from '../auth'
+import { findAgency } from '../market'
 import { ConversationType, ImErrorCode, MessageType, NotificationType } from '../../../src/platform/im/types'
 import { accidOfUser, ImService, ImServiceError, type OutgoingFields } from './service'
 import { handleImSocket } from './socket'
@@ -175,12 +176,16 @@ export function registerIm(router: Router, state: StandinState): void {
     return { accid }
   })
 
+  // an agency with an IM account of its own is served by it; the market's order-issuing
+  // accounts have none, and their chats go to the platform's agency service
   router.all('/selvane/job/customer/support/getAgencyCustomerSupportIM', (ctx) => {
     requireUser(ctx)
     const agencyId = String(ctx.input.agencyId ?? '')
-    const agency = ((state.data.agencies ?? []) as any[]).find((a) => String(a.id) === agencyId)
-    if (!agency) throw new ApiError(500, '未找到该团队的客服')
-    return { accid: agencyServiceAccid(svc(), state, agencyId), tel: String(agency.tel ?? '') }
+    const agency = (state.data.agencies ?? []).find((a) => String(a.id) === agencyId)
+    if (agency) return { accid: agencyServiceAccid(svc(), state, agencyId), tel: String(agency.tel ?? '') }
+    const marketAgency = findAgency(state, agencyId)
+    if (marketAgency) return { accid: svc().customerService.agencyDefault, tel: String(marketAgency.tel ?? '') }
+    throw new ApiError(500, '未找到该团队的客服')
   })
 
   // ---- file store (avatars) ----

@@ -4,7 +4,7 @@
 // log-in, that a sender is the logged-in account, that only participants read a
 // conversation, the 120 s recall limit and blocked senders (102426).
 import crypto from 'node:crypto'
-import type { StandinState } from '../../app'
+import type { StandinState } from '../../router'
 import type { Account } from '../auth'
 import {
   ConversationType,

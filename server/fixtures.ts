@@ -1,0 +1,143 @@
+// The stand-in's fixture data: one field per file in server/data (the file name
+// without ".json"), loaded afresh at every start and reset. A new fixture file
+// gets its field here.
+import fs from 'node:fs'
+import path from 'node:path'
+import type { Account } from './lib/auth'
+import type { AgencyInfo, CityRecord, JobLabel, JobRecord } from './lib/market'
+import type { ImUser } from '../src/platform/im/types'
+import type { ImService } from './lib/im/service'
+import type { StoredCompanyAuth, SettleInRecord } from './lib/settleIn'
+import type { WorkerFields } from './lib/aiWorkflow'
+import type { StoredOrder } from './lib/orders'
+import type { TeamMergeRecord } from './routes/network/team'
+
+/** An entry of the promotion strip: a service entry (classify 1) or a banner (classify 2). */
+export interface PromotionEntry {
+  id: number
+  classify: number
+  sort: number
+  name: string
+  icon: string
+  type: number
+  params: Record<string, string>
+  url: string
+}
+
+export interface FollowFixture {
+  id: number
+  from: number
+  to: number
+  himSee: number
+  lookHim: number
+  createTime: string
+}
+
+export interface ApplicationFixture {
+  id: number
+  from: number
+  to: number
+  status: 'pending' | 'lapsed'
+  createTime: string
+}
+
+export interface MemberFixture {
+  id: number
+  agencyId: number
+  userName: string
+  aliasName: string
+  tel: string
+  corpUserFlag: boolean
+  admin: boolean
+  createTime: string
+  [k: string]: unknown
+}
+
+export interface ProviderFixture {
+  id: number
+  agencyId: number
+  type: number
+  providerName: string
+  contacts: string
+  contactsTel: string
+  createTime: string
+  [k: string]: unknown
+}
+
+export interface MiniAppFixture {
+  id: number
+  logo: string
+  slogan: string
+  sharePoster: string
+  agencyName: string
+  fullName: string
+  qrCode: string
+}
+
+export interface ServiceContactFixture {
+  userName: string
+  workPhone: string
+  qrCode: string
+  wechat: string
+}
+
+export interface ImFixture {
+  appKey: string
+  users: (Partial<ImUser> & { accountId: string })[]
+  customerService: { jobDefault: string; agencyDefault: string }
+  /** Pairs of accounts that are friends. */
+  friends: [string, string][]
+  teams: Parameters<ImService['createTeam']>[0][]
+}
+
+/** A system notice as the notice list answers it. */
+export interface NoticeFixture {
+  id: number
+  title: string
+  content: string
+  createTime: number | string
+  [k: string]: unknown
+}
+
+export interface Fixtures {
+  agencies: AgencyInfo[]
+  ai: {
+    accessToken: string
+    workflowId: string
+    /** Workflow ids by what they do. */
+    workflows: Record<string, string>
+    /** The worker the ID-card workflow reads from any picture. */
+    cardWorker: Partial<WorkerFields>
+  }
+  asr: { appId: string; accessToken: string; transcript: string }
+  banners: PromotionEntry[]
+  channels: PromotionEntry[]
+  cities: { name: string; list: CityRecord[] }[]
+  'company-auth': StoredCompanyAuth[]
+  im: ImFixture
+  'job-collections': { userId: number; jobIds: number[] }[]
+  jobs: JobRecord[]
+  labels: { categories: JobLabel[]; tags: JobLabel[]; special: JobLabel[] }
+  'market-agencies': AgencyInfo[]
+  members: MemberFixture[]
+  orders: StoredOrder[]
+  providers: ProviderFixture[]
+  relations: { follows: FollowFixture[]; applications: ApplicationFixture[] }
+  service: { miniApp: MiniAppFixture; manager: ServiceContactFixture }
+  'settle-in-applications': SettleInRecord[]
+  'team-merges': TeamMergeRecord[]
+  users: Account[]
+  /** No file yet: the latest-notice path falls back to its default notice. */
+  notices?: NoticeFixture[]
+}
+
+/** Every fixture file of a folder, freshly parsed. */
+export function loadFixtures(dir: string): Fixtures {
+  const out: Record<string, unknown> = {}
+  if (fs.existsSync(dir)) {
+    for (const file of fs.readdirSync(dir).sort()) {
+      if (file.endsWith('.json')) out[file.replace(/\.json$/, '')] = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'))
+    }
+  }
+  return out as unknown as Fixtures
+}

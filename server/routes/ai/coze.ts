@@ -1,0 +1,199 @@
+// The AI service stand-in (mounted at "/ai"): conversation create, the streamed
+// bot chat and its cancel, the file upload and the streamed workflow run, answering
+// {code, msg, data} as the real service does. Every call needs the bearer token
+// the app's server hands out (fixture ai.json) through getConfig.
+import crypto from 'node:crypto'
+import { routes, ApiError, RawReply, StreamReply, type Ctx, type StandinState } from '../../router'
+import { bearer, requireUser } from '../../lib/auth'
+import { SSE_HEADERS } from '../../lib/sse'
+import { scriptNextRun, startRun, workflowBag, workflowName, workflowStream, type WorkflowScript } from '../../lib/aiWorkflow'
+import { CHAT_ANSWERS, chatBag, chatStream, MAX_QUESTION_CHARS, scriptNextChat, startChat, type ChatScript } from '../../lib/aiChat'
+
+export const AI_MOUNT = '/ai'
+
+export interface AiConversation {
+  id: string
+  botId: string
+  createdAt: number
+  messages: unknown[]
+}
+
+/** Conversations created in this run, by id (the streamed chat reads them too). */
+export function aiConversations(state: StandinState): Map<string, AiConversation> {
+  return state.bag('ai-conversations', () => new Map<string, AiConversation>())
+}
+
+/** The access token the AI service accepts. */
+export function aiAccessToken(state: StandinState): string {
+  return String(state.data.ai?.accessToken ?? '')
+}
+
+export function reply(httpStatus: number, code: number, msg: string, data?: unknown): RawReply {
+  return new RawReply(httpStatus, JSON.stringify(data === undefined ? { code, msg } : { code, msg, data }))
+}
+
+/** null when the token is right, else the refusal to send. */
+export function refuseWithoutAiToken(ctx: Ctx): RawReply | null {
+  const expected = aiAccessToken(ctx.state)
+  const token = bearer(ctx)
+  if (!expected || token !== expected) return reply(401, 4100, 'authentication is invalid')
+  return null
+}
+
+/** A file the AI service keeps for later runs (only its id is ever read back). */
+export interface AiFile {
+  id: string
+  name: string
+  contentType: string
+  bytes: number
+  createdAt: number
+}
+
+const MAX_AI_FILE_BYTES = 10 * 1024 * 1024
+const MAX_AI_FILES = 100
+const SCRIPT_ANSWERS = new Set(['nodes', 'worker', 'malformed', 'bad-event', 'no-end', 'hang', 'late', 'error'])
+
+export function aiFiles(state: StandinState): Map<string, AiFile> {
+  return state.bag('ai-files', () => new Map<string, AiFile>())
+}
+
+/** The picture kinds the service reads, by their first bytes. */
+function sniff(data: Buffer): string {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg'
+  if (data.subarray(0, 6).toString('latin1') === 'GIF87a' || data.subarray(0, 6).toString('latin1') === 'GIF89a') return 'image/gif'
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
+  return ''
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+export default routes((router, state) => {
+  // the app's server hands the AI token and a workflow id to signed-in users only
+  router.get('/selvane/common/structure/getConfig', (ctx) => {
+    requireUser(ctx)
+    const ai = state.data.ai ?? {}
+    return { token: aiAccessToken(state), workflowId: String(ai.workflowId ?? '') }
+  })
+
+  router.add(AI_MOUNT, 'POST', '/v1/files/upload', (ctx) => {
+    const refused = refuseWithoutAiToken(ctx)
+    if (refused) return refused
+    const file = ctx.files.find((f) => f.field === 'file')
+    if (!file || !file.data.length) return reply(400, 4000, 'file is required')
+    if (file.data.length > MAX_AI_FILE_BYTES) return reply(413, 4000, 'file is too large')
+    const contentType = sniff(file.data)
+    if (!contentType) return reply(400, 4000, 'unsupported file type')
+    const files = aiFiles(state)
+    const entry: AiFile = {
+      id: String(7_450_000_000_000_000 + crypto.randomInt(1, 1_000_000_000)),
+      name: (file.filename || 'file').slice(0, 200),
+      contentType,
+      bytes: file.data.length,
+      createdAt: Math.floor(Date.now() / 1000),
+    }
+    files.set(entry.id, entry)
+    if (files.size > MAX_AI_FILES) files.delete(files.keys().next().value!)
+    return reply(200, 0, '', { id: entry.id, bytes: entry.bytes, created_at: entry.createdAt, file_name: entry.name })
+  })
+
+  router.add(AI_MOUNT, 'POST', '/v1/workflow/stream_run', (ctx) => {
+    const refused = refuseWithoutAiToken(ctx)
+    if (refused) return refused
+    const workflowId = String(ctx.body.workflow_id ?? '')
+    if (!workflowId) return reply(400, 4000, 'workflow_id is required')
+    if (!workflowName(state, workflowId)) return reply(404, 4200, 'workflow not found')
+    const parameters = ctx.body.parameters
+    if (!isRecord(parameters)) return reply(400, 4000, 'parameters must be an object')
+    const img = parameters.img
+    if (img !== undefined) {
+      if (!isRecord(img) || !aiFiles(state).has(String(img.file_id ?? ''))) return reply(400, 4000, 'file not found')
+    }
+    const run = startRun(state, workflowId, parameters)
+    return new StreamReply(200, SSE_HEADERS, (signal) => workflowStream(state, run, signal))
+  })
+
+  // test control: how the next workflow run answers, and the runs so far
+  router.add('/__standin', 'POST', '/ai/workflow', (ctx) => {
+    const script = ctx.body as WorkflowScript
+    if (!SCRIPT_ANSWERS.has(String(script.answer))) throw new ApiError(400, `answer must be one of ${[...SCRIPT_ANSWERS].join(', ')}`)
+    scriptNextRun(state, script)
+    return { ok: true }
+  })
+  router.add('/__standin', 'DELETE', '/ai/workflow', () => {
+    workflowBag(state).scripts = []
+    return { ok: true }
+  })
+  router.add('/__standin', 'GET', '/ai/runs', () => workflowBag(state).runs)
+
+  router.add(AI_MOUNT, 'POST', '/v1/conversation/create', (ctx) => {
+    const refused = refuseWithoutAiToken(ctx)
+    if (refused) return refused
+    const conversation: AiConversation = {
+      id: String(7_000_000_000_000 + crypto.randomInt(1, 1_000_000_000)),
+      botId: String(ctx.body.bot_id ?? ''),
+      createdAt: Math.floor(Date.now() / 1000),
+      messages: Array.isArray(ctx.body.messages) ? ctx.body.messages : [],
+    }
+    aiConversations(state).set(conversation.id, conversation)
+    return reply(200, 0, '', { id: conversation.id, created_at: conversation.createdAt, meta_data: {}, last_section_id: conversation.id })
+  })
+
+  // the bot chat, streamed; JSON errors {code, msg} before the stream starts
+  router.add(AI_MOUNT, 'POST', '/v3/chat', (ctx) => {
+    const refused = refuseWithoutAiToken(ctx)
+    if (refused) return refused
+    const conversation = aiConversations(state).get(String(ctx.query.conversation_id ?? ''))
+    if (!conversation) return reply(200, 4200, 'conversation not found')
+    const botId = String(ctx.body.bot_id ?? '')
+    if (!botId) return reply(200, 4000, 'bot_id is required')
+    const bots = (state.data.ai?.bots ?? []) as unknown[]
+    if (!bots.map(String).includes(botId)) return reply(200, 4200, 'bot not found')
+    if (ctx.body.stream !== true) return reply(200, 4000, 'only streamed chats are served')
+    const messages = ctx.body.additional_messages
+    if (!Array.isArray(messages) || !messages.length || messages.length > 20) return reply(200, 4000, 'additional_messages must hold 1 to 20 messages')
+    for (const m of messages) {
+      if (!isRecord(m) || m.role !== 'user' || typeof m.content !== 'string' || m.content.length > MAX_QUESTION_CHARS) {
+        return reply(200, 4000, `each message is a user text of at most ${MAX_QUESTION_CHARS} characters`)
+      }
+    }
+    const question = String(messages[messages.length - 1].content)
+    const run = startChat(state, conversation.id, botId, question)
+    conversation.messages.push({ role: 'user', content: question })
+    if (conversation.messages.length > 200) conversation.messages.splice(0, conversation.messages.length - 200)
+    return new StreamReply(200, SSE_HEADERS, (signal) => chatStream(state, run, signal))
+  })
+
+  // test control: how the next chats answer, and the chats so far
+  router.add('/__standin', 'POST', '/ai/chat', (ctx) => {
+    const list: unknown[] = Array.isArray(ctx.body.scripts) ? ctx.body.scripts : [ctx.body]
+    const scripts = list.map((s) => {
+      const script = (isRecord(s) ? s : {}) as unknown as ChatScript
+      if (!(CHAT_ANSWERS as readonly string[]).includes(String(script.answer))) throw new ApiError(400, `answer must be one of ${CHAT_ANSWERS.join(', ')}`)
+      if (script.text !== undefined && (typeof script.text !== 'string' || script.text.length > MAX_QUESTION_CHARS)) throw new ApiError(400, 'text is a string')
+      if (script.jobIds !== undefined && (!Array.isArray(script.jobIds) || script.jobIds.length > 20)) throw new ApiError(400, 'jobIds is a list of at most 20 ids')
+      return script
+    })
+    let waiting = 0
+    for (const script of scripts) waiting = scriptNextChat(state, script)
+    return { ok: true, waiting }
+  })
+  router.add('/__standin', 'DELETE', '/ai/chat', () => {
+    chatBag(state).scripts = []
+    return { ok: true }
+  })
+  router.add('/__standin', 'GET', '/ai/chats', () => chatBag(state).runs)
+
+  router.add(AI_MOUNT, 'POST', '/v3/chat/cancel', (ctx) => {
+    const refused = refuseWithoutAiToken(ctx)
+    if (refused) return refused
+    const conversationId = String(ctx.body.conversation_id ?? '')
+    const chatId = String(ctx.body.chat_id ?? '')
+    if (!chatId) return reply(200, 4000, 'chat_id is required')
+    const conversation = aiConversations(state).get(conversationId)
+    if (!conversation) return reply(200, 4200, 'conversation not found')
+    return reply(200, 0, '', { id: chatId, conversation_id: conversationId, bot_id: conversation.botId, status: 'canceled', created_at: Math.floor(Date.now() / 1000) })
+  })
+})

@@ -1,0 +1,51 @@
+// Every route plugin of the stand-in, by area. A new module is added here.
+import type { FastifyPluginAsync } from 'fastify'
+import type { RouteOptions } from '../router'
+import standinControl from './standin/control'
+import standinSession from './standin/session'
+import shellSession from './shell/session'
+import shellSms from './shell/sms'
+import shellLogin from './shell/login'
+import shellBadges from './shell/badges'
+import shellUpload from './shell/upload'
+import aiCoze from './ai/coze'
+import speechAsr from './speech/asr'
+import marketJobs from './market/jobs'
+import marketJobDetail from './market/jobDetail'
+import marketAgency from './market/agency'
+import marketCity from './market/city'
+import marketHomeRemind from './market/homeRemind'
+import im from './im/im'
+import imHistory from './im/history'
+import networkSettleIn from './network/settleIn'
+import networkTeam from './network/team'
+import orders from './orders/orders'
+
+export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
+  // test control
+  standinControl,
+  standinSession,
+  // app shell: session, sign-in, badges, uploads
+  shellSession,
+  shellSms,
+  shellLogin,
+  shellBadges,
+  shellUpload,
+  // AI service and speech recognition
+  aiCoze,
+  speechAsr,
+  // job market
+  marketJobs,
+  marketJobDetail,
+  marketAgency,
+  marketCity,
+  marketHomeRemind,
+  // IM service
+  im,
+  imHistory,
+  // enrolment orders
+  orders,
+  // agency network
+  networkSettleIn,
+  networkTeam,
+]
