@@ -101,6 +101,8 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    // a request (an upload included) that takes longer to arrive is cut off
+    requestTimeout: 120_000,
     routerOptions: {
       ignoreTrailingSlash: true,
       // one value a name, the last one winning, as the handlers read it
@@ -201,6 +203,8 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { httpStatus, msg } = failureOf(error)
+    // a client that went away mid-reply is no fault of the server's
+    if (error.code === 'ERR_STREAM_PREMATURE_CLOSE' || request.raw.socket?.destroyed) return
     if (httpStatus === 500 && !opts.quiet) console.error('[standin]', request.method, request.url.split('?')[0], error)
     reply.code(httpStatus).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(envelope(httpStatus, msg))
   })

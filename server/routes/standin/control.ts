@@ -1,8 +1,8 @@
 // The test-control API's own paths: reset, the request log, and forced answers.
-import { ApiError, CONTROL_BASE, routes, type Force } from '../../router'
+import { ApiError, CONTROL_BASE, routes, type Force, type Handler } from '../../router'
 
 export default routes((router, state) => {
-  const c = (method: string, p: string, h: Parameters<typeof router.add>[3]) => router.add(CONTROL_BASE, method, p, h)
+  const c = (method: string, p: string, h: Handler) => router.add(CONTROL_BASE, method, p, h)
   c('POST', '/reset', () => {
     state.reset()
     return { ok: true }
