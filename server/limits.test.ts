@@ -7,7 +7,8 @@ import net from 'node:net'
 import zlib from 'node:zlib'
 import { Readable } from 'node:stream'
 import { useStandin } from './testing'
-import { createStandin, routes, sseEvent, StreamReply, type Standin } from './app'
+import { createStandin, routes, StreamReply, type Standin } from './app'
+import { pause, sseFrame, SSE_HEADERS } from './lib/sse'
 
 const s = useStandin()
 
@@ -186,17 +187,16 @@ describe('the test-control API', () => {
 })
 
 describe('streamed replies', () => {
-  it('sends events as they are written, with their delays, and stops the writer when the client goes', async () => {
-    const seen = { sent: 0, stopped: false, ended: false }
+  it('sends events as the source yields them, with their delays, and stops reading it when the client goes', async () => {
+    const seen = { sent: 0, ended: false }
     const streaming = routes((router) => {
       router.add('/stream', 'GET', '/events', (ctx) =>
-        new StreamReply(async (out) => {
-          out.signal.addEventListener('abort', () => (seen.stopped = true))
+        new StreamReply(200, SSE_HEADERS, async function* (signal) {
           try {
             for (let i = 1; i <= Number(ctx.query.count); i++) {
-              out.write(sseEvent({ n: i }, 'tick'))
+              yield sseFrame({ event: 'tick', data: { n: i } })
               seen.sent = i
-              await out.sleep(30)
+              if (!(await pause(30, signal))) return
             }
           } finally {
             seen.ended = true
@@ -207,20 +207,18 @@ describe('streamed replies', () => {
     const app = await createStandin({ quiet: true, plugins: [streaming] })
     const url = await app.listen(0)
     try {
-      const whole = await fetch(`${url}/stream/events?count=3`)
+      const whole = await fetch(`${url}/stream/events?count=3`, { headers: { 'accept-encoding': 'br, gzip' } })
       expect(whole.headers.get('content-type')).toMatch(/^text\/event-stream/)
       expect(whole.headers.get('content-encoding')).toBeNull()
-      expect(await whole.text()).toBe('event:tick\ndata:{"n":1}\n\nevent:tick\ndata:{"n":2}\n\nevent:tick\ndata:{"n":3}\n\n')
+      expect(await whole.text()).toBe('event: tick\ndata: {"n":1}\n\nevent: tick\ndata: {"n":2}\n\nevent: tick\ndata: {"n":3}\n\n')
 
-      Object.assign(seen, { sent: 0, stopped: false, ended: false })
+      Object.assign(seen, { sent: 0, ended: false })
       const aborter = new AbortController()
       const res = await fetch(`${url}/stream/events?count=1000`, { signal: aborter.signal })
       const reader = res.body!.getReader()
-      const first = new TextDecoder().decode((await reader.read()).value)
-      expect(first).toContain('data:{"n":1}')
+      expect(new TextDecoder().decode((await reader.read()).value)).toContain('data: {"n":1}')
       aborter.abort()
       await expect.poll(() => seen.ended).toBe(true)
-      expect(seen.stopped).toBe(true)
       expect(seen.sent).toBeLessThan(10)
     } finally {
       await app.close()
