@@ -20,6 +20,7 @@ import imHistory from './im/history'
 import networkSettleIn from './network/settleIn'
 import networkTeam from './network/team'
 import orders from './orders/orders'
+import workbenchJobForm from './workbench/jobForm'
 
 export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   // test control
@@ -45,6 +46,8 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   imHistory,
   // enrolment orders
   orders,
+  // merchant workbench
+  workbenchJobForm,
   // agency network
   networkSettleIn,
   networkTeam,

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { useStandin } from './testing'
-import { createSseParser } from '../src/platform/sse'
+import { useStandin } from '../../testing'
+import { createSseParser } from '../../../src/platform/sse'
 
 const s = useStandin()
 

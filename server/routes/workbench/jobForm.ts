@@ -3,10 +3,10 @@
 // checked as a real server checks it (the caller's agency, the owner of the job,
 // what its authentication allows, bounds on every member) and the job goes into
 // the market, so the lists and the detail show it at once.
-import { ApiError, type Ctx, type Router, type StandinState } from '../app'
-import { applicantOf, companyAuthOf } from '../lib/settleIn'
-import { defineJobFormWorkflow } from '../lib/jobFormWorkflow'
-import { cityGroups, findAgency, formatChinaTime, idList, labels, marketJobs, ownJob, viewerOf, type JobRecord, type Viewer } from '../lib/market'
+import { routes, ApiError, type Ctx, type StandinState } from '../../router'
+import { applicantOf, companyAuthOf } from '../../lib/settleIn'
+import { defineJobFormWorkflow } from '../../lib/jobFormWorkflow'
+import { cityGroups, findAgency, formatChinaTime, idList, labels, marketJobs, ownJob, viewerOf, type JobRecord, type Viewer } from '../../lib/market'
 
 const TEXT_LIMIT = 1000
 const NOTICE_LIMIT = 10000
@@ -211,7 +211,7 @@ function publisher(state: StandinState, ctx: Ctx): Viewer {
   return viewer
 }
 
-export default function register(router: Router, state: StandinState): void {
+export default routes((router, state) => {
   // the AI workflow that fills the form from a pasted notice
   defineJobFormWorkflow()
 
@@ -264,4 +264,4 @@ export default function register(router: Router, state: StandinState): void {
     Object.assign(job, jobFields(state, ctx, viewer, job), { updateTime: Date.now() })
     return { id: job.id }
   })
-}
+})
