@@ -11,6 +11,7 @@ import type { StoredCompanyAuth, SettleInRecord } from './lib/settleIn'
 import type { WorkerFields } from './lib/aiWorkflow'
 import type { StoredOrder } from './lib/orders'
 import type { TeamMergeRecord } from './routes/network/team'
+import type { BankCard } from './routes/person/person'
 
 /** An entry of the promotion strip: a service entry (classify 1) or a banner (classify 2). */
 export interface PromotionEntry {
@@ -110,10 +111,13 @@ export interface Fixtures {
     cardWorker: Partial<WorkerFields>
   }
   asr: { appId: string; accessToken: string; transcript: string }
+  'bank-cards': BankCard[]
   banners: PromotionEntry[]
   channels: PromotionEntry[]
   cities: { name: string; list: CityRecord[] }[]
   'company-auth': StoredCompanyAuth[]
+  /** The identity registry the real-name check asks. */
+  identities: { name: string; idcard: string }[]
   im: ImFixture
   'job-collections': { userId: number; jobIds: number[] }[]
   jobs: JobRecord[]

@@ -19,6 +19,7 @@ import im from './im/im'
 import imHistory from './im/history'
 import networkSettleIn from './network/settleIn'
 import networkTeam from './network/team'
+import person from './person/person'
 import orders from './orders/orders'
 import workbenchJobForm from './workbench/jobForm'
 
@@ -51,4 +52,6 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   // agency network
   networkSettleIn,
   networkTeam,
+  // personal centre
+  person,
 ]

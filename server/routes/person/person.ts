@@ -1,9 +1,9 @@
 // The personal centre's stand-in stores: the real-name check against an identity
 // registry (a fixture), at most three failed checks a user a day; the certificate
 // save, which checks name and number again itself; and each user's bank cards.
-import { ApiError, type Router, type StandinState } from '../app'
-import { accounts, requireUser, type Account } from '../lib/auth'
-import { formatChinaTime, toId } from '../lib/market'
+import { routes, ApiError, type StandinState } from '../../router'
+import { accounts, requireUser, type Account } from '../../lib/auth'
+import { formatChinaTime, toId } from '../../lib/market'
 
 /** Answers of the real-name check: 0 passed, 101 number taken, 102 too many failures today, 5/14/96 wrong. */
 export const REAL_NAME = { PASSED: 0, TAKEN: 101, LIMIT: 102, MISMATCH: 5, UNKNOWN: 14, MALFORMED: 96 } as const
@@ -32,7 +32,7 @@ interface Verdict {
   data: { msg: string }
 }
 
-interface BankCard {
+export interface BankCard {
   id: number
   userId: number
   bankName: string
@@ -104,7 +104,7 @@ function regionCode(value: unknown): string {
   return code
 }
 
-export default function register(router: Router, state: StandinState): void {
+export default routes((router, state) => {
   // ---- real name ----
 
   router.post('/commons/validatecard', (ctx) => {
@@ -177,4 +177,4 @@ export default function register(router: Router, state: StandinState): void {
     list.splice(index, 1)
     return null
   })
-}
+})
