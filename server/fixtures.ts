@@ -12,6 +12,7 @@ import type { WorkerFields } from './lib/aiWorkflow'
 import type { StoredOrder } from './lib/orders'
 import type { TeamMergeRecord } from './routes/network/team'
 import type { BankCard } from './routes/person/person'
+import type { FactoryBillRecord } from './lib/workbench'
 
 /** An entry of the promotion strip: a service entry (classify 1) or a banner (classify 2). */
 export interface PromotionEntry {
@@ -113,6 +114,7 @@ export interface Fixtures {
   asr: { appId: string; accessToken: string; transcript: string }
   'bank-cards': BankCard[]
   banners: PromotionEntry[]
+  bills: FactoryBillRecord[]
   channels: PromotionEntry[]
   cities: { name: string; list: CityRecord[] }[]
   'company-auth': StoredCompanyAuth[]

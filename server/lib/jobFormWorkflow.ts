@@ -1,7 +1,7 @@
 // The job form's AI workflow as the stand-in answers it: a pasted job notice
 // read into the five nodes the form fills from (title and address, sex and age,
 // labels, salary, and the end node's description), by plain text rules.
-import type { StandinState } from '../app'
+import type { StandinState } from '../router'
 import { defineWorkflow, endNode, type WorkflowNode } from './aiWorkflow'
 import { labels } from './market'
 

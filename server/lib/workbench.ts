@@ -1,7 +1,7 @@
 // The merchant workbench on the stand-in: the counts of the workbench tab (from
 // the order store and the bills fixture), an agency's card with its counters,
 // and the team members with their roles.
-import { ApiError, type StandinState } from '../app'
+import { ApiError, type StandinState } from '../router'
 import { findAccountByTel } from './auth'
 import { agencyCounters, findAgency, formatChinaTime, marketJobs, relationData, toId, type Viewer } from './market'
 import { orderStore } from './orders'

@@ -22,6 +22,7 @@ import networkTeam from './network/team'
 import person from './person/person'
 import orders from './orders/orders'
 import workbenchJobForm from './workbench/jobForm'
+import workbench from './workbench/workbench'
 
 export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   // test control
@@ -49,6 +50,7 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   orders,
   // merchant workbench
   workbenchJobForm,
+  workbench,
   // agency network
   networkSettleIn,
   networkTeam,

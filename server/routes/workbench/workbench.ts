@@ -1,16 +1,16 @@
 // The merchant workbench: the tab's counts, an agency's card, the team members
 // (only the creator and administrators change them).
-import { type Router, type StandinState } from '../app'
-import { viewerOf } from '../lib/market'
+import { routes } from '../../router'
+import { viewerOf } from '../../lib/market'
 import {
   addMember, agencyCircleDetail, checkMemberDelete, deleteMember, teamList, updateMember, workbenchStatistics,
-} from '../lib/workbench'
+} from '../../lib/workbench'
 
 /** Waiting requests to join an agency, until a test sets them. */
 const DEFAULT_JOIN_REQUESTS: Record<number, number> = { 11: 2 }
 const TEAM_LIST_LIMIT = 500
 
-export default function register(router: Router, state: StandinState): void {
+export default routes((router, state) => {
   router.get('/statistics/home', (ctx) => workbenchStatistics(state, viewerOf(ctx, true)))
 
   router.get('/assistant/circle/agency/detail/:id', (ctx) => {
@@ -45,4 +45,4 @@ export default function register(router: Router, state: StandinState): void {
     joinRequests().set(Number(ctx.body.agencyId), Math.max(0, Number(ctx.body.count) || 0))
     return { ok: true }
   })
-}
+})
