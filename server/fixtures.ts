@@ -106,6 +106,8 @@ export interface Fixtures {
   ai: {
     accessToken: string
     workflowId: string
+    /** The bots the chat answers as. */
+    bots: string[]
     /** Workflow ids by what they do. */
     workflows: Record<string, string>
     /** The worker the ID-card workflow reads from any picture. */

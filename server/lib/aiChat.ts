@@ -3,7 +3,7 @@
 // message deltas (at most 4 characters each), the completed message with the
 // whole content, the chat's completion and "done". Tests script the next answers.
 import crypto from 'node:crypto'
-import type { StandinState } from '../app'
+import type { StandinState } from '../router'
 import { jobCityShort, marketJobs } from './market'
 import { pause, sseFrame } from './sse'
 

@@ -9,6 +9,7 @@ import shellLogin from './shell/login'
 import shellBadges from './shell/badges'
 import shellUpload from './shell/upload'
 import aiCoze from './ai/coze'
+import aiChatStore from './ai/chatStore'
 import speechAsr from './speech/asr'
 import marketJobs from './market/jobs'
 import marketJobDetail from './market/jobDetail'
@@ -36,6 +37,7 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   shellUpload,
   // AI service and speech recognition
   aiCoze,
+  aiChatStore,
   speechAsr,
   // job market
   marketJobs,

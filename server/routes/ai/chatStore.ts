@@ -1,9 +1,9 @@
 // The app server's store of the assistant chat: a user's messages by
 // conversation, paged newest first with time markers between, each owned by the
 // user of the token. The AI service itself keeps no history the app reads.
-import { ApiError, type Ctx, type Router, type StandinState } from '../app'
-import { requireUser } from '../lib/auth'
-import { formatChinaTime } from '../lib/market'
+import { routes, ApiError, type Ctx, type StandinState } from '../../router'
+import { requireUser } from '../../lib/auth'
+import { formatChinaTime } from '../../lib/market'
 
 export interface StoredChatMessage {
   id: number
@@ -66,7 +66,7 @@ function marker(m: StoredChatMessage): Record<string, unknown> {
   return { classify: 0, conversationId: m.conversationId, robotTag: 2, message: at, messageType: 0, attr1: '', attr2: '', createTime: at }
 }
 
-export default function register(router: Router, state: StandinState): void {
+export default routes((router, state) => {
   const own = (ctx: Ctx) => {
     const { account } = requireUser(ctx)
     return { account, userId: account.user.id, mine: chatStore(state).messages.filter((m) => m.userId === account.user.id) }
@@ -156,4 +156,4 @@ export default function register(router: Router, state: StandinState): void {
     if (store.messages.length === before) throw new ApiError(500, '消息不存在')
     return null
   })
-}
+})
