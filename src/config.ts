@@ -93,6 +93,10 @@ export interface AppConfig {
   /** The licence pictures the "我的" tab's footer links show: the business licence and the HR service licence. */
   businessLicencePictureUrl: string
   hrServiceLicencePictureUrl: string
+  /** The upstream agency whose on-site texts hold the pick-up phone between their first two blanks (its short name). */
+  specialUpAgencyName: string
+  /** The service-complaint phone of the on-site copy text (11 digits). */
+  complaintPhone: string
   /** AI workflow that reads one worker out of a pasted text or an ID-card picture (a 19-digit id). */
   aiEnrolmentWorkflowId: string
   /** AI workflow that turns a pasted job notice into the job form's fields (a 19-digit id). */
@@ -159,6 +163,8 @@ export const config: AppConfig = {
   assistantBotId: pick('VITE_ASSISTANT_BOT_ID', '7431250000000000001'),
   businessLicencePictureUrl: pick('VITE_BUSINESS_LICENCE_PICTURE_URL', '/static/market/licence/yyzz.png'),
   hrServiceLicencePictureUrl: pick('VITE_HR_SERVICE_LICENCE_PICTURE_URL', '/static/market/licence/rlzy.png'),
+  specialUpAgencyName: pick('VITE_SPECIAL_UP_AGENCY_NAME', '沪聘外包'),
+  complaintPhone: pick('VITE_COMPLAINT_PHONE', '13900001234'),
   aiEnrolmentWorkflowId: pick('VITE_AI_ENROLMENT_WORKFLOW_ID', '7480000000000000101'),
   aiJobFormWorkflowId: pick('VITE_AI_JOB_FORM_WORKFLOW_ID', '7480000000000000102'),
   batchPosterBackgroundUrl: pick('VITE_BATCH_POSTER_BACKGROUND_URL', '/static/market/poster-bg.png'),

@@ -71,6 +71,10 @@ export interface StorageSchema {
   'ls-chat-text': string
   btn_form: number
   test_file: string
+  /** The order detail's order, for the status and job-info editors. */
+  APPLY_OBJ_NEW: Record<string, unknown>
+  /** The order detail's order, for the text viewer. */
+  APPLY_OBJ: Record<string, unknown>
 }
 
 export type StorageKey = keyof StorageSchema
@@ -123,6 +127,8 @@ const SHAPES: { [K in StorageKey]: Shape } = {
   'ls-chat-text': 'text',
   btn_form: 'number',
   test_file: 'text',
+  APPLY_OBJ_NEW: 'record',
+  APPLY_OBJ: 'record',
 }
 
 function fits(shape: Shape, value: unknown): boolean {
