@@ -132,3 +132,44 @@ describeBrowser('batch enrolment into a market job', () => {
     expect(bodies.at(-1).body).toMatchObject({ statusStr: '10', pageNum: '1', pageSize: '50' })
   })
 })
+
+describeBrowser('enrolment order detail', () => {
+  const app = useBrowser()
+
+  it('opens an order from the list, reads its records by stage and its commission details whole, and contacts the upstream by IM', async () => {
+    const { page } = app.current()
+    const { accid } = await signIn(page, '13800000001', 'root/detail/apply')
+    const list = visiblePage(page)
+    await expect.poll(() => list.locator('.g-list-apply__row').count()).toBeGreaterThan(0)
+    const search = list.locator('.order-list__box input')
+    await search.fill('曾涛')
+    await search.press('Enter')
+    await expect.poll(() => list.locator('.g-list-apply__who span').allTextContents()).toEqual(['曾涛'])
+    await list.locator('.g-list-apply__row').click()
+    await expect.poll(() => topRoute(page)).toBe('root/detail/applyTob')
+
+    const detail = visiblePage(page)
+    await expect.poll(() => detail.locator('.order-detail__status-text').textContent()).toBe('待审核')
+    expect(await detail.locator('.g-record__title').allTextContents()).toEqual(['报名审核中'])
+    expect(await detail.locator('.g-record__desp').allTextContents()).toEqual(['提交报名，等待审核'])
+    // the worker's pictures, one address holding "#"
+    await expect.poll(() => detail.locator('.order-detail__pics .g-panel-image').count()).toBe(2)
+
+    await detail.locator('.g-detail-item', { hasText: '佣金详情' }).first().click()
+    await expect.poll(() => topRoute(page)).toBe('root/detail/jobDespView')
+    const viewer = visiblePage(page)
+    expect(await viewer.locator('.desp-view__text').textContent()).toBe('入职满7天结算 & 满30天再结 #2 批次')
+    expect(await viewer.locator('.tv-navbar__title').textContent()).toBe('佣金详情')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('root/detail/applyTob')
+
+    await detail.getByRole('button', { name: '上游客服' }).click()
+    await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('root/imkit/pages/Chat/index')
+    const [sent] = await standin('GET', '/log?path=/wyyx/messages/sendMessages')
+    expect(sent.body).toMatchObject({ conversationType: 1, senderAccid: accid })
+    const conversationId = `${accid}|1|${sent.body.receiverAccid}`
+    const history = await standin('GET', `/detail/im-history?account=${encodeURIComponent(accid)}&conversationId=${encodeURIComponent(conversationId)}`)
+    const texts = (history.data ?? history).map((m: any) => m.text ?? m.body ?? '')
+    expect(texts.some((t: string) => t.startsWith('工单信息\n姓名：曾涛'))).toBe(true)
+  })
+})
