@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
+import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
 import { $emit, $on, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync, useDialer } from '../../platform'
 import ApplyTob from './applyTob.vue'
 import JobDespView from './jobDespView.vue'
@@ -71,7 +71,7 @@ describe('order detail screen', () => {
   })
 
   it('after a reload on "infoUpdate" a late picture reply of the earlier load is dropped, and the list is told', async () => {
-    let release: (v: unknown) => void = () => undefined
+    let release: (v: ScriptedReply) => void = () => undefined
     let first = true
     net.on('GET', /\/imgs\/list\/\d+$/, () => {
       if (!first) return { body: { status: 200, msg: 'success', data: { userImgs: [{ url: 'https://cdn.test/new.png' }] } } }
