@@ -114,6 +114,13 @@ describe('order detail screen', () => {
     expect(getStorageSync('APPLY_OBJ')).toBe('')
   })
 
+  it('opened without a session it asks nothing and offers the sign-in', async () => {
+    setStorageSync('apply-token', '')
+    await open()
+    expect(net.requests).toEqual([])
+    expect(screen().text()).toContain('您还没有登录，请登录后查看工单')
+  })
+
   it.each(['undefined', 'null', 'NaN', ''])('the viewer shows "-" for %j', async (info) => {
     pages = mountPages({ 'root/detail/jobDespView': JobDespView })
     await reLaunch('/pages/home/index')
