@@ -22,6 +22,7 @@ import networkSettleIn from './network/settleIn'
 import networkTeam from './network/team'
 import person from './person/person'
 import orders from './orders/orders'
+import orderDetail from './orders/orderDetail'
 import workbenchJobForm from './workbench/jobForm'
 import workbench from './workbench/workbench'
 
@@ -50,6 +51,7 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   imHistory,
   // enrolment orders
   orders,
+  orderDetail,
   // merchant workbench
   workbenchJobForm,
   workbench,

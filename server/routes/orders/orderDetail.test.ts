@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { useStandin } from '../testing'
-import { orderStore } from '../lib/orders'
+import { useStandin } from '../../testing'
+import { orderStore } from '../../lib/orders'
 
 const s = useStandin()
 

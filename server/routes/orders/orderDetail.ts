@@ -1,12 +1,12 @@
 // The enrolment order detail of the app's server: the V2 detail of one link, the
 // V1 detail the personal centre reads, the worker's enrolment pictures and the
 // on-site contacts an order may name. Only agencies on an order's chain see it.
-import { ApiError, type Router, type StandinState } from '../app'
-import { requireUser } from '../lib/auth'
-import { findJob, toId, viewerOf } from '../lib/market'
-import { orderFor, orderRow, orderStore } from '../lib/orders'
+import { ApiError, routes } from '../../router'
+import { requireUser } from '../../lib/auth'
+import { findJob, toId, viewerOf } from '../../lib/market'
+import { orderFor, orderRow, orderStore } from '../../lib/orders'
 
-export default function register(router: Router, state: StandinState): void {
+export default routes((router, state) => {
   router.get('/selvane/user/apply/order/V2/details', (ctx) => {
     const viewer = viewerOf(ctx, true)
     const { order, index } = orderFor(state, viewer, ctx.input.orderId, ctx.input.relationId)
@@ -40,4 +40,4 @@ export default function register(router: Router, state: StandinState): void {
     if (provider?.contactsTel) groups.push({ name: String(provider.providerName), children: [{ id: provider.id, nameAndTel: `${provider.contacts} ${provider.contactsTel}` }] })
     return groups
   })
-}
+})
