@@ -12,6 +12,7 @@ import type { WorkerFields } from './lib/aiWorkflow'
 import type { StoredOrder } from './lib/orders'
 import type { TeamMergeRecord } from './routes/network/team'
 import type { BankCard } from './routes/person/person'
+import type { AddressRecord } from './routes/person/profile'
 import type { FactoryBillRecord } from './lib/workbench'
 
 /** An entry of the promotion strip: a service entry (classify 1) or a banner (classify 2). */
@@ -102,6 +103,7 @@ export interface NoticeFixture {
 }
 
 export interface Fixtures {
+  addresses: AddressRecord[]
   agencies: AgencyInfo[]
   ai: {
     accessToken: string

@@ -21,6 +21,7 @@ import imHistory from './im/history'
 import networkSettleIn from './network/settleIn'
 import networkTeam from './network/team'
 import person from './person/person'
+import personProfile from './person/profile'
 import orders from './orders/orders'
 import orderDetail from './orders/orderDetail'
 import workbenchJobForm from './workbench/jobForm'
@@ -60,4 +61,5 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   networkTeam,
   // personal centre
   person,
+  personProfile,
 ]

@@ -1,9 +1,9 @@
 // Profile stores of the stand-in: the current agency's enterprise fields, which
 // only its administrators change and only among the profile's own fields; the
 // user's name; and each user's address book.
-import { ApiError, type Router, type StandinState } from '../app'
-import { requireUser, type Account } from '../lib/auth'
-import { toId } from '../lib/market'
+import { routes, ApiError, type StandinState } from '../../router'
+import { requireUser, type Account } from '../../lib/auth'
+import { toId } from '../../lib/market'
 
 /** The agency fields the profile editors write, with the longest value each takes. */
 const AGENCY_FIELDS: Record<string, { max: number; picture?: boolean }> = {
@@ -104,7 +104,7 @@ function addressFields(input: Record<string, unknown>): Pick<AddressRecord, 'con
   return { contacts, contactsTel, classify }
 }
 
-export default function register(router: Router, state: StandinState): void {
+export default routes((router, state) => {
   // ---- the enterprise profile ----
 
   router.put('/selvane/agency/updateField', (ctx) => {
@@ -195,4 +195,4 @@ export default function register(router: Router, state: StandinState): void {
     if (found.defaultFlag === 1 && rest.length) rest[0].defaultFlag = 1
     return null
   })
-}
+})

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { useStandin } from '../testing'
-import { splitAddress } from './75-profile'
+import { useStandin } from '../../testing'
+import { splitAddress } from './profile'
 
 const s = useStandin()
 
