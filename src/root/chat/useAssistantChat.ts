@@ -23,6 +23,7 @@ import { fetchAiConfig, streamBotChat, type AiStreamEvent } from '../../features
 import { newAnswerState, reduceAnswerEvent, type AnswerEffect } from './chatStream'
 import { captionFlags, leftOff, LEFT_COURSE, rightOff, runCourse } from './captions'
 import { batchBody, byIdsBody, fetchChatJobs } from './chatJobs'
+import { dropHandedRecording } from '../../features/ai/recordingHandover'
 import {
   batchText,
   HISTORY_PAGE_SIZE,
@@ -54,7 +55,6 @@ const K = {
   criteria: 'ls_obj',
   handedText: 'ls-chat-text',
   recordingMark: 'btn_form',
-  recording: 'test_file',
 } as const
 
 export interface ChatElements {
@@ -78,10 +78,20 @@ function newChatState() {
     stip: '',
     helloText: '',
     gptType: 'ai',
-    msgType: 'text' as 'voice' | 'text',
+    msgType: 'voice' as 'voice' | 'text',
     sendMsg: '',
     isScrolling: false,
     loadingOlder: false,
+    // the voice side
+    isAuth: false,
+    voiceStatus: -1,
+    spec: false,
+    isStartRecord: false,
+    reconnectCount: 0,
+    ws_send_ready: false,
+    bottomHeight: 100,
+    wh: 0,
+    writeStyle: 0,
   })
 }
 
@@ -203,6 +213,7 @@ export function useAssistantChat(el: ChatElements) {
     }
     if (shownBefore) scrollToBottom()
     s.isFinish = 1
+    hooks.loaded?.()
   }
 
   function initSocket(): void {
@@ -644,7 +655,7 @@ export function useAssistantChat(el: ChatElements) {
   /** Hide and unload: the rows stay; an answer being stored is let finish. */
   function leaveEvent(): void {
     hooks.leaving?.()
-    removeStorage(K.recording)
+    dropHandedRecording()
     leftOff(s)
     rightOff(s)
     if (!pendingStores) G.startAbort(1)
@@ -662,6 +673,7 @@ export function useAssistantChat(el: ChatElements) {
   /** What the voice side plugs in (the press-to-talk input). */
   const hooks: {
     shown?: () => void
+    loaded?: () => void
     leaving?: () => void
     textSent?: () => void
     recordingHandedOver?: () => void
@@ -672,7 +684,9 @@ export function useAssistantChat(el: ChatElements) {
   return {
     state: s,
     hooks,
+    later,
     animate,
+    handleNextMsg,
     scrollToBottom,
     startLeftAnimate,
     handleSendMsg,

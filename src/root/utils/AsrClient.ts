@@ -20,6 +20,20 @@ import { getStorage, setStorage } from '../../utils/storageSchema'
 
 export { asrErrorCodes } from './asrProtocol'
 
+/** The objects of the three events. */
+export interface AsrReadyEvent {
+  data: boolean
+  event: string
+}
+export interface AsrCloseEvent {
+  data: string
+  code?: number
+}
+export interface AsrMessageEvent {
+  /** The whole reply as JSON text. */
+  data: string
+}
+
 /** What the user is told when the service drops out mid-utterance or never gives its final text. */
 export const ASR_FAILED_TEXT = '识别失败，请重试'
 export const ASR_FINAL_WAIT_MS = 10000
