@@ -5,6 +5,9 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
 import { getStorageSync, navigateBack, navigateTo, reLaunch, setNetworkForTest, setStorageSync, useStreamFetch } from '../../platform'
+import { $emit, deviceLog, useWebSocketImpl } from '../../platform'
+import { fakeRecorder } from '../../platform/testing/recorder'
+import { config } from '../../config'
 import ChatScreen from './index.vue'
 
 const CHAT = 'root/chat/index'
@@ -69,7 +72,7 @@ async function ask(text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   stored = []
   history = []
   net = scriptNetwork()
@@ -328,5 +331,97 @@ describe('assistant chat: history', () => {
     expect(posts('/deleteMessage')[0].body).toMatchObject({ deleteAll: '0', ids: '99', classify: '0', conversationId: 'conv-12345' })
     expect(toasts()).not.toContain('请重试')
     expect(rows()).toEqual(['greeting', 'user:苏州普工'])
+  })
+})
+
+describe('assistant chat: voice', () => {
+  const final = (text: string, sequence = -3) => ({ data: JSON.stringify({ reqid: 'r', code: 1000, message: 'Success', sequence, result: [{ text }] }) })
+
+  async function hold(ms: number, opts: { cancel?: boolean } = {}): Promise<void> {
+    const talk = pages.wrapper.find('.chat__talk')
+    await talk.trigger('pointerdown', { pointerId: 1 })
+    await settle(ms)
+    if (opts.cancel) await talk.trigger('pointermove', { clientY: 10 })
+    await talk.trigger('pointerup', { pointerId: 1 })
+    // the scroll before the press ends, then the recorder's answer
+    await settle(150)
+  }
+
+  beforeEach(() => {
+    fakeRecorder()
+    useWebSocketImpl(null)
+  })
+  afterEach(() => useWebSocketImpl(typeof WebSocket === 'undefined' ? null : WebSocket))
+
+  it('a held press records; the recognised text is typed out at 88 ms a character, then sent and stored once', async () => {
+    await open()
+    expect(pages.wrapper.find('.chat__talk').text()).toBe('按住 说话')
+    await hold(500)
+    await settle(800)
+    expect(rows().at(-1)).toBe('user:识别中')
+    $emit('ws_send_ready', { data: true, event: '1000' })
+    await settle(1000)
+    const text = '苏州的普工岗位有哪些'
+    $emit('asrEvent_message', final(text))
+    await settle(100 + 300)
+    $emit('asrEvent_message', final(text))
+    await settle(9 * 88)
+    expect(rows().at(-1)).toBe(`user:${text.slice(0, 9)}`)
+    expect(posts('/addChatMessage')).toHaveLength(1)
+    await settle(88 + 450)
+    expect(rows().filter((r) => r.startsWith('user:'))).toEqual([`user:${text}`])
+    expect(stored.filter((m) => m.robotTag === '0').map((m) => m.message)).toEqual([text])
+    expect(streams).toHaveLength(1)
+  })
+
+  it('a 200 ms press or a release in the cancel zone sends nothing', async () => {
+    await open()
+    await hold(200)
+    await hold(500, { cancel: true })
+    expect(rows()).toEqual(['greeting'])
+  })
+
+  it('a recognition error hides only this utterance\'s row and says why', async () => {
+    await open()
+    await pages.wrapper.find('.chat__mode').trigger('click')
+    await settle()
+    await ask('第一问')
+    streams[0].send('conversation.message.delta', answer('好的'))
+    streams[0].send('done', '"[DONE]"')
+    await settle(400)
+    await pages.wrapper.find('.chat__mode').trigger('click')
+    await settle()
+    // an error while the finger is still down hides no earlier row
+    const talk = pages.wrapper.find('.chat__talk')
+    await talk.trigger('pointerdown', { pointerId: 1 })
+    await settle(400)
+    $emit('asrEvent_close', { data: '无访问权限', code: 1002 })
+    await talk.trigger('pointerup', { pointerId: 1 })
+    await settle(150)
+    // the earlier rows stay; the released clip waits for a new connection under its own row
+    expect(rows()).toEqual(['greeting', 'user:第一问', 'text:好的', 'user:'])
+    expect(testUi().log.filter((r) => r.kind === 'toast' && r.icon === 'error').map((r) => r.title)).toEqual(['无访问权限'])
+  })
+
+  it('a clip the service never accepts ends with "识别失败，请重试", not a caption for ever', async () => {
+    await open()
+    await hold(500)
+    for (let i = 0; i < 13; i++) await settle(1000)
+    expect(rows()).toEqual(['greeting'])
+    expect(testUi().log.filter((r) => r.kind === 'toast' && r.icon === 'error').map((r) => r.title)).toEqual(['识别失败，请重试'])
+  })
+
+  it('nothing vibrates on iOS', async () => {
+    const os = config.osName
+    config.osName = 'ios'
+    try {
+      const before = deviceLog.vibrations
+      await open()
+      await hold(500)
+      await settle(3000)
+      expect(deviceLog.vibrations).toBe(before)
+    } finally {
+      config.osName = os
+    }
   })
 })
