@@ -139,6 +139,15 @@ describe('assistant message store', () => {
     ])
   })
 
+  it('lists the two configured robots to a signed-in user only', async () => {
+    setStorageSync('apply-token', '')
+    expect(await ask(G.Get, '/robot/config/getRobotList', {})).toBe(FAILED)
+    await as('13800000001')
+    const robots = await ask(G.Get, '/robot/config/getRobotList', {})
+    expect(robots.map((r: any) => r.name)).toEqual(['智能匹配', '政策问答'])
+    for (const r of robots) expect(r).toEqual({ name: expect.any(String), iconUrl: expect.stringMatching(/^\/static\//), robotId: expect.stringMatching(/^\d{19}$/), description: expect.any(String) })
+  })
+
   it('refuses an empty message, a bad conversation id and a stranger without a session', async () => {
     await as('13800000001')
     expect(await store('conv-a', '')).toBe(FAILED)

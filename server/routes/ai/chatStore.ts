@@ -1,6 +1,7 @@
-// The app server's store of the assistant chat: a user's messages by
-// conversation, paged newest first with time markers between, each owned by the
-// user of the token. The AI service itself keeps no history the app reads.
+// The app server's side of the assistant: the configured robots, and the store
+// of the chat: a user's messages by conversation, paged newest first with time
+// markers between, each owned by the user of the token. The AI service itself
+// keeps no history the app reads.
 import { routes, ApiError, type Ctx, type StandinState } from '../../router'
 import { requireUser } from '../../lib/auth'
 import { formatChinaTime } from '../../lib/market'
@@ -71,6 +72,12 @@ export default routes((router, state) => {
     const { account } = requireUser(ctx)
     return { account, userId: account.user.id, mine: chatStore(state).messages.filter((m) => m.userId === account.user.id) }
   }
+
+  router.get('/robot/config/getRobotList', (ctx) => {
+    requireUser(ctx)
+    const robots = (state.data.ai?.robots ?? []) as Record<string, unknown>[]
+    return robots.map((r) => ({ name: String(r.name ?? ''), iconUrl: String(r.iconUrl ?? ''), robotId: String(r.robotId ?? ''), description: String(r.description ?? '') }))
+  })
 
   router.post('/chat/message/getConversationId', (ctx) => {
     const { mine } = own(ctx)

@@ -12,9 +12,9 @@ import {
   offKeyboardHeightChange,
   onKeyboardHeightChange,
   recorder,
-  showModal,
   showToast,
 } from '../../platform'
+import { askMicrophone } from '../../features/ai/micPermission'
 import { removeStorage } from '../../utils/storageSchema'
 import { takeHandedRecording } from '../../features/ai/recordingHandover'
 import { AsrClient, type AsrCloseEvent, type AsrMessageEvent, type AsrReadyEvent } from '../utils/AsrClient'
@@ -22,7 +22,7 @@ import { chunkRecording } from '../utils/asrProtocol'
 import { leftOff, rightOff, RIGHT_COURSE, runCourse } from './captions'
 import { keyboardLayout, restingLayout } from './chatLayout'
 import { placeholderRow, type ChatRow } from './chatRules'
-import { createPressToTalk } from './pressToTalk'
+import { createPressToTalk } from '../../features/ai/pressToTalk'
 import { startReadyLoop } from './readyLoop'
 import type { useAssistantChat } from './useAssistantChat'
 
@@ -41,28 +41,7 @@ export function useVoiceInput(chat: Chat, el: { bar: Ref<HTMLElement | null> }) 
   let utteranceRow: ChatRow | null = null
   const ios = () => getSystemInfoSync().platform === 'ios'
 
-  // ---- permission ----
-
-  async function recReq(): Promise<void> {
-    const answer = await recorder.requestPermission()
-    if (answer.granted) {
-      s.isAuth = true
-      return
-    }
-    s.isAuth = false
-    s.msgType = 'text'
-    if (!answer.refused) return
-    const { confirm } = await showModal({ title: '提示', content: '需要录音权限才能使用语音功能，请前往设置开启权限', confirmColor: '#576b95' })
-    if (!confirm) return
-    // a browser has no settings screen of its own: the permission is asked once more
-    const again = await recorder.requestPermission()
-    if (again.granted) {
-      showToast({ title: '授权成功', icon: 'none' })
-      s.msgType = 'voice'
-      s.isAuth = true
-      void recReq()
-    } else showToast({ title: '授权失败', icon: 'none' })
-  }
+  const recReq = () => askMicrophone(s)
 
   // ---- captions on the user's side ----
 

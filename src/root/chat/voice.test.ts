@@ -1,6 +1,6 @@
 // Press to talk, the wait for the speech service, the layout and the captions, on fake timers.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { createPressToTalk, type PressState } from './pressToTalk'
+import { createPressToTalk, type PressState } from '../../features/ai/pressToTalk'
 import { startReadyLoop } from './readyLoop'
 import { keyboardLayout, restingLayout } from './chatLayout'
 import { captionFlags, LEFT_COURSE, runCourse } from './captions'
