@@ -35,6 +35,8 @@ describeBrowser('assistant chat', () => {
     await visiblePage(page).locator('.g-tabbar__item--assistant').click()
     await expect.poll(() => topRoute(page)).toBe('root/chat/index')
     await shown(chat(page).locator('.chat-gree'))
+    // voice comes first: the keyboard is one tap away
+    await chat(page).getByRole('button', { name: '切换到键盘' }).click()
 
     // the answer streams in: part of it with the running dots, then all of it
     await ask(page, '苏州有普工吗')
@@ -81,6 +83,7 @@ describeBrowser('assistant chat', () => {
     // after a reload the stored conversation comes back, with its time marker
     await page.reload()
     await page.waitForSelector('.tv-page[data-route="root/chat/index"]')
+    await shown(chat(page).getByRole('button', { name: '按住说话' }))
     await expect.poll(() => chat(page).locator('.chat-cards').count(), { timeout: 15000 }).toBe(2)
     const markers = await texts(chat(page).locator('.chat__marker'))
     expect(markers.length).toBeGreaterThan(0)

@@ -336,7 +336,8 @@ export function useAssistantChat(el: ChatElements) {
   /** Store a message; the following step runs with the reply, `failed` when it did not go through. */
   function saveHistory(robotTag: 0 | 1, message: string, label: string, next: (reply: Stored) => void, failed?: () => void, ids = ''): void {
     if (!message) return
-    s.form = ''
+    // the welcome of a new conversation is stored before the hand-over is acted on: it must not use it up
+    if (label !== 'welcome') s.form = ''
     const body = storedMessage({ robotTag, message, label, endType: s.endType, hotObj: s.hotObj, ids, conversationId: s.cid, ...session() })
     pendingStores++
     void ask(G.Post, api.chat_addHistory, body as unknown as Record<string, unknown>).then((reply) => {

@@ -16,7 +16,7 @@ import {
 } from '../../platform'
 import { askMicrophone } from '../../features/ai/micPermission'
 import { removeStorage } from '../../utils/storageSchema'
-import { takeHandedRecording } from '../../features/ai/recordingHandover'
+import { dropHandedRecording, takeHandedRecording } from '../../features/ai/recordingHandover'
 import { AsrClient, type AsrCloseEvent, type AsrMessageEvent, type AsrReadyEvent } from '../utils/AsrClient'
 import { chunkRecording } from '../utils/asrProtocol'
 import { leftOff, rightOff, RIGHT_COURSE, runCourse } from './captions'
@@ -230,6 +230,8 @@ export function useVoiceInput(chat: Chat, el: { bar: Ref<HTMLElement | null> }) 
     startRightAnimate()
     client?.asr_sync_connect('main')
     const clip = await takeHandedRecording()
+    // the bytes are held here now; the hand-over is used up
+    dropHandedRecording()
     if (!clip || !clip.length) return failUtterance(RECOGNITION_FAILED_TEXT)
     recognise(clip, 'main')
   }
