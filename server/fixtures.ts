@@ -110,6 +110,8 @@ export interface Fixtures {
     workflowId: string
     /** The bots the chat answers as. */
     bots: string[]
+    /** The assistant robots the app lists as shortcuts. */
+    robots: { name: string; iconUrl: string; robotId: string; description: string }[]
     /** Workflow ids by what they do. */
     workflows: Record<string, string>
     /** The worker the ID-card workflow reads from any picture. */

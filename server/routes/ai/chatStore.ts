@@ -75,8 +75,7 @@ export default routes((router, state) => {
 
   router.get('/robot/config/getRobotList', (ctx) => {
     requireUser(ctx)
-    const robots = (state.data.ai?.robots ?? []) as Record<string, unknown>[]
-    return robots.map((r) => ({ name: String(r.name ?? ''), iconUrl: String(r.iconUrl ?? ''), robotId: String(r.robotId ?? ''), description: String(r.description ?? '') }))
+    return (state.data.ai?.robots ?? []).map(({ name, iconUrl, robotId, description }) => ({ name, iconUrl, robotId, description }))
   })
 
   router.post('/chat/message/getConversationId', (ctx) => {
