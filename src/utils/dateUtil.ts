@@ -61,3 +61,25 @@ export function formatDateYMDHM(value: TimeInput): string {
   const date = parseTime(value)
   return date ? `${ymd(date)} ${hm(date)}` : '-'
 }
+
+function startOfDay(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime()
+}
+
+/**
+ * Date label of platform messages and system notices: the clock time today
+ * ("8:05"), "昨天", month and day this year ("5月1日"), else the year's last two
+ * digits too ("23年12月31日"). An empty or unreadable value gives "".
+ */
+export function timeShow(value: TimeInput, now: Date = new Date()): string {
+  if (isEmptyTime(value) || value === 'null') return ''
+  const date = parseTime(value)
+  if (!date) return ''
+  const day = startOfDay(date)
+  const today = startOfDay(now)
+  if (day === today) return `${date.getHours()}:${pad2(date.getMinutes())}`
+  if (today - day === 86_400_000) return '昨天'
+  const monthDay = `${date.getMonth() + 1}月${date.getDate()}日`
+  if (date.getFullYear() === now.getFullYear()) return monthDay
+  return `${String(date.getFullYear()).slice(-2)}年${monthDay}`
+}
