@@ -1,0 +1,70 @@
+// Platform messages of the content service: the list the message tab and the
+// workbench's message screen show (newest first, at most 100, optionally limited
+// to some ids). Fixture times are days before today, so the labels stay current.
+import { ApiError, type Router, type StandinState } from '../app'
+
+export interface CmsMessage {
+  id: number
+  title: string
+  remark: string
+  createTime: number
+  publishTime: number
+  readed: number
+  content: string
+}
+
+interface CmsFixture {
+  id: number
+  title: string
+  remark: string
+  daysAgo: number
+  /** "HH:MM" local time of that day */
+  time: string
+  readed: number
+  content: string
+}
+
+const MAX_PAGE_SIZE = 100
+
+function timeOf(daysAgo: number, time: string): number {
+  const [h, m] = time.split(':').map(Number)
+  const d = new Date()
+  d.setDate(d.getDate() - daysAgo)
+  d.setHours(h || 0, m || 0, 0, 0)
+  return d.getTime()
+}
+
+export function cmsMessages(state: StandinState): CmsMessage[] {
+  const list = (state.data.cms ?? []) as CmsFixture[]
+  return list
+    .map((f) => {
+      const at = timeOf(Number(f.daysAgo) || 0, String(f.time ?? '09:00'))
+      return { id: f.id, title: f.title, remark: f.remark, createTime: at, publishTime: at, readed: Number(f.readed) || 0, content: f.content }
+    })
+    .sort((a, b) => b.createTime - a.createTime)
+}
+
+/** "7001,7002" → [7001, 7002]; anything but ids is refused. */
+function idsOf(value: unknown): number[] | null {
+  const text = String(value ?? '').trim()
+  if (!text) return null
+  if (!/^\d{1,12}(,\d{1,12})*$/.test(text)) throw new ApiError(500, 'cmsIds 无效')
+  return text.split(',').map(Number)
+}
+
+function bounded(value: unknown, fallback: number, max: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+}
+
+export default function register(router: Router, state: StandinState): void {
+  router.post('/morvane/cms/list', (ctx) => {
+    const ids = idsOf(ctx.input.cmsIds)
+    const keys = String(ctx.input.keys ?? '').trim().slice(0, 50)
+    const pageSize = bounded(ctx.input.pageSize, 10, MAX_PAGE_SIZE)
+    const pageNum = bounded(ctx.input.pageNum, 1, 10_000)
+    const matching = cmsMessages(state).filter((m) => (!ids || ids.includes(m.id)) && (!keys || m.title.includes(keys) || m.remark.includes(keys)))
+    const recordList = matching.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ content: _content, ...row }) => row)
+    return { pageBean: { recordCount: matching.length, recordList } }
+  })
+}
