@@ -12,11 +12,9 @@ import { globalData } from './globalData'
 import { installPushChannels, pushPayload } from './push'
 import { hasUnread, playAudio } from './tip'
 import { getStorage, setStorage } from '../utils/storageSchema'
+import { getMessageText } from '../features/im/messageText'
 
-/** The push text of a message: its text, unchanged. */
-export function getMessageText(msg: { messageType?: unknown; text?: string }): string {
-  return msg.text ?? ''
-}
+export { getMessageText }
 
 /**
  * Adds the push settings to every outgoing message: a mention forces push to
