@@ -120,6 +120,8 @@ export interface AppConfig {
   accountManagerPortraitUrl: string
   /** The web back office's address (a host name, no scheme), shown and copied for use on a computer. */
   webBackOfficeAddress: string
+  /** Folder of the IM kit's icon pictures (the IM vendor's asset store), ending in "/". */
+  imKitIconBaseUrl: string
 }
 
 function defaultOs(): 'android' | 'ios' {
@@ -178,6 +180,7 @@ export const config: AppConfig = {
   fallbackServicePhone: pick('VITE_FALLBACK_SERVICE_PHONE', '021-60000000'),
   accountManagerPortraitUrl: pick('VITE_ACCOUNT_MANAGER_PORTRAIT_URL', '/static/image/avatar/kf.png'),
   webBackOfficeAddress: pick('VITE_WEB_BACK_OFFICE_ADDRESS', 'admin.tarvik.cn'),
+  imKitIconBaseUrl: pick('VITE_IM_KIT_ICON_BASE_URL', '/static/imkit/'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
   imPushChannelId: pick('VITE_IM_PUSH_CHANNEL_ID', ''),

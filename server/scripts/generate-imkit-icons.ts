@@ -1,0 +1,85 @@
+// Local placeholders for the IM kit's icon pictures (the IM vendor's asset store
+// in production) and the message tab's own pictures, so every icon the screens
+// name exists on the stand-in. Deterministic: every run writes the same files.
+//
+//   npx tsx server/scripts/generate-imkit-icons.ts
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Raster, hex } from '../lib/png'
+import { APP_ICON_FILES, KIT_ICON_NAMES, vendorIconFile } from '../../src/root/imkit/utils/icons'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const STATIC_DIR = path.join(here, '..', '..', 'public', 'static')
+
+const PALETTE = ['#1890ff', '#13c2c2', '#52c41a', '#fa8c16', '#f5222d', '#722ed1', '#eb2f96', '#2f54eb']
+
+function hash(text: string): number {
+  let h = 7
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  return h
+}
+
+/** An emoji face with its number, or a rounded tile with two letters of the name. */
+function iconPicture(name: string): Buffer {
+  const r = new Raster(48, 48, [255, 255, 255, 0])
+  const emoji = /^icon-a-(\d+)$/.exec(name)
+  if (emoji) {
+    r.fillCircle(24, 24, 22, hex('#ffc53d'))
+    const label = emoji[1]
+    r.text(Math.round((48 - Raster.textWidth(label, 2)) / 2), 17, label, 2, hex('#874d00'))
+    return r.png()
+  }
+  r.fillRoundRect(2, 2, 44, 44, 10, hex(PALETTE[hash(name) % PALETTE.length]))
+  const label = name.replace(/^icon-/, '').replace(/[^a-z0-9]/gi, '').slice(0, 2)
+  r.text(Math.round((48 - Raster.textWidth(label, 3)) / 2), 14, label, 3, [255, 255, 255, 255])
+  return r.png()
+}
+
+function voiceFrame(bars: number): Buffer {
+  const r = new Raster(48, 48, [255, 255, 255, 0])
+  r.fillCircle(12, 24, 4, hex('#333333'))
+  for (let i = 1; i <= bars; i++) r.fillRect(14 + i * 8, 24 - i * 6, 3, i * 12, hex('#333333'))
+  return r.png()
+}
+
+function assistantAvatar(): Buffer {
+  const r = new Raster(96, 96, [255, 255, 255, 0])
+  r.fillCircle(48, 48, 47, hex('#1890ff'))
+  r.fillCircle(70, 26, 16, [255, 255, 255, 60])
+  r.text(Math.round((96 - Raster.textWidth('AI', 6)) / 2), 27, 'AI', 6, [255, 255, 255, 255])
+  return r.png()
+}
+
+const SVGS: Record<string, string> = {
+  // read mark of the chat
+  'wyyx_check_0514.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><circle cx="8" cy="8" r="7" fill="#52c41a"/><path d="M4.5 8.2l2.3 2.3 4.7-4.8" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  // the latest system notice
+  'xttz_0526.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#fa8c16"/><path d="M24 12a8 8 0 0 0-8 8v7l-3 4h22l-3-4v-7a8 8 0 0 0-8-8z" fill="#fff"/><circle cx="24" cy="35" r="3" fill="#fff"/></svg>',
+  // a platform message
+  'ptxx_new.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#1890ff"/><rect x="11" y="14" width="26" height="20" rx="3" fill="#fff"/><path d="M11 17l13 9 13-9" fill="none" stroke="#1890ff" stroke-width="2"/></svg>',
+  // "添加好友" of the contacts panel
+  'add_friend.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#52c41a"/><circle cx="21" cy="19" r="6" fill="#fff"/><path d="M10 35c1-6 6-9 11-9s10 3 11 9z" fill="#fff"/><path d="M35 16v10M30 21h10" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>',
+}
+
+export function imkitPictures(): Record<string, Buffer | string> {
+  const out: Record<string, Buffer | string> = {}
+  for (const name of KIT_ICON_NAMES) if (!APP_ICON_FILES[name]) out[`imkit/${vendorIconFile(name)}`] = iconPicture(name)
+  for (let i = 1; i <= 3; i++) out[`image/yuyin${i}.png`] = voiceFrame(i)
+  out['image/add1.png'] = assistantAvatar()
+  for (const [file, svg] of Object.entries(SVGS)) out[`image/${file}`] = svg
+  return out
+}
+
+export function writeImkitPictures(): void {
+  for (const [rel, data] of Object.entries(imkitPictures())) {
+    const file = path.join(STATIC_DIR, rel)
+    fs.mkdirSync(path.dirname(file), { recursive: true })
+    fs.writeFileSync(file, data)
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  writeImkitPictures()
+  console.log('IM kit pictures written to', STATIC_DIR)
+}
