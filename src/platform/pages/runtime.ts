@@ -396,6 +396,10 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
 /** The platform tab bar is never drawn: the app draws its own on the tab screens. */
 export function hideTabBar(): void {}
 
+/** Red dots of the platform tab bar, which is never drawn: the app's own bar shows the badges. */
+export function showTabBarRedDot(_opts: { index: number }): void {}
+export function hideTabBarRedDot(_opts: { index: number }): void {}
+
 // ---- app visibility ----
 
 export function setAppVisible(visible: boolean): void {
