@@ -26,12 +26,14 @@ interface CmsFixture {
 
 const MAX_PAGE_SIZE = 100
 
+const CHINA_OFFSET_MS = 8 * 3600_000
+const DAY_MS = 86_400_000
+
+/** That clock time, so many days before today, as the users' clocks (China time) read it. */
 function timeOf(daysAgo: number, time: string): number {
   const [h, m] = time.split(':').map(Number)
-  const d = new Date()
-  d.setDate(d.getDate() - daysAgo)
-  d.setHours(h || 0, m || 0, 0, 0)
-  return d.getTime()
+  const startOfToday = Math.floor((Date.now() + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
+  return startOfToday - daysAgo * DAY_MS + ((h || 0) * 60 + (m || 0)) * 60_000
 }
 
 export function cmsMessages(state: StandinState): CmsMessage[] {
