@@ -24,9 +24,36 @@ const FAKE_MEDIA_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ]
 
-export function useBrowser(): { current: () => AppSession; browser: () => Browser } {
+/** A phone-sized page in a context of its own (its own storage, so its own user). */
+async function openContext(browser: Browser): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    acceptDownloads: true,
+    permissions: ['clipboard-read', 'clipboard-write', 'microphone'],
+    // times in the fixtures and on screen are read as the users read them
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  return { page, context }
+}
+
+export interface BrowserSessions {
+  /** The test's page. */
+  current: () => AppSession
+  browser: () => Browser
+  /** A second phone for the same test, signed in as another account; closed with the test. */
+  secondSignedIn: (tel: string, route?: string) => Promise<AppSession & SignedIn>
+}
+
+export function useBrowser(): BrowserSessions {
   let browser: Browser
   let session: AppSession
+  let extra: AppSession[] = []
   beforeAll(async () => {
     if (!chromiumPath) return
     browser = await chromium.launch({
@@ -41,25 +68,18 @@ export function useBrowser(): { current: () => AppSession; browser: () => Browse
   beforeEach(async () => {
     if (!chromiumPath) return
     await standin('POST', '/reset')
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      acceptDownloads: true,
-      permissions: ['clipboard-read', 'clipboard-write', 'microphone'],
-      // times in the fixtures and on screen are read as the users read them
-      timezoneId: 'Asia/Shanghai',
-    })
-    const page = await context.newPage()
-    page.on('pageerror', (e) => console.error('[page error]', e.message))
-    session = { page, context }
+    session = await openContext(browser)
   })
   afterEach(async () => {
-    await session?.context.close()
+    await Promise.all([session, ...extra].map((s) => s?.context.close()))
+    extra = []
   })
-  return { current: () => session, browser: () => browser }
+  async function secondSignedIn(tel: string, route = ''): Promise<AppSession & SignedIn> {
+    const other = await openContext(browser)
+    extra.push(other)
+    return { ...other, ...(await signIn(other.page, tel, route)) }
+  }
+  return { current: () => session, browser: () => browser, secondSignedIn }
 }
 
 /** Call the stand-in's test-control API. */

@@ -5,6 +5,7 @@ import { loadScreen } from './screens'
 import { installAppObjects } from './app/install'
 import { registerGlobalComponents } from './components/register'
 import { G } from './utils/G'
+import { getImStore } from './platform/im/current'
 import { bus } from './platform/bus'
 import './styles/base.css'
 
@@ -34,4 +35,5 @@ void startPages()
   G,
   bus,
   speech: () => import('./root/utils/speechConsole'),
+  imStore: getImStore,
 }

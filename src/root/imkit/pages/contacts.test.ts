@@ -43,7 +43,7 @@ function fakeStore() {
       getTotalUnreadMsgsCount: () => 0,
       setAllApplyMsgRead: vi.fn(async () => undefined),
     },
-    msgStore: { sendMessageActive: vi.fn(async () => ({})) },
+    msgStore: { sendMessageActive: vi.fn(async (_params: { msg: unknown; conversationId: string }) => ({})) },
     conversationStore: { deleteConversationActive: vi.fn(async () => undefined) },
     uiStore: {
       get friends() {
