@@ -28,6 +28,7 @@ export interface RouteQueries {
   /** Platform message ids, comma-separated, to list those alone. */
   'root/merchantManagement/message': { ids?: string }
   'root/other/billList': { status?: 10 | 20 | 30 }
+  'root/detail/message': { id: Id }
   /** `path` and `level`: the screen that sent the user here; `type` and `id`: a landing asked for after log-in. */
   'root/person/loginIndex': { path?: string; level?: string; type?: string; id?: Id }
   // profile editors and the address book

@@ -75,6 +75,8 @@ export interface StorageSchema {
   APPLY_OBJ_NEW: Record<string, unknown>
   /** The order detail's order, for the text viewer. */
   APPLY_OBJ: Record<string, unknown>
+  /** The conversation row last tapped in the message tab. */
+  selectopenimid: string
 }
 
 export type StorageKey = keyof StorageSchema
@@ -129,6 +131,7 @@ const SHAPES: { [K in StorageKey]: Shape } = {
   test_file: 'text',
   APPLY_OBJ_NEW: 'record',
   APPLY_OBJ: 'record',
+  selectopenimid: 'text',
 }
 
 function fits(shape: Shape, value: unknown): boolean {
