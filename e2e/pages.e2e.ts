@@ -65,7 +65,9 @@ describeBrowser('page runtime in the browser', () => {
     const { page } = app.current()
     // signed in: a screen that needs a session would otherwise send the guest to log-in a moment later
     await signIn(page)
-    for (const entry of routes) {
+    // showing the log-in screen ends the session, so it comes last: no screen after it runs signed out
+    const LOG_IN = 'root/person/loginIndex'
+    for (const entry of [...routes.filter((r) => r.path !== LOG_IN), ...routes.filter((r) => r.path === LOG_IN)]) {
       const url = '/' + entry.path
       await page.evaluate((u) => (window as any).__tarvik.reLaunch(u), url)
       await expect.poll(() => topRoute(page), { message: entry.path }).toBe(entry.path)
