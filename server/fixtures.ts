@@ -14,6 +14,7 @@ import type { TeamMergeRecord } from './routes/network/team'
 import type { BankCard } from './routes/person/person'
 import type { AddressRecord } from './routes/person/profile'
 import type { FactoryBillRecord } from './lib/workbench'
+import type { CmsFixture } from './routes/messages/cms'
 
 /** An entry of the promotion strip: a service entry (classify 1) or a banner (classify 2). */
 export interface PromotionEntry {
@@ -123,6 +124,8 @@ export interface Fixtures {
   bills: FactoryBillRecord[]
   channels: PromotionEntry[]
   cities: { name: string; list: CityRecord[] }[]
+  /** Platform messages of the content service. */
+  cms: CmsFixture[]
   'company-auth': StoredCompanyAuth[]
   /** The identity registry the real-name check asks. */
   identities: { name: string; idcard: string }[]

@@ -17,6 +17,7 @@ import marketAgency from './market/agency'
 import marketCity from './market/city'
 import marketHomeRemind from './market/homeRemind'
 import im from './im/im'
+import messagesCms from './messages/cms'
 import imHistory from './im/history'
 import networkSettleIn from './network/settleIn'
 import networkTeam from './network/team'
@@ -50,6 +51,8 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   // IM service
   im,
   imHistory,
+  // messages: the content service's platform messages
+  messagesCms,
   // enrolment orders
   orders,
   orderDetail,

@@ -6,7 +6,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Raster, hex } from '../lib/png'
+import { Raster, hex } from './raster'
 import { APP_ICON_FILES, KIT_ICON_NAMES, vendorIconFile } from '../../src/root/imkit/utils/icons'
 
 const here = path.dirname(fileURLToPath(import.meta.url))

@@ -1,5 +1,5 @@
 import { it, expect } from 'vitest'
-import { useStandin } from '../testing'
+import { useStandin } from '../../testing'
 
 const s = useStandin()
 

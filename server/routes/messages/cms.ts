@@ -1,7 +1,8 @@
 // Platform messages of the content service: the list the message tab and the
 // workbench's message screen show (newest first, at most 100, optionally limited
 // to some ids). Fixture times are days before today, so the labels stay current.
-import { ApiError, type Router, type StandinState } from '../app'
+import { ApiError, routes } from '../../router'
+import type { StandinState } from '../../state'
 
 export interface CmsMessage {
   id: number
@@ -13,7 +14,7 @@ export interface CmsMessage {
   content: string
 }
 
-interface CmsFixture {
+export interface CmsFixture {
   id: number
   title: string
   remark: string
@@ -37,7 +38,7 @@ function timeOf(daysAgo: number, time: string): number {
 }
 
 export function cmsMessages(state: StandinState): CmsMessage[] {
-  const list = (state.data.cms ?? []) as CmsFixture[]
+  const list = state.data.cms ?? []
   return list
     .map((f) => {
       const at = timeOf(Number(f.daysAgo) || 0, String(f.time ?? '09:00'))
@@ -59,7 +60,7 @@ function bounded(value: unknown, fallback: number, max: number): number {
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
 }
 
-export default function register(router: Router, state: StandinState): void {
+export default routes((router, state) => {
   router.post('/morvane/cms/list', (ctx) => {
     const ids = idsOf(ctx.input.cmsIds)
     const keys = String(ctx.input.keys ?? '').trim().slice(0, 50)
@@ -69,4 +70,4 @@ export default function register(router: Router, state: StandinState): void {
     const recordList = matching.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ content: _content, ...row }) => row)
     return { pageBean: { recordCount: matching.length, recordList } }
   })
-}
+})
