@@ -411,10 +411,10 @@ export function buildMarket(): MarketFiles {
   const jobs: Record<string, any>[] = []
   const JOB_COUNT = 320
   const usedTags = new Set<string>()
-  for (let n = 0; n < JOB_COUNT; n++) {
-    const id = 10001 + n
+  /** One job drawn from `d`; `pickAgency` draws (or fixes) its publisher right after its template. */
+  const makeJob = (d: Dice, id: number, pickAgency: () => number): Record<string, any> => {
     const t = d.weighted(templateWeights)
-    const agencyId = d.weighted(publisherWeights)
+    const agencyId = pickAgency()
     const [agencyName, fullName] = allAgencyNames.get(agencyId) as [string, string]
     const homeCity = (marketAgencies.find((a) => a.id === agencyId)?.cityName as string) ?? ''
     const city = d.chance(0.45) ? MARKET_CITIES.find((c) => c.short === homeCity) ?? d.weighted(cityWeights) : d.weighted(cityWeights)
@@ -474,7 +474,9 @@ export function buildMarket(): MarketFiles {
     const recruitment = d.chance(0.1) ? 2 : 1
     const jobClassify = agencyId === 1 ? (d.chance(0.7) ? 1 : '') : d.chance(0.2) ? 1 : ''
     const picked = d.chance(0.15) ? 1 : 0
-    const jobType = d.chance(0.35) ? 2 : 1
+    // the agencies' own published jobs are of kind 2, as the job form publishes them
+    const ownKind = d.chance(0.35)
+    const jobType = ownKind || agencyId === 11 || agencyId === 12 ? 2 : 1
     const recruitNum = d.int(5, 200, 5)
     const jobName = `${d.chance(0.2) ? '急招·' : ''}${city.short}${prefix}${t.industry}-${position}`
     const salaryLine = salaryClassify === 7 || salaryClassify === 4 || salaryClassify === 6 ? `综合月薪${minMonthly}-${maxMonthly}元` : `${salaryText(salaryClassify, salaryClassifyValue)}，综合月薪${minMonthly}-${maxMonthly}元`
@@ -527,7 +529,7 @@ export function buildMarket(): MarketFiles {
     const lastNotice = ownJob
       ? `<p><b>${jobName}</b></p><p>薪资：${salaryLine}</p><p>要求：${ageClause({ ...ages })}</p><p>${shift}</p><p style="color:#ff4400">${fee}</p>`
       : jobInfo
-    jobs.push({
+    return {
       id, jobName, jobType, jobClassify, picked, recruitment, recruitNum,
       updateTime, createTime: formatChinaTime(createTime),
       agencyId, agencyName, fullName, agencyLogo: agencyLogo(agencyId), logo: d.pick(employerLogos),
@@ -556,8 +558,9 @@ export function buildMarket(): MarketFiles {
       customServiceUsers: ownJob ? members.filter((m) => m.agencyId === agencyId).slice(1, 2).map((m) => ({ id: m.id, userName: m.userName, tel: m.tel })) : [],
       images: d.sample(photos, d.weighted([[0, 35], [1, 25], [2, 25], [3, 15]] as [number, number][])).map((url) => ({ url })),
       viewNum: d.int(0, 900),
-    })
+    }
   }
+  for (let n = 0; n < JOB_COUNT; n++) jobs.push(makeJob(d, 10001 + n, () => d.weighted(publisherWeights)))
   // Every tag stands on at least one job, so the catalogue's "jobs only" list is the whole list.
   for (const tag of labels.tags)
     if (!usedTags.has(tag.name)) {
@@ -595,8 +598,22 @@ export function buildMarket(): MarketFiles {
     { userId: 1001, jobIds: d.sample(jobs.map((j) => j.id), 6).sort() },
     { userId: 1002, jobIds: d.sample(jobs.map((j) => j.id), 4).sort() },
   ]
+  const orders = buildOrders(jobs, members, providers, allAgencyNames, photos)
+
+  // 华东人力's own list runs to exactly 120 jobs: the rest are drawn from a dice of
+  // their own and are older than the market above, so the market's first pages stay as they were.
+  const ownDice = new Dice(20260311)
+  const OWN_JOB_TARGET = 120
+  for (let n = jobs.filter((j) => j.agencyId === 11).length, id = 10001 + JOB_COUNT; n < OWN_JOB_TARGET; n++, id++) {
+    const job = makeJob(ownDice, id, () => 11)
+    job.updateTime = MARKET_EPOCH - 31 * 86400000 - ownDice.int(1, 40 * 24) * 3600000
+    job.createTime = formatChinaTime(job.updateTime - ownDice.int(0, 20) * 86400000)
+    jobs.push(job)
+  }
+
   return {
     'jobs.json': jobs,
+    'job-views.json': buildJobViews(jobs, members, marketAgencies, allAgencyNames),
     'labels.json': labels,
     'cities.json': cities,
     'channels.json': channels.entries,
@@ -606,7 +623,7 @@ export function buildMarket(): MarketFiles {
     'members.json': members,
     'providers.json': providers,
     'job-collections.json': collections,
-    'orders.json': buildOrders(jobs, members, providers, allAgencyNames, photos),
+    'orders.json': orders,
     'bills.json': buildBills(),
   }
 }
@@ -658,6 +675,46 @@ function buildBills(): Record<string, unknown>[] {
         })
       }
   return out
+}
+
+// ---------------------------------------------------------------- who viewed the jobs
+
+/**
+ * Views of the demo agencies' jobs (华东人力, 明达劳务): people of other agencies
+ * (the agency tab of "谁看过我") and users of the outside channel (its second tab),
+ * each viewing a few jobs over the last three weeks; a few viewers have no phone.
+ */
+function buildJobViews(jobs: Record<string, any>[], members: Record<string, any>[], agencies: Record<string, any>[], names: Map<number, [string, string]>): Record<string, unknown>[] {
+  const d = new Dice(20260312)
+  const views: Record<string, unknown>[] = []
+  let viewId = 0
+  const add = (job: Record<string, any>, who: { userId: number; agencyId: number; userName: string; tel: string }, channel: string, ago: number) => {
+    const viewTimestamp = MARKET_EPOCH - ago
+    views.push({ id: ++viewId, jobId: job.id, jobName: job.jobName, jobAgencyId: job.agencyId, ...who, viewTime: formatChinaTime(viewTimestamp), viewTimestamp, channel })
+  }
+  const ago = () => Math.floor(Math.pow(d.float(), 1.6) * 21 * 86400000) + d.int(1, 59) * 60000
+  const others = [...names.keys()].filter((id) => id !== 11 && id !== 12 && id !== 1)
+  let userId = 3000
+  for (const owner of [11, 12]) {
+    const own = jobs.filter((j) => j.agencyId === owner && !j.deleted)
+    const viewerAgencies = d.sample(owner === 11 ? [12, ...others] : [11, ...others], owner === 11 ? 24 : 6)
+    viewerAgencies.forEach((agencyId, i) => {
+      const staff = members.filter((m) => m.agencyId === agencyId && m.id !== 1001)
+      const contact = agencies.find((a) => a.id === agencyId)
+      for (let k = d.int(1, 6); k > 0; k--) {
+        const person = staff.length && d.chance(0.6) ? d.pick(staff) : null
+        const who = person
+          ? { userId: person.id, agencyId, userName: person.userName, tel: person.tel }
+          : { userId: 4000 + agencyId, agencyId, userName: String(contact?.userName ?? personName(d)), tel: i === 5 ? '' : String(contact?.tel ?? mobile(d)) }
+        add(d.pick(own), who, 'agency', i === 0 && k === 1 ? d.int(1, 30) * 60000 : ago())
+      }
+    })
+    for (let u = 0; u < (owner === 11 ? 30 : 5); u++) {
+      const who = { userId: ++userId, agencyId: 0, userName: personName(d), tel: u === 3 ? '' : mobile(d) }
+      for (let k = d.int(1, 5); k > 0; k--) add(d.pick(own), who, 'wendrel', ago())
+    }
+  }
+  return views.sort((a, b) => Number(b.viewTimestamp) - Number(a.viewTimestamp))
 }
 
 // ---------------------------------------------------------------- enrolment orders
