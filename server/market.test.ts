@@ -208,7 +208,7 @@ describe('job detail and views', () => {
   it('records a view only with a session', async () => {
     expect((await api('GET', '/selvane/job/view/record/addRecord?jobId=10002')).status).toBe(9999)
     expect((await api('GET', '/selvane/job/view/record/addRecord?jobId=10002', {}, agent2Token)).status).toBe(200)
-    expect(viewRecords(s.standin.state)).toMatchObject([{ jobId: 10002, userId: 1002, agencyId: 12 }])
+    expect(viewRecords(s.standin.state).at(-1)).toMatchObject({ jobId: 10002, userId: 1002, agencyId: 12, channel: 'agency' })
   })
 })
 

@@ -34,10 +34,15 @@ export interface JobLabel {
 
 // ---------------------------------------------------------------- state
 
+/** How far this run moves the fixtures' times: their epoch becomes now, in whole minutes. */
+export function fixtureShift(state: StandinState): number {
+  return state.bag('market:shift', () => Math.floor((Date.now() - MARKET_EPOCH) / 60_000) * 60_000)
+}
+
 /** The market's jobs, their times moved so the newest was updated minutes ago. */
 export function marketJobs(state: StandinState): JobRecord[] {
   state.bag('market:rebased', () => {
-    const shift = Math.floor((Date.now() - MARKET_EPOCH) / 60_000) * 60_000
+    const shift = fixtureShift(state)
     for (const job of (state.data.jobs ?? []) as JobRecord[]) {
       job.updateTime += shift
       const created = typeof job.createTime === 'string' ? parseChinaTime(job.createTime) : null
@@ -449,17 +454,25 @@ export interface ViewRecord {
   tel: string
   viewTime: string
   viewTimestamp: number
+  /** "agency": seen in this app by a person of an agency; "wendrel": by a user of the outside channel. */
+  channel: 'agency' | 'wendrel'
 }
 
+/** Every view of this run, oldest first: the fixture's, moved to now, then those recorded since. */
 export function viewRecords(state: StandinState): ViewRecord[] {
-  return state.bag('market:views', () => [] as ViewRecord[])
+  return state.bag('market:views', () => {
+    const shift = fixtureShift(state)
+    return ((state.data['job-views'] ?? []) as ViewRecord[])
+      .map((v) => ({ ...v, viewTimestamp: v.viewTimestamp + shift, viewTime: formatChinaTime(v.viewTimestamp + shift) }))
+      .sort((a, b) => a.viewTimestamp - b.viewTimestamp || a.id - b.id)
+  })
 }
 
 export function recordView(state: StandinState, job: JobRecord, viewer: Viewer): ViewRecord {
   const list = viewRecords(state)
   const now = Date.now()
   const rec: ViewRecord = {
-    id: list.length + 1,
+    id: Math.max(0, ...list.map((v) => v.id)) + 1,
     jobId: job.id,
     jobName: String(job.jobName),
     jobAgencyId: job.agencyId,
@@ -469,6 +482,7 @@ export function recordView(state: StandinState, job: JobRecord, viewer: Viewer):
     tel: String(viewer.account?.tel ?? ''),
     viewTime: formatChinaTime(now),
     viewTimestamp: now,
+    channel: 'agency',
   }
   list.push(rec)
   job.viewNum = (Number(job.viewNum) || 0) + 1
@@ -577,7 +591,8 @@ function matchesKeys(keys: string, ...fields: unknown[]): boolean {
   return !k || fields.some((f) => String(f ?? '').toLowerCase().includes(k))
 }
 
-function page<T>(rows: T[], input: Record<string, any>): Page<T> {
+/** One page of rows by the request's pageNum and pageSize (at most 100). */
+export function page<T>(rows: T[], input: Record<string, any>): Page<T> {
   const pageNum = intOr(input.pageNum, 1, 1, 100000)
   const pageSize = intOr(input.pageSize, 20, 1, 100)
   return { recordCount: rows.length, recordList: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize) }

@@ -6,7 +6,7 @@
 // Fixture: server/data/orders.json (server/scripts/generate-market.ts), its times
 // moved to "now" at every reset like the market's jobs.
 import { ApiError, type StandinState } from '../router'
-import { MARKET_EPOCH, findAgency, findJob, formatChinaTime, parseChinaTime, toId, type Viewer } from './market'
+import { findAgency, fixtureShift, findJob, formatChinaTime, parseChinaTime, toId, type Viewer } from './market'
 
 export const ORDER_STATUSES = [10, 20, 21, 25, 26, 30, 35, 40, 45, 48, 50] as const
 export const FINAL_ORDER_STATUSES = [21, 26, 35, 45, 50] as const
@@ -111,7 +111,7 @@ const shiftText = (text: string, shift: number) => {
 /** The orders of this run, their fixture times moved so the newest happened a few hours ago. */
 export function orderStore(state: StandinState): OrderStore {
   return state.bag<OrderStore>('orders', () => {
-    const shift = Math.floor((Date.now() - MARKET_EPOCH) / 60_000) * 60_000
+    const shift = fixtureShift(state)
     const orders = ((state.data.orders ?? []) as StoredOrder[]).map((o) => {
       for (const f of TIME_FIELDS) o[f] = shiftText(o[f], shift)
       for (const group of Object.values(o.records ?? {})) for (const e of group) e.createTime = shiftText(e.createTime, shift)

@@ -27,6 +27,7 @@ import orders from './orders/orders'
 import orderDetail from './orders/orderDetail'
 import workbenchJobForm from './workbench/jobForm'
 import workbench from './workbench/workbench'
+import workbenchOwnJobs from './workbench/ownJobs'
 
 export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   // test control
@@ -59,6 +60,7 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   // merchant workbench
   workbenchJobForm,
   workbench,
+  workbenchOwnJobs,
   // agency network
   networkSettleIn,
   networkTeam,
