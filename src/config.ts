@@ -122,6 +122,8 @@ export interface AppConfig {
   webBackOfficeAddress: string
   /** Folder of the IM kit's icon pictures (the IM vendor's asset store), ending in "/". */
   imKitIconBaseUrl: string
+  /** The header picture of the agency's own job list. */
+  myJobsHeaderPictureUrl: string
 }
 
 function defaultOs(): 'android' | 'ios' {
@@ -181,6 +183,7 @@ export const config: AppConfig = {
   accountManagerPortraitUrl: pick('VITE_ACCOUNT_MANAGER_PORTRAIT_URL', '/static/image/avatar/kf.png'),
   webBackOfficeAddress: pick('VITE_WEB_BACK_OFFICE_ADDRESS', 'admin.tarvik.cn'),
   imKitIconBaseUrl: pick('VITE_IM_KIT_ICON_BASE_URL', '/static/imkit/'),
+  myJobsHeaderPictureUrl: pick('VITE_MY_JOBS_HEADER_PICTURE_URL', '/static/market/cover/c2.png'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
   imPushChannelId: pick('VITE_IM_PUSH_CHANNEL_ID', ''),

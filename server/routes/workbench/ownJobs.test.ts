@@ -6,7 +6,7 @@ const s = useStandin()
 
 async function call(method: string, path: string, body: Record<string, unknown>, token = ''): Promise<{ status: number; msg: string; data: any }> {
   const form = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString()
-  const auth = token ? { authorization: `Bearer ${token}` } : {}
+  const auth: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {}
   const res =
     method === 'GET'
       ? await fetch(`${s.url}/api${path}?${form}`, { headers: auth })

@@ -8,8 +8,8 @@ function asFlag(value: unknown): boolean {
   return value === true || value === 1
 }
 
-/** Region and age, then monthly pay, chips and distance, then the screen's five fields. */
-export function prepareListJobs<T extends JobRecord>(records: T[]): T[] {
+/** Region and age, then monthly pay, chips and distance, then the card's fields (the owner's hiring switch among them). */
+export function prepareCardJobs<T extends JobRecord>(records: T[]): T[] {
   G.toGetAddressv3(records)
   G.toGetAge(records)
   G.seljobCopy(records)
@@ -19,7 +19,14 @@ export function prepareListJobs<T extends JobRecord>(records: T[]): T[] {
       Number(job.salaryClassify) === 7 ? '月薪' : G.getSalaryClassifyValueHtml(job.salaryClassify, job.salaryClassifyValue, job.maxMonthlyPay)
     job.gender = G.getGenderByMinAge(job)
     job.fuWuFei = G.setReturnFee(job.returnFee, job.returnFeeType)
-    job.jobRequestLabelNames = G.getJobSpecialLabelNamesArray(job.jobRequestLabelNames)
+    job.recruitmentSwitch = Number(job.recruitment) === 1
   }
+  return records
+}
+
+/** The card texts, and the requirement labels as a list. */
+export function prepareListJobs<T extends JobRecord>(records: T[]): T[] {
+  prepareCardJobs(records)
+  for (const job of records as JobRecord[]) job.jobRequestLabelNames = G.getJobSpecialLabelNamesArray(job.jobRequestLabelNames)
   return records
 }

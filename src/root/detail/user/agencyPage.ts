@@ -2,11 +2,11 @@
 // counters and name shown, the job tabs, the list texts, the bar colour under
 // scrolling, the cover's growth under a pull and its spring back, and the
 // outside entry's scene. Pure functions of what the server and the touch say.
-import { jobTextMembers, type JobRecord } from '../../../utils/jobText'
+import type { JobRecord } from '../../../utils/jobText'
+import { prepareCardJobs } from '../../../features/market/prepareJobs'
 import { helperMembers } from '../../../utils/common'
 import { safeDecode } from '../../../platform/pages'
 
-const { toGetAddressv3, toGetAge, seljobCopy, getSalaryClassifyValueHtml, getGenderByMinAge, setReturnFee } = jobTextMembers
 
 export const PAGE_SIZE = 20
 export const SEARCH_MAX_LENGTH = 20
@@ -96,25 +96,9 @@ export function agencyTitle(info: AgencyProfile | null | undefined): string {
   return (info?.fullName && String(info.fullName)) || (info?.agencyName && String(info.agencyName)) || '-'
 }
 
-function asFlag(value: unknown): boolean {
-  if (typeof value === 'string') return value === 'true' || value === '1'
-  return value === true || value === 1
-}
-
 /** The list texts the job rows read. */
 export function prepareAgencyJobs(records: JobRecord[]): JobRecord[] {
-  if (!records.length) return records
-  toGetAddressv3(records)
-  toGetAge(records)
-  seljobCopy(records)
-  for (const job of records) {
-    job.collected = asFlag(job.collected)
-    job.cus_price = Number(job.salaryClassify) === 7 ? '月薪' : getSalaryClassifyValueHtml(job.salaryClassify, job.salaryClassifyValue)
-    job.gender = getGenderByMinAge(job)
-    job.fuWuFei = setReturnFee(job.returnFee, job.returnFeeType)
-    job.recruitmentSwitch = Number(job.recruitment) === 1
-  }
-  return records
+  return records.length ? prepareCardJobs(records) : records
 }
 
 /** The bar's background at a scroll offset: clear up to 120 px, then whiter, opaque from 200 px. */
