@@ -23,6 +23,9 @@ export interface RouteQueries {
   'root/other/tobeAgencyResult': { path?: string }
   'root/other/editTownsmanNew': Record<string, unknown>
   'root/merchantManagement/jobForm': { id?: Id }
+  /** `recruitment` preselects a tab, `ids` (comma-separated) restricts the list; `isHomePage` titles it "发单号". */
+  'root/merchantManagement/orderManagement': { recruitment?: 1 | 2; ids?: string; isHomePage?: Id }
+  'root/merchantManagement/newJobByDoubao': { recruitment?: 1 | 2; ids?: string }
   /** The member to change, as the team list holds it; none adds a member. */
   'root/merchantManagement/addOrUpdataMember': { info?: Record<string, unknown> }
   /** Platform message ids, comma-separated, to list those alone. */
