@@ -61,7 +61,8 @@ describeBrowser('job market roads in the browser', () => {
     await visiblePage(page).locator('.search-page input').fill('普工')
     await expect.poll(async () => (await listBodies()).at(-1)?.keys).toBe('普工')
     const matching = hiring.filter((j) => j.jobName.includes('普工'))
-    await expect.poll(() => shownJobIds(page).then((ids) => ids.length)).toBe(matching.length)
+    // the first page of the search
+    await expect.poll(() => shownJobIds(page).then((ids) => ids.length)).toBe(Math.min(matching.length, 50))
     const names = await visiblePage(page).locator('.sel-job__name').allTextContents()
     expect(names.every((n) => n.includes('普工'))).toBe(true)
     // typing then pausing sent one search for the text, beside the first page for no text
