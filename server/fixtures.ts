@@ -4,7 +4,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Account } from './lib/auth'
-import type { AgencyInfo, CityRecord, JobLabel, JobRecord } from './lib/market'
+import type { AgencyInfo, CityRecord, JobLabel, JobRecord, ViewRecord } from './lib/market'
 import type { ImUser } from '../src/platform/im/types'
 import type { ImService } from './lib/im/service'
 import type { StoredCompanyAuth, SettleInRecord } from './lib/settleIn'
@@ -131,6 +131,8 @@ export interface Fixtures {
   identities: { name: string; idcard: string }[]
   im: ImFixture
   'job-collections': { userId: number; jobIds: number[] }[]
+  /** Views of the agencies' jobs, at the market's epoch. */
+  'job-views': ViewRecord[]
   jobs: JobRecord[]
   labels: { categories: JobLabel[]; tags: JobLabel[]; special: JobLabel[] }
   'market-agencies': AgencyInfo[]
@@ -138,7 +140,8 @@ export interface Fixtures {
   orders: StoredOrder[]
   providers: ProviderFixture[]
   relations: { follows: FollowFixture[]; applications: ApplicationFixture[] }
-  service: { miniApp: MiniAppFixture; manager: ServiceContactFixture }
+  /** `wendrelChannelOpen` 1: the outside channel's viewers are listed too. */
+  service: { miniApp: MiniAppFixture; manager: ServiceContactFixture; wendrelChannelOpen?: number }
   'settle-in-applications': SettleInRecord[]
   'team-merges': TeamMergeRecord[]
   users: Account[]

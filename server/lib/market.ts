@@ -462,7 +462,7 @@ export interface ViewRecord {
 export function viewRecords(state: StandinState): ViewRecord[] {
   return state.bag('market:views', () => {
     const shift = fixtureShift(state)
-    return ((state.data['job-views'] ?? []) as ViewRecord[])
+    return (state.data['job-views'] ?? [])
       .map((v) => ({ ...v, viewTimestamp: v.viewTimestamp + shift, viewTime: formatChinaTime(v.viewTimestamp + shift) }))
       .sort((a, b) => a.viewTimestamp - b.viewTimestamp || a.id - b.id)
   })
