@@ -25,6 +25,8 @@ async function signInByCode(page: Page): Promise<void> {
   await login(page).locator('.login__check').click()
   await login(page).locator('.login__submit').click()
   await expect.poll(() => topRoute(page)).toBe('pages/home/index')
+  // the welcome comes a moment after the landing: wait for it, or it covers the next toast
+  await expect.poll(() => page.locator('.tv-toast').textContent(), { timeout: 5000 }).toContain('登录成功')
 }
 
 describeBrowser('log-in, password change and sign-out', () => {
