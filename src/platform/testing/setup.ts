@@ -8,6 +8,12 @@ import { useRecorder } from '../media/recorder'
 import { resetPages, configurePages } from '../pages/runtime'
 import { useDialer } from '../device'
 import { freshUi, unmountPages } from './index'
+import { createRequire } from 'node:module'
+import { lendMarkupWindow } from '../markup'
+
+// happy-dom's node iterator loses its place when a node is removed, which the
+// rich-text sanitiser does all the time: it parses on jsdom, made when first asked
+lendMarkupWindow(() => new (createRequire(import.meta.url)('jsdom').JSDOM)('').window)
 
 beforeEach(() => {
   useStorageBackend()
