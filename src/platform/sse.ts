@@ -1,5 +1,6 @@
-// Server-sent events over a POST with headers: fetch streaming plus a parser that
-// follows the event-stream format (fields, multi-line data, comments, any line end).
+// Server-sent events over a POST with headers: fetch streaming, the event-stream
+// format read by eventsource-parser.
+import { createParser } from 'eventsource-parser'
 
 export interface SseEvent {
   event: string
@@ -13,62 +14,17 @@ export interface SseParser {
 }
 
 export function createSseParser(onEvent: (ev: SseEvent) => void): SseParser {
-  let buffer = ''
-  let event = ''
-  let data: string[] = []
-  let hasData = false
   let lastId = ''
-  let pendingCR = false
-
-  const dispatch = () => {
-    if (hasData) onEvent({ event: event || 'message', data: data.join('\n'), id: lastId })
-    event = ''
-    data = []
-    hasData = false
-  }
-
-  const line = (text: string) => {
-    if (text === '') return dispatch()
-    if (text.startsWith(':')) return
-    const colon = text.indexOf(':')
-    const field = colon < 0 ? text : text.slice(0, colon)
-    let value = colon < 0 ? '' : text.slice(colon + 1)
-    if (value.startsWith(' ')) value = value.slice(1)
-    if (field === 'event') event = value
-    else if (field === 'data') {
-      data.push(value)
-      hasData = true
-    } else if (field === 'id') {
-      if (!value.includes('\0')) lastId = value
-    }
-  }
-
+  const parser = createParser({
+    onEvent(ev) {
+      if (ev.id !== undefined && !ev.id.includes('\0')) lastId = ev.id
+      onEvent({ event: ev.event || 'message', data: ev.data, id: lastId })
+    },
+  })
   return {
-    push(chunk: string) {
-      let text = chunk
-      if (pendingCR && text.startsWith('\n')) text = text.slice(1)
-      pendingCR = false
-      buffer += text
-      let start = 0
-      for (let i = 0; i < buffer.length; i++) {
-        const c = buffer[i]
-        if (c === '\n' || c === '\r') {
-          line(buffer.slice(start, i))
-          if (c === '\r') {
-            if (i + 1 < buffer.length) {
-              if (buffer[i + 1] === '\n') i++
-            } else pendingCR = true
-          }
-          start = i + 1
-        }
-      }
-      buffer = buffer.slice(start)
-    },
-    end() {
-      if (buffer) line(buffer)
-      buffer = ''
-      dispatch()
-    },
+    push: (chunk) => parser.feed(chunk),
+    // a stream that ends without the blank line still delivers its last event
+    end: () => parser.feed('\n\n'),
   }
 }
 
