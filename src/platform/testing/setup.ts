@@ -7,6 +7,7 @@ import { usePicker, useCropStep } from '../media/picker'
 import { useRecorder } from '../media/recorder'
 import { resetPages, configurePages } from '../pages/runtime'
 import { useDialer } from '../device'
+import { usePermissionAsker } from '../permissions'
 import { freshUi, unmountPages } from './index'
 import { createRequire } from 'node:module'
 import { lendMarkupWindow } from '../markup'
@@ -27,6 +28,7 @@ beforeEach(() => {
   resetPages()
   configurePages({ history: false })
   useDialer(() => undefined)
+  usePermissionAsker(null)
   freshUi()
 })
 
