@@ -79,6 +79,8 @@ export interface AppConfig {
   tipSoundUrl: string
   /** WeChat mini-program app id kept in the app's global data. */
   wechatAppId: string
+  /** The mini-program whose wish list reads the market's list ("/listV2"); any other reads "/listApp". */
+  wishListV2AppId: string
   /** Notification channel registered with the IM service (six digits) and its shown name. */
   imPushChannelId: string
   imPushChannelName: string
@@ -186,6 +188,7 @@ export const config: AppConfig = {
   myJobsHeaderPictureUrl: pick('VITE_MY_JOBS_HEADER_PICTURE_URL', '/static/market/cover/c2.png'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
+  wishListV2AppId: pick('VITE_WISH_LIST_V2_APP_ID', 'wx7d3e1c5b9a2f4860'),
   imPushChannelId: pick('VITE_IM_PUSH_CHANNEL_ID', ''),
   imPushChannelName: 'Tarvik供应链通知',
   imPushChannels: {

@@ -595,7 +595,8 @@ export function buildMarket(): MarketFiles {
   const cities = buildCities()
   const channels = buildChannels(labels, jobs, cities)
   const collections = [
-    { userId: 1001, jobIds: d.sample(jobs.map((j) => j.id), 6).sort() },
+    // the wish list of 13800000001 runs to three pages (50, 50, 20) of hiring jobs
+    { userId: 1001, jobIds: d.sample(jobs.filter((j) => j.recruitment === 1).map((j) => j.id), 120).sort() },
     { userId: 1002, jobIds: d.sample(jobs.map((j) => j.id), 4).sort() },
   ]
   const orders = buildOrders(jobs, members, providers, allAgencyNames, photos)
@@ -879,6 +880,8 @@ function buildOrders(jobs: Record<string, any>[], members: Record<string, unknow
   const first = orders[0] as Record<string, any>
   first.links[0].agencyReturnFeeDesp = '入职满7天结算 & 满30天再结 #2 批次'
   first.images = [`${photos[0]}#正面`, photos[1]]
+  // a refused enrolment that never had an interview time
+  ;(orders[2] as Record<string, any>).interviewTime = ''
   return orders
 }
 
