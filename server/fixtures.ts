@@ -13,6 +13,7 @@ import type { StoredOrder } from './lib/orders'
 import type { TeamMergeRecord } from './routes/network/team'
 import type { BankCard } from './routes/person/person'
 import type { AddressRecord } from './routes/person/profile'
+import type { FeedbackRecord } from './routes/person/feedback'
 import type { FactoryBillRecord } from './lib/workbench'
 import type { CmsFixture } from './routes/messages/cms'
 
@@ -127,6 +128,7 @@ export interface Fixtures {
   /** Platform messages of the content service. */
   cms: CmsFixture[]
   'company-auth': StoredCompanyAuth[]
+  feedback: FeedbackRecord[]
   /** The identity registry the real-name check asks. */
   identities: { name: string; idcard: string }[]
   im: ImFixture

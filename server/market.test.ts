@@ -178,10 +178,21 @@ describe('job records', () => {
   it('mark the viewer\'s collected jobs, and list only them for the wish list', async () => {
     const collections = JSON.parse(fs.readFileSync(path.join(DATA_DIR, 'job-collections.json'), 'utf8'))
     const mine = collections.find((c: any) => c.userId === 1001).jobIds
-    const wish = await list({ ujc: 1, recruitment: '' }, agentToken)
-    expect(wish.recordList.map((r) => r.id).sort()).toEqual([...mine].sort())
-    expect(wish.recordList.every((r) => r.collected === 1)).toBe(true)
+    const wish = await allPages({ ujc: 1, recruitment: '' }, 50, agentToken)
+    expect(wish.rows.map((r) => r.id).sort()).toEqual([...mine].sort())
+    expect(wish.rows.every((r) => r.collected === 1)).toBe(true)
     expect((await api('POST', '/selvane/custom/job/listV2', { ujc: 1 })).status).toBe(9999)
+  })
+
+  it('answers the older list with the same page under pageBean, 50, 50 and 20 of the wish list', async () => {
+    const sizes: number[] = []
+    for (const pageNum of [1, 2, 3, 4]) {
+      const r = await api('POST', '/selvane/custom/job/listApp', { ...HOME, ujc: 1, pageNum, pageSize: 50 }, agentToken)
+      expect(r.data.pageBean.recordCount).toBe(120)
+      sizes.push(r.data.pageBean.recordList.length)
+    }
+    expect(sizes).toEqual([50, 50, 20, 0])
+    expect((await api('POST', '/selvane/custom/job/listApp', { ujc: 1 })).status).toBe(9999)
   })
 })
 

@@ -23,6 +23,7 @@ import networkSettleIn from './network/settleIn'
 import networkTeam from './network/team'
 import person from './person/person'
 import personProfile from './person/profile'
+import personFeedback from './person/feedback'
 import orders from './orders/orders'
 import orderDetail from './orders/orderDetail'
 import workbenchJobForm from './workbench/jobForm'
@@ -67,4 +68,5 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   // personal centre
   person,
   personProfile,
+  personFeedback,
 ]

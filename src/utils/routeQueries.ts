@@ -41,6 +41,11 @@ export interface RouteQueries {
   'root/agency/change': { label: string; fieldName: string; value: string }
   'root/agency/avatar': { label: string; fieldName: string; value: string }
   'root/person/addressForm': { id?: Id }
+  // feedback and enrolment records
+  /** type 1: opened as "反馈与举报". */
+  'root/person/feedback': { type?: 1 }
+  'root/person/enrollList': { from?: 'tob' | 'toc' }
+  'root/person/enrollDetail': { id: Id }
 }
 
 type QueryOf<R extends RoutePath> = R extends keyof RouteQueries ? RouteQueries[R] : Record<string, never>

@@ -19,6 +19,13 @@ export default routes((router, state) => {
     return queryJobs(state, q, viewer)
   })
 
+  // the older list: the same query, its page under pageBean
+  router.post('/selvane/custom/job/listApp', (ctx) => {
+    const q = parseJobQuery(ctx.input)
+    const viewer = viewerOf(ctx, q.structuredOnly || q.collectedOnly)
+    return { pageBean: queryJobs(state, q, viewer) }
+  })
+
   router.get('/selvane/custom/job/countUpdateNumByHourV3/:hours', (ctx) => {
     const hours = Number(ctx.params.hours)
     if (!Number.isFinite(hours) || hours <= 0 || hours > 24 * 365) throw new ApiError(500, '参数错误')

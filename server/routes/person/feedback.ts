@@ -1,9 +1,9 @@
 // Feedback of the stand-in: each user's complaints and suggestions with up to
 // four photos, and the operator's replies, which the list shows. A control
 // answers a feedback as the operator would.
-import { ApiError, type Router, type StandinState } from '../app'
-import { requireUser } from '../lib/auth'
-import { toId } from '../lib/market'
+import { routes, ApiError, type StandinState } from '../../router'
+import { requireUser } from '../../lib/auth'
+import { toId } from '../../lib/market'
 
 const MAX_CONTENT = 150
 const MAX_PHOTOS = 4
@@ -11,6 +11,7 @@ const MAX_PHOTO = 500
 const MAX_RECORDS = 200
 const MAX_REPLY = 1000
 
+/** One feedback as stored; a fixture record may give `daysAgo` in place of its times. */
 export interface FeedbackRecord {
   id: number
   userId: number
@@ -21,6 +22,7 @@ export interface FeedbackRecord {
   replyStatus: number
   createTime: number
   updateTime: number
+  daysAgo?: number
 }
 
 function text(value: unknown): string {
@@ -29,7 +31,7 @@ function text(value: unknown): string {
 
 function records(state: StandinState): FeedbackRecord[] {
   if (!Array.isArray(state.data.feedback)) state.data.feedback = []
-  return state.data.feedback as FeedbackRecord[]
+  return state.data.feedback
 }
 
 /** The photo addresses joined by ","; each must be a path or an http(s) address. */
@@ -42,10 +44,10 @@ function photoList(value: unknown): string {
   return photos.join(',')
 }
 
-export default function register(router: Router, state: StandinState): void {
+export default routes((router, state) => {
   // a fixture record is dated by how many days before the reset it was answered
   state.onReset(() => {
-    for (const r of records(state) as (FeedbackRecord & { daysAgo?: number })[]) {
+    for (const r of records(state)) {
       if (r.daysAgo === undefined) continue
       r.updateTime = Date.now() - Number(r.daysAgo) * 86400000
       r.createTime = r.createTime ?? r.updateTime
@@ -86,4 +88,4 @@ export default function register(router: Router, state: StandinState): void {
     Object.assign(found, { reply, replyStatus: 1, updateTime: Date.now() })
     return { id: found.id }
   })
-}
+})

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { useStandin } from '../testing'
+import { useStandin } from '../../testing'
 
 const s = useStandin()
 
