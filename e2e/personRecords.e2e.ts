@@ -68,9 +68,10 @@ describeBrowser('feedback, the wish list and the enrolment record', () => {
       await expect.poll(() => cards.count()).toBe(shown)
       await visiblePage(page).locator('.tv-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     }
-    await expect.poll(async () => (await logged('/selvane/custom/job/listApp')).length).toBe(3)
+    // every show asks for page 1 again, so page 1 may come twice; no page past the third is asked for
     const asked = await logged('/selvane/custom/job/listApp')
-    expect(asked.map((r) => [r.body.pageNum, r.body.pageSize, r.body.ujc])).toEqual([['1', '50', '1'], ['2', '50', '1'], ['3', '50', '1']])
+    expect([...new Set(asked.map((r) => r.body.pageNum))]).toEqual(['1', '2', '3'])
+    expect(asked.every((r) => r.body.pageSize === '50' && r.body.ujc === '1')).toBe(true)
     expect(await cards.count()).toBe(120)
 
     await cards.nth(0).locator('.sel-job__main').click()
