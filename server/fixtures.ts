@@ -16,6 +16,8 @@ import type { AddressRecord } from './routes/person/profile'
 import type { FeedbackRecord } from './routes/person/feedback'
 import type { FactoryBillRecord } from './lib/workbench'
 import type { CmsFixture } from './routes/messages/cms'
+import type { NoticeFixture } from './routes/messages/notices'
+import type { NoticeContactsFixture } from './lib/noticeContacts'
 
 /** An entry of the promotion strip: a service entry (classify 1) or a banner (classify 2). */
 export interface PromotionEntry {
@@ -95,15 +97,6 @@ export interface ImFixture {
   teams: Parameters<ImService['createTeam']>[0][]
 }
 
-/** A system notice as the notice list answers it. */
-export interface NoticeFixture {
-  id: number
-  title: string
-  content: string
-  createTime: number | string
-  [k: string]: unknown
-}
-
 export interface Fixtures {
   addresses: AddressRecord[]
   agencies: AgencyInfo[]
@@ -139,6 +132,10 @@ export interface Fixtures {
   labels: { categories: JobLabel[]; tags: JobLabel[]; special: JobLabel[] }
   'market-agencies': AgencyInfo[]
   members: MemberFixture[]
+  /** The contacts each agency ends its job notices with. */
+  'notice-contacts': NoticeContactsFixture[]
+  /** System notices, each addressed to one user. */
+  notices: NoticeFixture[]
   orders: StoredOrder[]
   providers: ProviderFixture[]
   relations: { follows: FollowFixture[]; applications: ApplicationFixture[] }
@@ -146,9 +143,9 @@ export interface Fixtures {
   service: { miniApp: MiniAppFixture; manager: ServiceContactFixture; wendrelChannelOpen?: number }
   'settle-in-applications': SettleInRecord[]
   'team-merges': TeamMergeRecord[]
+  /** Today's bill notices, as texts. */
+  'today-bills': string[]
   users: Account[]
-  /** No file yet: the latest-notice path falls back to its default notice. */
-  notices?: NoticeFixture[]
 }
 
 /** Every fixture file of a folder, freshly parsed. */

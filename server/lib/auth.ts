@@ -6,6 +6,7 @@
 // carries that team's agency, role and order-issuing flag.
 import crypto from 'node:crypto'
 import { ApiError, type Ctx, type StandinState } from '../router'
+import { noticeEndStrOf } from './noticeContacts'
 
 export interface Account {
   id: number
@@ -71,6 +72,8 @@ interface TeamFields {
   supplierAccount: number
   agencyName: string
   fullName: string
+  /** The ending of the team's job notices, made from its notice contacts. */
+  noticeEndStr: string
 }
 
 function positiveId(value: unknown): number {
@@ -118,6 +121,7 @@ function teamFields(state: StandinState, team: Membership): TeamFields {
     supplierAccount: Number(agency?.supplierAccount) === 1 ? 1 : 0,
     agencyName: String(agency?.agencyName ?? ''),
     fullName: String(agency?.fullName ?? ''),
+    noticeEndStr: noticeEndStrOf(state, team.agencyId),
   }
 }
 

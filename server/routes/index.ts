@@ -18,6 +18,8 @@ import marketCity from './market/city'
 import marketHomeRemind from './market/homeRemind'
 import im from './im/im'
 import messagesCms from './messages/cms'
+import messagesNotices from './messages/notices'
+import messagesNoticeContacts from './messages/noticeContacts'
 import imHistory from './im/history'
 import networkSettleIn from './network/settleIn'
 import networkTeam from './network/team'
@@ -53,8 +55,10 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   // IM service
   im,
   imHistory,
-  // messages: the content service's platform messages
+  // messages: the content service's platform messages, system and bill notices, notice contacts
   messagesCms,
+  messagesNotices,
+  messagesNoticeContacts,
   // enrolment orders
   orders,
   orderDetail,
