@@ -126,6 +126,8 @@ export interface AppConfig {
   imKitIconBaseUrl: string
   /** The header picture of the agency's own job list. */
   myJobsHeaderPictureUrl: string
+  /** The sender of today's bill notices is shown as "客服" followed by this name. */
+  billNoticeAgentName: string
 }
 
 function defaultOs(): 'android' | 'ios' {
@@ -186,6 +188,7 @@ export const config: AppConfig = {
   webBackOfficeAddress: pick('VITE_WEB_BACK_OFFICE_ADDRESS', 'admin.tarvik.cn'),
   imKitIconBaseUrl: pick('VITE_IM_KIT_ICON_BASE_URL', '/static/imkit/'),
   myJobsHeaderPictureUrl: pick('VITE_MY_JOBS_HEADER_PICTURE_URL', '/static/market/cover/c2.png'),
+  billNoticeAgentName: pick('VITE_BILL_NOTICE_AGENT_NAME', '小塔'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
   wishListV2AppId: pick('VITE_WISH_LIST_V2_APP_ID', 'wx7d3e1c5b9a2f4860'),

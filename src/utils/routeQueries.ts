@@ -32,6 +32,8 @@ export interface RouteQueries {
   'root/merchantManagement/message': { ids?: string }
   'root/other/billList': { status?: 10 | 20 | 30 }
   'root/detail/message': { id: Id }
+  /** The notice contact to edit, as the contact list holds it; none adds one. */
+  'root/detail/addContact': { info?: Record<string, unknown> }
   /** `path` and `level`: the screen that sent the user here; `type` and `id`: a landing asked for after log-in. */
   'root/person/loginIndex': { path?: string; level?: string; type?: string; id?: Id }
   // profile editors and the address book
