@@ -909,7 +909,7 @@ function buildChannels(labels: ReturnType<typeof buildLabels>, jobs: Record<stri
     entry(15, '消息中心', 1),
     entry(16, '选择城市', 7, {}, '/root/other/city'),
     entry(17, '直播招聘', 7),
-    entry(18, '平台公告', 2, { ids: '1' }),
+    entry(18, '平台公告', 2, { ids: '7001' }),
     // configured with an outside address, which the app does not open
     entry(19, '合作伙伴', 7, {}, 'https://partner.example.com/jobs'),
   ]
