@@ -1,7 +1,7 @@
 // The notice screens in the browser: the agent's system notices and where each
 // retry row leads, a platform message shown clean and marked read, the notice
 // contacts rewriting the ending of every copied notice, and today's bills.
-import { it, expect } from 'vitest'
+import { it, expect, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
 import { describeBrowser, useBrowser, standin, signIn, topRoute, visiblePage, getStorage, baseUrl } from './harness'
 
@@ -16,12 +16,23 @@ async function back(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route)
 }
 
+/** Today at 10:00 in the users' zone (Asia/Shanghai), the day the stand-in's fixtures are moved to. */
+function tenOClockToday(): number {
+  const day = 86_400_000
+  const zone = 8 * 3600_000
+  return Math.floor((Date.now() + zone) / day) * day - zone + 10 * 3600_000
+}
+
 async function apiAs(token: string, method: string, path: string): Promise<any> {
   return (await fetch(`${baseUrl}/api${path}`, { method, headers: { Authorization: `Bearer ${token}` } })).json()
 }
 
 describeBrowser('notices', () => {
   const app = useBrowser()
+  // the bill screen is empty at night: the page's clock reads 10:00
+  beforeEach(async () => {
+    await app.current()?.page.clock.setFixedTime(tenOClockToday())
+  })
 
   it('opens the agent\'s system notices from the message tab, each retry row leading to its form or step', async () => {
     const { page } = app.current()
@@ -153,6 +164,7 @@ describeBrowser('notices', () => {
   it('shows today\'s twelve bills with their labels, and copies one as it was sent', async () => {
     const { page } = app.current()
     await signIn(page, AGENT, 'root/detail/todayRecord')
+    expect(await page.evaluate(() => new Date().getHours())).toBe(10)
     const items = visiblePage(page).locator('.today-record__item')
     await expect.poll(() => items.count()).toBe(12)
     expect(await items.locator('.today-record__time').allTextContents()).toEqual(Array.from({ length: 12 }, (_, i) => `今天08:${String(i).padStart(2, '0')}`))
