@@ -57,6 +57,8 @@ export interface MemberFixture {
   corpUserFlag: boolean
   admin: boolean
   createTime: string
+  /** The member's team (部门) within the agency, when it has teams. */
+  agencyTeamId?: number
   [k: string]: unknown
 }
 
@@ -100,6 +102,8 @@ export interface ImFixture {
 export interface Fixtures {
   addresses: AddressRecord[]
   agencies: AgencyInfo[]
+  /** The teams (部门) of an agency, which its members belong to. */
+  'agency-teams': { id: number; agencyId: number; agencyTeamName: string }[]
   ai: {
     accessToken: string
     workflowId: string

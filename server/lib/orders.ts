@@ -81,6 +81,8 @@ export interface StoredOrder {
   interviewLng: number | null
   applyUserId: number | null
   applyUserName: string
+  /** The agency the order was enrolled for (its member `applyUserId` enrolled it). */
+  applyAgencyId: number
   agencyTel: string
   /** Top of the chain (the job's agency) first. */
   links: OrderLink[]
@@ -178,7 +180,8 @@ export function parseOrderListQuery(input: Record<string, unknown>): OrderListQu
 
 const createdAt = (o: StoredOrder) => parseChinaTime(o.createTime) ?? 0
 
-function matchesKeys(order: StoredOrder, keys: string): boolean {
+/** The worker's name, the job or the phone (dashes ignored) holds the search text. */
+export function matchesKeys(order: StoredOrder, keys: string): boolean {
   if (!keys) return true
   const digits = keys.replace(/-/g, '')
   return order.userName.includes(keys) || order.storeJobName.includes(keys) || (!!digits && order.tel.replace(/-/g, '').includes(digits))
@@ -350,6 +353,7 @@ export function addBatch(state: StandinState, viewer: Viewer, body: Record<strin
       interviewLng: job.storeLng ?? null,
       applyUserId: teamMember ? teamMember.id : (member?.user.id ?? null),
       applyUserName: text(body.applyUserName, 60) || String(teamMember?.userName ?? member?.userName ?? ''),
+      applyAgencyId: viewer.agencyId,
       agencyTel: String(teamMember?.tel || member?.tel || ''),
       links,
       records: {},

@@ -31,6 +31,7 @@ import orderDetail from './orders/orderDetail'
 import workbenchJobForm from './workbench/jobForm'
 import workbench from './workbench/workbench'
 import workbenchOwnJobs from './workbench/ownJobs'
+import workbenchTeamStats from './workbench/teamStats'
 
 export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   // test control
@@ -66,6 +67,7 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   workbenchJobForm,
   workbench,
   workbenchOwnJobs,
+  workbenchTeamStats,
   // agency network
   networkSettleIn,
   networkTeam,

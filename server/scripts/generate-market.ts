@@ -395,6 +395,7 @@ export function buildMarket(): MarketFiles {
   // 王经理 also works in 明达劳务, as a plain member: the team switch has two teams to offer
   members.push({ id: 1001, agencyId: 12, userName: '王经理', aliasName: '王经理', tel: '13800000001', corpUserFlag: false, admin: false, createTime: formatChinaTime(MARKET_EPOCH - 60 * 86400000) })
   assignMemberRoles(members)
+  const agencyTeams = assignTeams(members)
 
   const providers: Record<string, unknown>[] = []
   let providerId = 5000
@@ -599,7 +600,7 @@ export function buildMarket(): MarketFiles {
     { userId: 1001, jobIds: d.sample(jobs.filter((j) => j.recruitment === 1).map((j) => j.id), 120).sort() },
     { userId: 1002, jobIds: d.sample(jobs.map((j) => j.id), 4).sort() },
   ]
-  const orders = buildOrders(jobs, members, providers, allAgencyNames, photos)
+  const orders = [...buildOrders(jobs, members, providers, allAgencyNames, photos), ...buildTeamOrders(jobs, members, providers, allAgencyNames, photos)]
 
   // 华东人力's own list runs to exactly 120 jobs: the rest are drawn from a dice of
   // their own and are older than the market above, so the market's first pages stay as they were.
@@ -622,6 +623,7 @@ export function buildMarket(): MarketFiles {
     'market-agencies.json': marketAgencies,
     'relations.json': { follows, applications },
     'members.json': members,
+    'agency-teams.json': agencyTeams,
     'providers.json': providers,
     'job-collections.json': collections,
     'orders.json': orders,
@@ -630,6 +632,24 @@ export function buildMarket(): MarketFiles {
 }
 
 // ---------------------------------------------------------------- team roles and bills
+
+/** The teams (部门) of the two demo agencies; their members take turns, without dice. */
+function assignTeams(members: Record<string, unknown>[]): { id: number; agencyId: number; agencyTeamName: string }[] {
+  const teams = [
+    { id: 301, agencyId: 11, agencyTeamName: '华东一部' },
+    { id: 302, agencyId: 11, agencyTeamName: '华东二部' },
+    { id: 303, agencyId: 12, agencyTeamName: '明达本部' },
+  ]
+  const turn = new Map<unknown, number>()
+  for (const m of members) {
+    const own = teams.filter((t) => t.agencyId === m.agencyId)
+    if (!own.length) continue
+    const k = turn.get(m.agencyId) ?? 0
+    turn.set(m.agencyId, k + 1)
+    m.agencyTeamId = own[k % own.length].id
+  }
+  return teams
+}
 
 /** Roles by position, without dice: each agency's creator, its first generated member an administrator. */
 function assignMemberRoles(members: Record<string, unknown>[]): void {
@@ -758,12 +778,6 @@ function idNumber(d: Dice, birth: Date, sex: number): string {
  */
 function buildOrders(jobs: Record<string, any>[], members: Record<string, unknown>[], providers: Record<string, unknown>[], names: Map<number, [string, string]>, photos: string[]): Record<string, unknown>[] {
   const d = new Dice(20260310)
-  const statuses = [10, 20, 21, 25, 26, 30, 35, 40, 45, 48, 50]
-  const nations = ['汉', '汉', '汉', '汉', '回', '壮', '苗', '彝', '土家', '满']
-  const orders: Record<string, unknown>[] = []
-  let relationId = 90000
-  const hiring = jobs.filter((j) => j.recruitment === 1)
-  const agencyTel = (id: number) => (id === 11 ? '13800000001' : id === 12 ? '13800000002' : mobile(d))
   // [job owner, enrolling agency, downstream fan or none]: agency 11 on top, at the bottom, alone and in the middle
   const chains: [number, number, number | null][] = [
     ...Array.from({ length: 22 }, () => [11, 11, null] as [number, number, null]),
@@ -773,8 +787,36 @@ function buildOrders(jobs: Record<string, any>[], members: Record<string, unknow
     ...Array.from({ length: 10 }, () => [d.pick([1, 21, 23]), 12, null] as [number, number, null]),
     ...Array.from({ length: 8 }, () => [d.pick([21, 22, 23, 24]), d.pick([25, 26, 27]), null] as [number, number, null]),
   ]
+  const orders = makeOrders(d, chains, { firstId: 60001, firstUserId: 30001, firstRelationId: 90001, spreadDays: 20 }, jobs, members, providers, names, photos)
+  // fixed cases: a text with "&" and "#" in a commission detail, a picture address holding "#"
+  const first = orders[0] as Record<string, any>
+  first.links[0].agencyReturnFeeDesp = '入职满7天结算 & 满30天再结 #2 批次'
+  first.images = [`${photos[0]}#正面`, photos[1]]
+  // a refused enrolment that never had an interview time
+  ;(orders[2] as Record<string, any>).interviewTime = ''
+  return orders
+}
+
+interface OrderPlan {
+  firstId: number
+  firstUserId: number
+  firstRelationId: number
+  /** How many days before its first step an order may start, beyond the steps themselves. */
+  spreadDays: number
+  /** The member who enrolled an order for its enrolling agency; the agency's first member when absent. */
+  enrolledBy?: (agencyId: number) => Record<string, unknown> | undefined
+}
+
+/** One order per chain, each drawn from `d` in chain order. */
+function makeOrders(d: Dice, chains: [number, number, number | null][], plan: OrderPlan, jobs: Record<string, any>[], members: Record<string, unknown>[], providers: Record<string, unknown>[], names: Map<number, [string, string]>, photos: string[]): Record<string, unknown>[] {
+  const statuses = [10, 20, 21, 25, 26, 30, 35, 40, 45, 48, 50]
+  const nations = ['汉', '汉', '汉', '汉', '回', '壮', '苗', '彝', '土家', '满']
+  const orders: Record<string, unknown>[] = []
+  let relationId = plan.firstRelationId - 1
+  const hiring = jobs.filter((j) => j.recruitment === 1)
+  const agencyTel = (id: number) => (id === 11 ? '13800000001' : id === 12 ? '13800000002' : mobile(d))
   chains.forEach(([owner, enrolling, fan], n) => {
-    const id = 60001 + n
+    const id = plan.firstId + n
     const candidates = hiring.filter((j) => j.agencyId === owner)
     const job = candidates.length ? d.pick(candidates) : d.pick(hiring)
     const status = n < statuses.length * 2 ? statuses[n % statuses.length] : d.pick(statuses)
@@ -785,7 +827,7 @@ function buildOrders(jobs: Record<string, any>[], members: Record<string, unknow
     const path = ORDER_PATHS[status]
     // each step a day or two after the one before, the last a few hours before the market's moment
     const steps = path.length
-    let t = MARKET_EPOCH - (steps * 2 + d.int(0, 20)) * 86400000 - d.int(60, 600) * 60000
+    let t = MARKET_EPOCH - (steps * 2 + d.int(0, plan.spreadDays)) * 86400000 - d.int(60, 600) * 60000
     const stepTimes = path.map(() => (t += d.int(1, 2) * 86400000 - d.int(0, 300) * 60000))
     const at = (code: number) => {
       const i = path.findIndex(([c]) => c === code)
@@ -829,7 +871,7 @@ function buildOrders(jobs: Record<string, any>[], members: Record<string, unknow
       const [, stage, desp] = path[i]
       records[`${id}_${stage}`] = [{ desp, type: stage, createTime: formatChinaTime(stepTimes[i]) }]
     }
-    const enrollingMember = members.find((m) => m.agencyId === enrolling)
+    const enrollingMember = plan.enrolledBy ? plan.enrolledBy(enrolling) : members.find((m) => m.agencyId === enrolling)
     const photoCount = d.weighted([[0, 50], [1, 30], [2, 20]] as [number, number][])
     const images = d.sample(photos, photoCount)
     orders.push({
@@ -837,7 +879,7 @@ function buildOrders(jobs: Record<string, any>[], members: Record<string, unknow
       version: 1,
       jobId: job.id,
       storeJobName: job.jobName,
-      userId: 30001 + n,
+      userId: plan.firstUserId + n,
       userName,
       sex,
       age,
@@ -870,19 +912,25 @@ function buildOrders(jobs: Record<string, any>[], members: Record<string, unknow
       interviewLng: job.storeLng ?? null,
       applyUserId: enrollingMember?.id ?? null,
       applyUserName: String(enrollingMember?.userName ?? ''),
+      applyAgencyId: enrolling,
       agencyTel: agencyTel(enrolling),
       links,
       records,
       images,
     })
   })
-  // fixed cases: a text with "&" and "#" in a commission detail, a picture address holding "#"
-  const first = orders[0] as Record<string, any>
-  first.links[0].agencyReturnFeeDesp = '入职满7天结算 & 满30天再结 #2 批次'
-  first.images = [`${photos[0]}#正面`, photos[1]]
-  // a refused enrolment that never had an interview time
-  ;(orders[2] as Record<string, any>).interviewTime = ''
   return orders
+}
+
+/**
+ * 华东人力's own enrolments over nine weeks, spread across its members (and so
+ * its two teams), from a dice of their own so the orders above stay as they were.
+ */
+function buildTeamOrders(jobs: Record<string, any>[], members: Record<string, unknown>[], providers: Record<string, unknown>[], names: Map<number, [string, string]>, photos: string[]): Record<string, unknown>[] {
+  const d = new Dice(20260313)
+  const staff = members.filter((m) => m.agencyId === 11)
+  const chains = Array.from({ length: 140 }, () => [d.pick([11, 11, 11, 1, 21, 22]), 11, null] as [number, number, null])
+  return makeOrders(d, chains, { firstId: 60101, firstUserId: 31001, firstRelationId: 95001, spreadDays: 56, enrolledBy: () => d.pick(staff) }, jobs, members, providers, names, photos)
 }
 
 function buildChannels(labels: ReturnType<typeof buildLabels>, jobs: Record<string, any>[], cities: ReturnType<typeof buildCities>) {
