@@ -23,6 +23,11 @@ export interface RouteQueries {
   'root/other/tobeAgencyResult': { path?: string }
   'root/other/editTownsmanNew': Record<string, unknown>
   'root/merchantManagement/jobForm': { id?: Id }
+  /** `status` picks the tab; `classify` 2 (from "团队数据(我收的)") is passed on, and the list ignores it. */
+  'root/detail/apply': { status?: Id; classify?: Id }
+  'root/detail/applyTob': { id: Id; relationId?: Id; type?: Id }
+  /** `info`: the JSON text of what the count covers {userId, type, start, end, agencyTeamId}. */
+  'root/person/dataDetail': { info?: string }
   /** `recruitment` preselects a tab, `ids` (comma-separated) restricts the list; `isHomePage` titles it "发单号". */
   'root/merchantManagement/orderManagement': { recruitment?: 1 | 2; ids?: string; isHomePage?: Id }
   'root/merchantManagement/newJobByDoubao': { recruitment?: 1 | 2; ids?: string }
