@@ -52,25 +52,43 @@ export interface UiBackend {
 }
 
 let backend: UiBackend | null = null
+let loading: Promise<UiBackend> | null = null
 let loadBackend: () => Promise<UiBackend> = async () => (await import('./ui-vant')).vantUi
 
-async function ready(): Promise<UiBackend> {
-  if (!backend) backend = await loadBackend()
-  return backend
+function ready(): Promise<UiBackend> {
+  if (backend) return Promise.resolve(backend)
+  loading ??= loadBackend().then((b) => (backend = b))
+  return loading
 }
 
 /** Install a backend (tests), or go back to the default one. */
 export function useUiBackend(next: UiBackend | null): void {
   backend = next
+  loading = null
+  queued = 0
+  queue = Promise.resolve()
 }
 
 export function setUiBackendLoader(loader: () => Promise<UiBackend>): void {
   loadBackend = loader
 }
 
+// Calls made while the backend loads wait in one queue, and later calls wait
+// behind them, so a hide never overtakes the show it answers.
+let queued = 0
+let queue: Promise<void> = Promise.resolve()
+
 function run(fn: (b: UiBackend) => void): void {
-  if (backend) fn(backend)
-  else void ready().then(fn)
+  if (backend && queued === 0) {
+    fn(backend)
+    return
+  }
+  queued++
+  queue = queue
+    .then(ready)
+    .then(fn)
+    .catch((e) => console.error('[ui] a message could not be shown', e))
+    .finally(() => void queued--)
 }
 
 export function showToast(opts: ToastOptions | string): void {
