@@ -174,3 +174,22 @@ export async function getStorage(page: Page, key: string): Promise<any> {
     }
   }, key)
 }
+
+// ---- clock ----
+
+/**
+ * Fixes the page's clock (Date.now, new Date) at the stand-in's now, or at `at`,
+ * so that "today" on screen is the day the stand-in moved its fixtures to. Call
+ * it before the app opens; timers keep running. Returns the instant.
+ */
+export async function fixClock(page: Page, at?: number): Promise<number> {
+  const now = at ?? Number((await standin('GET', '/clock')).now)
+  await page.clock.setFixedTime(now)
+  return now
+}
+
+/** "YYYY-MM-DD" of an instant in the users' zone (Asia/Shanghai). */
+export function chinaDay(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
+}
+

@@ -26,4 +26,6 @@ export default routes((router, state) => {
     state.forces = []
     return { ok: true }
   })
+  // the stand-in's now, which browser tests fix the page's clock to
+  c('GET', '/clock', () => ({ now: Date.now() }))
 })
