@@ -89,7 +89,7 @@ describe('data detail', () => {
     expect(sent().at(-1)).toMatchObject({ pageNum: '1', keys: '' })
   })
 
-  it.each([
+  it.each<[string | Record<string, string>, string]>([
     ['?info=%7Bnot%20json', 'text that is no JSON'],
     [{ info: JSON.stringify([1, 2]) }, 'a list'],
     [{ info: JSON.stringify({ ...INFO, type: 60 }) }, 'an unknown kind'],
