@@ -22,6 +22,13 @@ describe('picker columns', () => {
     expect(initialChoice().chosen[3]).toBe('')
   })
 
+  it('a form that records the past offers earlier years and still opens on today', () => {
+    at(new Date(2025, 1, 10, 14, 30))
+    const c = initialChoice({ before: 3, after: 1 })
+    expect(c.columns.years).toEqual(['2022', '2023', '2024', '2025', '2026'])
+    expect(c.chosen).toEqual(['2025', '02', '10', '14:30'])
+  })
+
   it.each([
     ['2025', '02', '31', 28, '28'],
     ['2028', '02', '31', 29, '29'],
@@ -77,6 +84,13 @@ describe('g-panel-time', () => {
     picker.vm.$emit('confirm', {})
     await nextTick()
     expect(w.emitted('confirmChooseTime')).toEqual([['2025-02-28 10:30']])
+  })
+
+  it('opens on the years it is given', async () => {
+    const w = mount(GPanelTime, { props: { years: { before: 2, after: 0 } }, attachTo: document.body })
+    await w.trigger('click')
+    const years = (w.findComponent(Picker).props('columns') as { text: string }[][])[0].map((o) => o.text)
+    expect(years).toEqual(['2023', '2024', '2025'])
   })
 
   it('does not open while disabled', async () => {

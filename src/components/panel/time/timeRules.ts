@@ -15,10 +15,21 @@ export interface TimeChoice {
   chosen: [string, string, string, string]
 }
 
-/** Columns from this year to two years on, with the current date chosen (and its slot, when the time is one). */
-export function initialChoice(): TimeChoice {
+/** The years the picker offers, counted from this year. */
+export interface YearRange {
+  /** Years before this one. */
+  before: number
+  /** Years after this one. */
+  after: number
+}
+
+/** Forms that plan ahead: this year to two years on. */
+export const AHEAD_YEARS: Readonly<YearRange> = Object.freeze({ before: 0, after: 2 })
+
+/** Columns of the year range (this year to two years on unless told), with the current date chosen (and its slot, when the time is one). */
+export function initialChoice(range: Readonly<YearRange> = AHEAD_YEARS): TimeChoice {
   const year = new Date().getFullYear()
-  const { dateTimeArray, dateTime } = dateTimePicker(year, year + 2)
+  const { dateTimeArray, dateTime } = dateTimePicker(year - Math.max(0, range.before), year + Math.max(0, range.after))
   const [years, months, days, slots] = dateTimeArray
   const pick = (list: string[], i: number) => (i >= 0 && i < list.length ? list[i] : '')
   return {
