@@ -36,6 +36,12 @@ export interface OrderLink {
   onSiteInfo: string
 }
 
+/** One of the worker's enrolment pictures; the id stays for the run, so a removal names the picture it means. */
+export interface OrderPicture {
+  id: number
+  url: string
+}
+
 export interface OrderRecordEntry {
   desp: string
   type: number
@@ -88,8 +94,8 @@ export interface StoredOrder {
   links: OrderLink[]
   /** Follow-up records by "<order id>_<stage>", newest stage first. */
   records: Record<string, OrderRecordEntry[]>
-  /** The worker's enrolment pictures (addresses). */
-  images: string[]
+  /** The worker's enrolment pictures (addresses in the fixture). */
+  images: OrderPicture[]
   [field: string]: unknown
 }
 
@@ -103,6 +109,7 @@ interface OrderStore {
   nextOrderId: number
   nextRelationId: number
   nextUserId: number
+  nextPictureId: number
 }
 
 const shiftText = (text: string, shift: number) => {
@@ -114,9 +121,11 @@ const shiftText = (text: string, shift: number) => {
 export function orderStore(state: StandinState): OrderStore {
   return state.bag<OrderStore>('orders', () => {
     const shift = fixtureShift(state)
+    let nextPictureId = 1
     const orders = ((state.data.orders ?? []) as StoredOrder[]).map((o) => {
       for (const f of TIME_FIELDS) o[f] = shiftText(o[f], shift)
       for (const group of Object.values(o.records ?? {})) for (const e of group) e.createTime = shiftText(e.createTime, shift)
+      o.images = ((o.images ?? []) as unknown[]).map((p) => (typeof p === 'string' ? { id: nextPictureId++, url: p } : (p as OrderPicture)))
       return o
     })
     const max = (f: (o: StoredOrder) => number[]) => Math.max(0, ...orders.flatMap(f))
@@ -125,12 +134,13 @@ export function orderStore(state: StandinState): OrderStore {
       nextOrderId: max((o) => [o.id]) + 1,
       nextRelationId: max((o) => o.links.map((l) => l.relationId)) + 1,
       nextUserId: max((o) => [o.userId]) + 1,
+      nextPictureId: Math.max(nextPictureId, max((o) => o.images.map((p) => p.id)) + 1),
     }
   })
 }
 
 /** Agencies with an order-issuing account manage the orders they see. */
-function manages(state: StandinState, agencyId: number): boolean {
+export function manages(state: StandinState, agencyId: number): boolean {
   return Number(findAgency(state, agencyId)?.supplierAccount) === 1
 }
 
@@ -357,7 +367,7 @@ export function addBatch(state: StandinState, viewer: Viewer, body: Record<strin
       agencyTel: String(teamMember?.tel || member?.tel || ''),
       links,
       records: {},
-      images: files,
+      images: files.map((url) => ({ id: store.nextPictureId++, url })),
     }
     addRecord(order, 1, `提交报名，等待审核${order.desp ? `\n备注：${order.desp}` : ''}`, now)
     store.orders.push(order)

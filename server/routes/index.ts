@@ -28,6 +28,7 @@ import personProfile from './person/profile'
 import personFeedback from './person/feedback'
 import orders from './orders/orders'
 import orderDetail from './orders/orderDetail'
+import orderEditors from './orders/orderEditors'
 import workbenchJobForm from './workbench/jobForm'
 import workbench from './workbench/workbench'
 import workbenchOwnJobs from './workbench/ownJobs'
@@ -63,6 +64,7 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   // enrolment orders
   orders,
   orderDetail,
+  orderEditors,
   // merchant workbench
   workbenchJobForm,
   workbench,

@@ -794,6 +794,9 @@ function buildOrders(jobs: Record<string, any>[], members: Record<string, unknow
   first.images = [`${photos[0]}#正面`, photos[1]]
   // a refused enrolment that never had an interview time
   ;(orders[2] as Record<string, any>).interviewTime = ''
+  // the order editors' road: agency 11's own order awaiting review, from its provider 众望人力, with two pictures
+  const editorsRoad = orders.find((o) => o.id === 60012) as Record<string, any>
+  editorsRoad.images = [photos[2], photos[3]]
   return orders
 }
 

@@ -27,7 +27,7 @@ export default routes((router, state) => {
     if (String(ctx.input.type ?? '') !== '20') throw new ApiError(400, 'type 不正确')
     const order = orderStore(state).orders.find((o) => o.userId === userId && o.links.some((l) => l.agencyId === viewer.agencyId))
     if (!order) throw new ApiError(404, '工友不存在')
-    return { userImgs: order.images.map((url, i) => ({ id: order.userId * 10 + i, url, type: 20 })) }
+    return { userImgs: order.images.map((p) => ({ id: p.id, url: p.url, type: 20 })) }
   })
 
   router.get('/selvane/store/provider/getOnSiteList', (ctx) => {

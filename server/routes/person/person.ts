@@ -4,6 +4,7 @@
 import { routes, ApiError, type StandinState } from '../../router'
 import { accounts, requireUser, type Account } from '../../lib/auth'
 import { formatChinaTime, toId } from '../../lib/market'
+import { wellFormedIdNumber } from '../../lib/idNumber'
 
 /** Answers of the real-name check: 0 passed, 101 number taken, 102 too many failures today, 5/14/96 wrong. */
 export const REAL_NAME = { PASSED: 0, TAKEN: 101, LIMIT: 102, MISMATCH: 5, UNKNOWN: 14, MALFORMED: 96 } as const
@@ -11,9 +12,6 @@ const FAILURES_A_DAY = 3
 const MAX_CARDS = 10
 const MAX_NAME = 30
 const MAX_PHOTO = 500
-
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const ID_CHECKS = '10X98765432'
 
 /** Card number prefixes of the banks the stand-in knows. */
 const BANKS: [string, string][] = [
@@ -44,12 +42,6 @@ export interface BankCard {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim()
-}
-
-function wellFormedIdNumber(number: string): boolean {
-  if (!/^\d{17}[\dX]$/.test(number)) return false
-  const sum = ID_WEIGHTS.reduce((acc, weight, i) => acc + weight * Number(number[i]), 0)
-  return ID_CHECKS[sum % 11] === number[17]
 }
 
 /** Where a name and an ID number stand in the identity registry. */
