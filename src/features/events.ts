@@ -40,6 +40,8 @@ export interface BusEvents {
   getTownsman: { info: Townsman }
   /** The message tab's scroll, at most one per 100 ms: the scroll offset and how far it moved. */
   pageScroll: { detail: { scrollTop: number; deltaY: number } }
+  /** A new resume was kept. */
+  goNew: undefined
   /** A voice message starts playing (its address), or every one stops (""). */
   audioUrlChange: string
   /** An enterprise field of the agency was saved. */

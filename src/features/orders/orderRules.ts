@@ -120,6 +120,21 @@ export function showsOwnCommission(order: Pick<ApplyOrder, 'prevRecordId' | 'nex
   return hasLink(order?.prevRecordId) || !hasLink(order?.nextRecordId)
 }
 
+// ---- commissions ----
+
+/** What an order's commission reads like while its type has never been set. */
+export const UNSET_COMMISSION_TEXT = '费用待定'
+
+/** A commission type that was never set ("" or absent), which the editors keep unset. */
+export function isUnsetFeeType(type: unknown): boolean {
+  return type === '' || type === null || type === undefined
+}
+
+/** The editors' commission text: "费用待定" while the type is unset, else the usual text. */
+export function commissionText(amount: unknown, type: unknown): string {
+  return isUnsetFeeType(type) ? UNSET_COMMISSION_TEXT : G.setReturnFee(amount, type)
+}
+
 // ---- follow-up records ----
 
 export interface StageHeader {

@@ -4,6 +4,7 @@
 import { G } from '../../../utils/G'
 import { buildUrl } from '../../../platform/pages/query'
 import { isFinalStatus, showsOwnCommission, statusCode, type ApplyOrder } from '../../../features/orders/orderRules'
+import { secureAddress, workerPicturesOf } from '../../../features/orders/workerPictures'
 
 export const DETAIL_EMPTY = '-'
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -127,18 +128,11 @@ export function onSiteCopy(order: ApplyOrder, texts: OnSiteTexts, specialUpAgenc
 
 // ---- pictures ----
 
-/** A picture address under the plain web scheme is shown under the secure one. */
-export function secureAddress(url: string): string {
-  return /https:\/\//i.test(url) ? url : url.replace(/http:/gi, 'https:')
-}
+export { secureAddress }
 
 /** The worker's picture addresses of a picture-list reply; null when it holds no list. */
-export function picturesOf(res: { statusCode?: number; data?: unknown } | null | undefined): string[] | null {
-  if (!res || res.statusCode !== 200) return null
-  const body = res.data as { status?: unknown; data?: { userImgs?: unknown } } | null
-  const list = body && typeof body === 'object' && Number(body.status) === 200 ? body.data?.userImgs : undefined
-  if (!Array.isArray(list)) return null
-  return list.map((p) => (p && typeof p === 'object' ? text((p as { url?: unknown }).url) : '')).filter(Boolean).map(secureAddress)
+export function picturesOf(res: { statusCode: number; data?: unknown } | null | undefined): string[] | null {
+  return workerPicturesOf(res)?.map((p) => p.url) ?? null
 }
 
 // ---- screens it opens ----
