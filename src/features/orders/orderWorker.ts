@@ -38,7 +38,7 @@ export function openOrderWorker(query: Record<string, string> | null | undefined
   const nation = nationName(q.nation)
   return {
     info: {
-      name: text(q.name || q.userName),
+      name: text(q.name),
       userName: text(q.userName || q.name),
       sex: sexNumber === 2 ? 2 : 1,
       age: text(q.age),
