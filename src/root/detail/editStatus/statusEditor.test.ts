@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import type { ApplyOrder } from '../../../features/orders/orderRules'
 import { leaveTimeProblem, reviewLines, saveProblem, statusBody, timeRowsFor, type TimeRow } from './statusEditor'
 
 const NOW = new Date(2026, 2, 10, 14, 23, 45)
@@ -68,7 +69,7 @@ describe('saving', () => {
 })
 
 describe('review lines', () => {
-  const order = { userName: '邓磊', gender: '男', age: 49, nation: '土家族', idCard: '', storeJobName: '普工', agencyReturnFee: '', agencyReturnFeeType: '', returnFee: 1250, returnFeeType: 1, upProviderName: '众望人力' }
+  const order = { userName: '邓磊', gender: '男', age: 49, nation: '土家族', idCard: '', storeJobName: '普工', agencyReturnFee: '', agencyReturnFeeType: '', returnFee: 1250, returnFeeType: 1, upProviderName: '众望人力' } as ApplyOrder
   it('an unset commission reads "费用待定"; empty values "-"', () => {
     const lines = Object.fromEntries(reviewLines(order).map((l) => [l.label, l.value]))
     expect(lines).toMatchObject({ '基本信息:': '邓磊/男/49岁/土家族', '身份证号:': '-', '佣金:': '费用待定', '上游项目方:': '众望人力', '上游佣金:': '12.5元/日', '驻场信息:': '-' })

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import type { ApplyOrder } from '../../../features/orders/orderRules'
 import { chooseFeeType, chosenPlace, feeCents, feeShown, jobInfoBody, onSiteGroups, openFee, openJobInfo, openPlace, typeFee, typedPlace, yuanToCents } from './jobInfo'
 
 describe('commission amounts', () => {
@@ -59,8 +60,8 @@ describe('the interview place', () => {
 describe('the save body', () => {
   const order = {
     id: 60012, relationId: 90012, version: 3, status: 20, agencyReturnFee: 1250, agencyReturnFeeType: 1, agencyReturnFeeDesp: '满7天', returnFee: 500, returnFeeType: '', returnFeeDesp: '上游',
-    employeeSalary: '250元/天', onSiteInfo: '', interviewAddress: '兴业路70号', interviewDistrict: '章丘区', interviewLat: 36.5, interviewLng: null, upAgencyId: null, upProviderId: 5001,
-  }
+    employeeSalary: '250元/天', onSiteInfo: '', interviewAddress: '兴业路70号', interviewDistrict: '章丘区', interviewLat: 36.5, upProviderId: 5001,
+  } as ApplyOrder
 
   it('an untouched order goes back as loaded: cents, its version, an unset type still unset, the provider for want of an upstream agency', () => {
     expect(jobInfoBody(order, openJobInfo(order))).toEqual({
