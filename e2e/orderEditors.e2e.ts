@@ -39,7 +39,7 @@ async function openStatusEditor(page: Page): Promise<ReturnType<typeof visiblePa
 
 async function chooseMove(page: Page, name: string): Promise<void> {
   await visiblePage(page).locator('.edit-status__status').click()
-  await page.locator('.edit-status__pop:visible .edit-status__choice', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click()
+  await page.locator('.chooser-pop:visible .chooser-pop__choice', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click()
   await expect.poll(() => visiblePage(page).locator('.edit-status__value').textContent()).toBe(name)
 }
 
@@ -55,7 +55,7 @@ async function pickYear(page: Page, label: string, year: number): Promise<string
 }
 
 async function save(page: Page): Promise<void> {
-  await visiblePage(page).locator('.edit-status__save').click()
+  await visiblePage(page).locator('.save-bar__save').click()
 }
 
 /** A move saved: back on the detail, which shows the new status. */
@@ -137,7 +137,7 @@ describeBrowser('order editors', () => {
     expect(await ended.locator('.edit-status__value').textContent()).toBe('已离职')
     await ended.locator('.edit-status__status').click()
     await expect.poll(() => toast(page).textContent()).toBe('该状态无法编辑')
-    expect(await page.locator('.edit-status__pop:visible').count()).toBe(0)
+    expect(await page.locator('.chooser-pop:visible').count()).toBe(0)
     await save(page)
     await page.waitForTimeout(300)
     expect((await log(STATUS_PATH)).length).toBe(sentBefore + 2)
@@ -156,13 +156,13 @@ describeBrowser('order editors', () => {
     await visiblePage(page).locator('.order-detail__bar .order-detail__link', { hasText: '编辑' }).click()
     await expect.poll(() => topRoute(page)).toBe('root/detail/jobDesp')
     const editor = visiblePage(page)
-    await expect.poll(() => editor.locator('[data-fee="own"] .job-desp__type').textContent()).toContain('按次数')
-    await editor.locator('[data-fee="own"] .job-desp__type').click()
-    await page.locator('.job-desp__pop:visible .job-desp__choice', { hasText: '按天数' }).click()
+    await expect.poll(() => editor.locator('[data-fee="own"] .fee-row__type').textContent()).toContain('按次数')
+    await editor.locator('[data-fee="own"] .fee-row__type').click()
+    await page.locator('.chooser-pop:visible .chooser-pop__choice', { hasText: '按天数' }).click()
     await editor.locator('[data-fee="own"] input').fill('19.99')
     await editor.locator('.job-desp__onsite').click()
-    await page.locator('.job-desp__pop:visible .job-desp__choice', { hasText: '冯军 15891452463' }).click()
-    await editor.locator('.job-desp__save').click()
+    await page.locator('.chooser-pop:visible .chooser-pop__choice', { hasText: '冯军 15891452463' }).click()
+    await editor.locator('.save-bar__save').click()
     await expect.poll(() => topRoute(page)).toBe('root/detail/applyTob')
     const detail = visiblePage(page)
     await expect.poll(() => detail.locator('.g-detail-item', { hasText: '佣金' }).first().textContent()).toContain('19.99元/日')
@@ -174,7 +174,7 @@ describeBrowser('order editors', () => {
     await detail.locator('.order-detail__bar .order-detail__link', { hasText: '编辑' }).click()
     await expect.poll(() => topRoute(page)).toBe('root/detail/jobDesp')
     await expect.poll(() => visiblePage(page).locator('[data-fee="own"] input').inputValue()).toBe('19.99')
-    await visiblePage(page).locator('.job-desp__save').click()
+    await visiblePage(page).locator('.save-bar__save').click()
     await expect.poll(() => topRoute(page)).toBe('root/detail/applyTob')
     const [, again] = await log(INFO_PATH)
     expect(again.body).toMatchObject({ agencyReturnFee: '1999', version: '2' })
@@ -188,18 +188,18 @@ describeBrowser('order editors', () => {
     await detail.locator('.order-detail__worker .order-detail__link', { hasText: '编辑' }).click()
     await expect.poll(() => topRoute(page)).toBe('root/other/applyEditTownsman')
     const form = visiblePage(page)
-    await expect.poll(() => form.locator('.order-worker__file').count()).toBe(2)
+    await expect.poll(() => form.locator('.attachments__file').count()).toBe(2)
     expect(await form.locator('[data-tip="slot-upID"] input').inputValue()).toBe('邓磊')
 
     await form.locator('[data-tip="slot-update-file"] .g-form-slot__choice').click()
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.g-form-slot__sheet-item:visible', { hasText: '从相册选择' }).click()
     await (await chooser).setFiles({ name: 'laoxiang.png', mimeType: 'image/png', buffer: png([240, 120, 0]) })
-    await expect.poll(() => form.locator('.order-worker__file').count()).toBe(3)
+    await expect.poll(() => form.locator('.attachments__file').count()).toBe(3)
 
-    await form.locator('.order-worker__del').first().click()
+    await form.locator('.attachments__del').first().click()
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    await expect.poll(() => form.locator('.order-worker__file').count()).toBe(2)
+    await expect.poll(() => form.locator('.attachments__file').count()).toBe(2)
     const removals = async () => ((await standin('GET', '/log')) as { path: string }[]).filter((e) => e.path.startsWith('/imgs/del/'))
     await expect.poll(async () => (await removals()).length).toBe(1)
 

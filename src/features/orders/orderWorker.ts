@@ -3,9 +3,8 @@
 // save and its body, and the pictures: the server's, those added on this visit
 // (sent with the save), four at most.
 import { G } from '../../utils/G'
-import { getInfoByIDcard, MAX_ATTACHMENTS, nationIndexOf, nationName, sexFromText, TOO_MANY_ATTACHMENTS_TEXT, DEFAULT_NATION, type Sex } from './townsman'
+import { cardReadingFields, getInfoByIDcard, MAX_ATTACHMENTS, nationIndexOf, nationName, TOO_MANY_ATTACHMENTS_TEXT, DEFAULT_NATION, type CardReading, type Sex } from './townsman'
 import type { WorkerPicture } from './workerPictures'
-import type { IdCardOcrInfo } from '../../utils/upload'
 
 export interface OrderWorker {
   name: string
@@ -64,23 +63,9 @@ export function withIdTyped(info: OrderWorker, idCard: string): OrderWorker {
 }
 
 /** An ID-card reading fills who the person is; the phone stays. */
-export function withCardReading(state: OrderWorkerState, reading: { image?: string; info?: Partial<IdCardOcrInfo> }): OrderWorkerState {
-  const card = reading.info ?? {}
-  const nation = nationName(card.nationality)
-  return {
-    info: {
-      ...state.info,
-      name: text(card.name),
-      userName: text(card.name),
-      sex: sexFromText(card.sex),
-      age: text(card.age),
-      nation,
-      idCard: text(card.num),
-      idCardImageUrl: text(reading.image),
-      address: text(card.address),
-    },
-    nationIndex: nationIndexOf(nation, state.nationIndex),
-  }
+export function withCardReading(state: OrderWorkerState, reading: CardReading): OrderWorkerState {
+  const fields = cardReadingFields(reading)
+  return { info: { ...state.info, ...fields }, nationIndex: nationIndexOf(fields.nation, state.nationIndex) }
 }
 
 /** The first check the order's worker fails, as its toast; "" when it passes. */

@@ -118,25 +118,30 @@ export function openEditor(query: Record<string, string> | null | undefined): Ed
   return { info, imgList: [...imgList], nationIndex: nationIndexOf(nation, undefined) }
 }
 
-/** An ID-card reading fills who the person is; phone and attachments stay. */
-export function withCardReading(state: EditorState, reading: { image?: string; info?: Partial<IdCardOcrInfo> }): EditorState {
+export interface CardReading {
+  image?: string
+  info?: Partial<IdCardOcrInfo>
+}
+
+/** Who the person is, as an ID-card reading tells it. */
+export function cardReadingFields(reading: CardReading): Pick<Townsman, 'name' | 'userName' | 'sex' | 'nation' | 'idCard' | 'address'> & { age: string; idCardImageUrl: string } {
   const card = reading.info ?? {}
-  const nation = nationName(card.nationality)
   return {
-    ...state,
-    info: {
-      ...state.info,
-      name: text(card.name),
-      userName: text(card.name),
-      sex: sexFromText(card.sex),
-      age: text(card.age),
-      nation,
-      idCard: text(card.num),
-      idCardImageUrl: text(reading.image),
-      address: text(card.address),
-    },
-    nationIndex: nationIndexOf(nation, state.nationIndex),
+    name: text(card.name),
+    userName: text(card.name),
+    sex: sexFromText(card.sex),
+    age: text(card.age),
+    nation: nationName(card.nationality),
+    idCard: text(card.num),
+    idCardImageUrl: text(reading.image),
+    address: text(card.address),
   }
+}
+
+/** An ID-card reading fills who the person is; phone and attachments stay. */
+export function withCardReading(state: EditorState, reading: CardReading): EditorState {
+  const fields = cardReadingFields(reading)
+  return { ...state, info: { ...state.info, ...fields }, nationIndex: nationIndexOf(fields.nation, state.nationIndex) }
 }
 
 /** An AI result replaces the record, keeping only its place; the card picture goes, the attachments stay. */

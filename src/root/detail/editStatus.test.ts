@@ -24,14 +24,14 @@ async function open(status: number, extra: Record<string, unknown> = {}): Promis
   await settle()
 }
 
-const saveButton = () => screen().find('.edit-status__save')
+const saveButton = () => screen().find('.save-bar__save')
 const tapSave = async () => {
   await saveButton().trigger('click')
   await settle()
 }
 const choose = async (name: string) => {
   await screen().find('.edit-status__status').trigger('click')
-  const choice = document.querySelectorAll<HTMLElement>('.edit-status__choice')
+  const choice = document.querySelectorAll<HTMLElement>('.chooser-pop__choice')
   ;[...choice].find((c) => c.textContent?.trim() === name)!.click()
   await settle()
 }
@@ -58,7 +58,7 @@ describe('status editor: the moves it offers', () => {
     expect(screen().find('.edit-status__value').text()).toBe(current)
     await screen().find('.edit-status__status').trigger('click')
     expect(vm().popShow).toBe(true)
-    expect([...document.querySelectorAll('.edit-status__choice')].map((c) => c.textContent?.trim())).toEqual(moves)
+    expect([...document.querySelectorAll('.chooser-pop__choice')].map((c) => c.textContent?.trim())).toEqual(moves)
   })
 
   it.each([21, 26, 35, 45, 50])('an order at %i opens no chooser, refuses to save and locks its fields', async (status) => {

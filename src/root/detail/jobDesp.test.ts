@@ -27,11 +27,11 @@ async function open(extra: Record<string, unknown> = {}): Promise<void> {
 const sent = (path: string) => net.requests.filter((r) => r.path.endsWith(path))
 const fee = (which: 'own' | 'upstream') => screen().find(`[data-fee="${which}"]`)
 const popChoice = async (text: string) => {
-  ;[...document.querySelectorAll<HTMLElement>('.job-desp__choice')].find((c) => c.textContent?.trim() === text)!.click()
+  ;[...document.querySelectorAll<HTMLElement>('.chooser-pop__choice')].find((c) => c.textContent?.trim() === text)!.click()
   await settle()
 }
 const save = async () => {
-  await screen().find('.job-desp__save').trigger('click')
+  await screen().find('.save-bar__save').trigger('click')
   await settle()
 }
 
@@ -61,13 +61,13 @@ describe('job-info editor', () => {
     expect(fee('own').text()).toContain('费用待定')
     expect(fee('upstream').text()).toContain('费用待定')
 
-    await fee('own').find('.job-desp__type').trigger('click')
-    expect(document.querySelector('.job-desp__pop-title')?.textContent).toBe('选择佣金类型')
+    await fee('own').find('.fee-row__type').trigger('click')
+    expect(document.querySelector('.chooser-pop__title')?.textContent).toBe('选择佣金类型')
     await popChoice('按天数')
     expect(fee('own').text()).toContain('元/天')
     await fee('own').find('input').setValue('19.99')
     await screen().find('.job-desp__onsite').trigger('click')
-    expect(document.querySelector('.job-desp__choice--on')?.textContent?.trim()).toBe('王经理 13800000001')
+    expect(document.querySelector('.chooser-pop__choice--on')?.textContent?.trim()).toBe('王经理 13800000001')
     await popChoice('冯军 15891452463')
     expect(screen().find('.job-desp__onsite').text()).toContain('冯军 15891452463')
 

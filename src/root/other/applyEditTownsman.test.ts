@@ -11,7 +11,7 @@ const screen = () => pages.wrapper.findComponent(ApplyEditTownsman)
 const vm = () => screen().vm as any
 const settle = () => settlePages(pages)
 const sent = (path: string | RegExp) => net.requests.filter((r) => (typeof path === 'string' ? r.path.endsWith(path) : path.test(r.path)))
-const shownUrls = () => screen().findAll('.order-worker__file img').map((i) => i.attributes('src'))
+const shownUrls = () => screen().findAll('.attachments__file img').map((i) => i.attributes('src'))
 const WORKER = { name: '邓磊', sex: '1', age: '49', nation: '土家', tel: '15094321966', idCard: '', idCardImageUrl: '', address: '湖南省邵阳市', imgs: '/p3.png,/p4.png', userName: '邓磊', userId: '30012', id: '60012' }
 
 async function open(query: Record<string, string> = WORKER): Promise<void> {
@@ -58,16 +58,16 @@ describe('worker form of an order', () => {
     vm().updateFile('/uploads/a.png')
     await settle()
     testUi().modalAnswers = [false, true, true]
-    await screen().findAll('.order-worker__del')[2].trigger('click')
+    await screen().findAll('.attachments__del')[2].trigger('click')
     await settle()
     expect(shownUrls()).toHaveLength(3)
-    await screen().findAll('.order-worker__del')[2].trigger('click')
+    await screen().findAll('.attachments__del')[2].trigger('click')
     await settle()
     expect(shownUrls()).toEqual(['https://cdn.test/p3.png', '/p4.png'])
     expect(sent(/\/imgs\/del\//)).toHaveLength(0)
 
     net.on('GET', /\/imgs\/del\//, { status: 500, body: 'busy' })
-    await screen().findAll('.order-worker__del')[0].trigger('click')
+    await screen().findAll('.attachments__del')[0].trigger('click')
     await settle()
     expect(sent(/\/imgs\/del\//).map((r) => r.path)).toEqual([expect.stringMatching(/\/imgs\/del\/7$/)])
     expect(testUi().toasts()).toEqual(['图片删除失败，请重试'])
