@@ -14,13 +14,13 @@ const STATUS_PATH = '/assistant/apply/order/changeOrderStatus'
 const INFO_PATH = '/selvane/user/apply/order/V2/updateOrderInfo'
 const LIST_PATH = '/selvane/user/apply/order/web/list'
 
-/** The order list, searched for the worker, then the order's detail. */
+/** The order list, searched by the worker's phone, then the order's detail. */
 async function openOrder(page: Page): Promise<void> {
   await signIn(page, '13800000001', 'root/detail/apply')
   const list = visiblePage(page)
   await expect.poll(() => list.locator('.g-list-apply__row').count()).toBeGreaterThan(0)
   const search = list.locator('.order-list__box input')
-  await search.fill('邓磊')
+  await search.fill('15094321966')
   await search.press('Enter')
   await expect.poll(() => list.locator('.g-list-apply__who span').allTextContents()).toEqual(['邓磊'])
   await list.locator('.g-list-apply__row').click()
