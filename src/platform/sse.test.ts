@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createSseParser, postEventStream, useStreamFetch, type SseEvent } from './sse'
 
 function parse(chunks: string[]): SseEvent[] {
@@ -67,5 +67,55 @@ describe('postEventStream', () => {
     expect(await run([60, 60, 60, 60, 60])).toEqual({ events: ['0', '1', '2', '3', '4'] })
     expect(await run([20, 250])).toEqual({ events: ['0'], error: 'request:fail timeout' })
     useStreamFetch()
+  })
+})
+
+describe('stream time-out', () => {
+  /** A reply whose body sends what the test pushes, when it pushes it. */
+  function controlledStream() {
+    let push!: (text: string) => void
+    let close!: () => void
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        push = (text) => c.enqueue(new TextEncoder().encode(text))
+        close = () => c.close()
+      },
+    })
+    useStreamFetch(async () => new Response(body, { status: 200 }))
+    return { push: (t: string) => push(t), close: () => close() }
+  }
+
+  afterEach(() => {
+    vi.useRealTimers()
+    useStreamFetch()
+  })
+
+  it('is an idle time-out: an answer sending every few seconds runs past a minute', async () => {
+    vi.useFakeTimers()
+    const stream = controlledStream()
+    const events: string[] = []
+    let outcome = ''
+    postEventStream({ url: '/ai/v3/chat', onEvent: (e) => events.push(e.data), onDone: () => (outcome = 'done'), onError: (e) => (outcome = e.errMsg) })
+    for (let s = 0; s < 90; s += 5) {
+      await vi.advanceTimersByTimeAsync(5000)
+      stream.push(`data: ${s}\n\n`)
+    }
+    expect(outcome).toBe('')
+    stream.close()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(outcome).toBe('done')
+    expect(events).toHaveLength(18)
+  })
+
+  it('ends a silent stream with the time-out text', async () => {
+    vi.useFakeTimers()
+    const stream = controlledStream()
+    const errors: string[] = []
+    postEventStream({ url: '/ai/v3/chat', onEvent: () => undefined, onError: (e) => errors.push(e.errMsg) })
+    stream.push('data: first\n\n')
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(errors).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(errors).toEqual(['request:fail timeout'])
   })
 })
