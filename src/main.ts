@@ -22,18 +22,23 @@ setScreenLoader(loadScreen)
 app.mount('#app')
 void startPages()
 
-// A read-only handle for diagnosing the screen stack (and G, and the app-wide events)
-// from the browser console; the speech pieces load only when asked for.
-;(window as any).__tarvik = {
-  getCurrentPages,
-  journal,
-  navigateTo,
-  navigateBack,
-  switchTab,
-  reLaunch,
-  redirectTo,
-  G,
-  bus,
-  speech: () => import('./root/utils/speechConsole'),
-  imStore: getImStore,
+// A handle for diagnosing the screen stack (and G, and the app-wide events) from
+// the browser console, in development and test builds only: a production build
+// leaves it out. The speech pieces load only when asked for.
+if (import.meta.env.MODE !== 'production') {
+  Object.assign(window, {
+    __tarvik: {
+      getCurrentPages,
+      journal,
+      navigateTo,
+      navigateBack,
+      switchTab,
+      reLaunch,
+      redirectTo,
+      G,
+      bus,
+      speech: () => import('./root/utils/speechConsole'),
+      imStore: getImStore,
+    },
+  })
 }
