@@ -91,15 +91,16 @@ export function initNim(account: ImAccount): Promise<void> {
 
 /** Fetch the IM account of the signed-in user, keep it, and start the session. */
 export function initWyyx(): void {
-  F.wyyxPost(api.wyyx_getConfig, { userId: getStorage('apply-uid') }, (reply: any) => {
+  F.wyyxPost(api.wyyx_getConfig, { userId: getStorage('apply-uid') }, (reply: { appKey?: unknown; accid?: unknown; token?: unknown } | null) => {
     if (!reply || typeof reply !== 'object' || !reply.accid || !reply.token) {
       console.warn('[im] account reply without an account')
       return
     }
-    setStorage('im-appkey', reply.appKey)
-    setStorage('im-accid', reply.accid)
-    setStorage('im-token', reply.token)
-    initNim({ appkey: String(reply.appKey ?? ''), account: String(reply.accid), token: String(reply.token) })
+    const account = { appkey: String(reply.appKey ?? ''), account: String(reply.accid), token: String(reply.token) }
+    setStorage('im-appkey', account.appkey)
+    setStorage('im-accid', account.account)
+    setStorage('im-token', account.token)
+    initNim(account)
   })
 }
 

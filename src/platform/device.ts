@@ -2,6 +2,7 @@
 // vibration, keyboard height and saving images to the album.
 import { config } from '../config'
 import { resolveFile } from './files'
+import { reasonOf } from './errors'
 
 export interface SystemInfo {
   osName: 'android' | 'ios'
@@ -136,7 +137,7 @@ export function onKeyboardHeightChange(fn: KeyboardListener): void {
   keyboardListeners.add(fn)
   if (keyboardWatching || typeof window === 'undefined') return
   keyboardWatching = true
-  const vv = (window as any).visualViewport as VisualViewport | undefined
+  const vv = window.visualViewport ?? undefined
   if (vv) {
     vv.addEventListener('resize', () => emitKeyboard(Math.max(0, Math.round(window.innerHeight - vv.height))))
   }
@@ -165,8 +166,8 @@ export async function saveImageToPhotosAlbum(opts: { filePath: string; name?: st
   let blob: Blob
   try {
     blob = await resolveFile(opts.filePath)
-  } catch (e: any) {
-    throw { errMsg: `saveImageToPhotosAlbum:fail ${e?.message ?? e}` }
+  } catch (e) {
+    throw { errMsg: `saveImageToPhotosAlbum:fail ${reasonOf(e)}` }
   }
   const type = blob.type || 'image/png'
   const name = opts.name || `tarvik-${Date.now()}.${type.includes('jpeg') ? 'jpg' : 'png'}`

@@ -3,10 +3,11 @@
 // callbacks with {statusCode, data, header} or {errMsg}, and a task that aborts.
 import { config } from '../config'
 import { registerBlob, resolveFile, fileName } from './files'
+import { reasonOf } from './errors'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-export interface HttpResponse<T = any> {
+export interface HttpResponse<T = unknown> {
   statusCode: number
   data: T
   header: Record<string, string>
@@ -19,7 +20,7 @@ export interface HttpError {
 export interface RequestOptions {
   url: string
   method?: HttpMethod
-  data?: any
+  data?: unknown
   header?: Record<string, string>
   timeout?: number
   /** "text" gives the body as text; "arraybuffer" as bytes; default parses JSON when it can. */
@@ -102,7 +103,7 @@ function headerValue(headers: Record<string, string>, name: string): string {
   return key ? headers[key] : ''
 }
 
-function parseBody(text: string): any {
+function parseBody(text: string): unknown {
   if (text === '') return ''
   try {
     return JSON.parse(text)
@@ -169,14 +170,15 @@ function settle<T>(task: Task<T>, opts: { success?: (r: T) => void; fail?: (e: H
   )
 }
 
-export function request(opts: RequestOptions): Task<HttpResponse> {
+/** `T` is the shape the caller expects of a JSON reply; the caller still checks what it reads. */
+export function request<T = unknown>(opts: RequestOptions): Task<HttpResponse<T>> {
   const method = (opts.method ?? 'GET').toUpperCase() as HttpMethod
   const headers: Record<string, string> = { ...(opts.header ?? {}) }
   let url = opts.url
   let body: WireRequest['body']
   const data = opts.data
   if (method === 'GET' || method === 'DELETE') {
-    if (data && typeof data === 'object') url = appendQuery(url, encodeForm(data))
+    if (data && typeof data === 'object') url = appendQuery(url, encodeForm(data as Record<string, unknown>))
     else if (typeof data === 'string' && data) url = appendQuery(url, data)
   } else if (data !== undefined && data !== null) {
     const type = headerValue(headers, 'content-type')
@@ -184,7 +186,7 @@ export function request(opts: RequestOptions): Task<HttpResponse> {
     else if (/json/i.test(type)) body = JSON.stringify(data)
     else {
       if (!type) headers['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8'
-      body = encodeForm(data)
+      body = encodeForm(data as Record<string, unknown>)
     }
   }
   const responseType = opts.responseType ?? 'json'
@@ -192,9 +194,9 @@ export function request(opts: RequestOptions): Task<HttpResponse> {
   const promise = wire.promise.then((res) => ({
     statusCode: res.status,
     header: res.headers,
-    data: responseType === 'json' ? parseBody(String(res.body)) : res.body,
+    data: (responseType === 'json' ? parseBody(String(res.body)) : res.body) as T,
   }))
-  const task: Task<HttpResponse> = { abort: wire.abort, promise }
+  const task: Task<HttpResponse<T>> = { abort: wire.abort, promise }
   promise.catch(() => undefined)
   settle(task, opts)
   return task
@@ -220,8 +222,8 @@ export function uploadFile(opts: UploadOptions): Task<HttpResponse<string>> {
     let blob: Blob
     try {
       blob = await resolveFile(opts.filePath)
-    } catch (e: any) {
-      throw { errMsg: `uploadFile:fail ${e?.message ?? e}` }
+    } catch (e) {
+      throw { errMsg: `uploadFile:fail ${reasonOf(e)}` }
     }
     if (aborted) throw { errMsg: 'uploadFile:fail abort' }
     const form = new FormData()
@@ -259,7 +261,7 @@ export interface DownloadOptions {
 export function downloadFile(opts: DownloadOptions): Task<{ statusCode: number; tempFilePath: string }> {
   const wire = runWire({ url: opts.url, method: 'GET', headers: { ...(opts.header ?? {}) }, responseType: 'blob' }, opts.timeout ?? config.networkTimeoutMs, 'downloadFile')
   const promise = wire.promise.then((res) => {
-    const blob = res.body instanceof Blob ? res.body : new Blob([res.body as any])
+    const blob = res.body instanceof Blob ? res.body : new Blob([res.body as BlobPart])
     return { statusCode: res.status, tempFilePath: res.status >= 200 && res.status < 300 ? registerBlob(blob, opts.url.split('/').pop() || 'download') : '' }
   })
   promise.catch(() => undefined)

@@ -5,6 +5,7 @@
 // configured bases); tests install a scripted platform instead.
 import { config } from '../config'
 import { request, type HttpResponse } from './http'
+import { reasonOf } from './errors'
 
 /** The provider name of the carrier's one-click sign-in. */
 export const CARRIER_PROVIDER = 'univerify'
@@ -26,8 +27,9 @@ export interface CarrierLoginOptions {
   hideOtherLogins?: boolean
 }
 
+/** What the cloud function answered; its shape is the function's own, read with checks. */
 export interface CloudFunctionResult {
-  result: any
+  result: { data?: { phoneNumber?: unknown } } | null | undefined
 }
 
 /** What a phone platform offers for signing in; one implementation is active at a time. */
@@ -152,8 +154,17 @@ export function scriptedLoginPlatform(script: CarrierScript = {}): ScriptedLogin
 
 // ---- the stand-in's carrier and cloud function ----
 
-function post(url: string, data: Record<string, unknown>): Promise<HttpResponse> {
-  return request({ url, method: 'POST', data, header: { 'content-type': 'application/json' }, timeout: config.networkTimeoutMs }).promise
+/** The fields the carrier stand-in's replies may hold; each is checked where it is read. */
+interface CarrierReply {
+  provider?: unknown
+  ok?: unknown
+  maskedNumber?: unknown
+  authResult?: unknown
+  result?: unknown
+}
+
+function post(url: string, data: Record<string, unknown>): Promise<HttpResponse<CarrierReply | null>> {
+  return request<CarrierReply | null>({ url, method: 'POST', data, header: { 'content-type': 'application/json' }, timeout: config.networkTimeoutMs }).promise
 }
 
 function carrierFailure(res: HttpResponse): CarrierError {
@@ -188,7 +199,7 @@ function standinPlatform(): LoginPlatform {
     },
     async providers() {
       try {
-        const res = await request({ url: `${config.carrierBaseUrl}/providers`, method: 'GET' }).promise
+        const res = await request<CarrierReply | null>({ url: `${config.carrierBaseUrl}/providers`, method: 'GET' }).promise
         const list = res.statusCode === 200 && res.data && Array.isArray(res.data.provider) ? res.data.provider : []
         return list.map(String)
       } catch {
@@ -196,11 +207,11 @@ function standinPlatform(): LoginPlatform {
       }
     },
     async preLogin(provider) {
-      let res: HttpResponse
+      let res: HttpResponse<CarrierReply | null>
       try {
         res = await post(`${config.carrierBaseUrl}/preLogin`, { provider })
-      } catch (e: any) {
-        throw { errMsg: String(e?.errMsg ?? 'preLogin:fail') } satisfies CarrierError
+      } catch (e) {
+        throw { errMsg: e ? reasonOf(e) : 'preLogin:fail' } satisfies CarrierError
       }
       if (res.statusCode !== 200 || !res.data?.ok) throw carrierFailure(res)
       maskedNumber = String(res.data.maskedNumber ?? '')
@@ -212,9 +223,9 @@ function standinPlatform(): LoginPlatform {
           try {
             const res = await post(`${config.carrierBaseUrl}/login`, { provider })
             if (res.statusCode !== 200 || !res.data?.authResult) return reject(carrierFailure(res))
-            resolve({ authResult: res.data.authResult })
-          } catch (e: any) {
-            reject({ errMsg: String(e?.errMsg ?? 'login:fail') })
+            resolve({ authResult: res.data.authResult as CarrierAuthResult })
+          } catch (e) {
+            reject({ errMsg: e ? reasonOf(e) : 'login:fail' })
           }
         }
         view = drawAuthView(maskedNumber, !opts.hideOtherLogins, agree, (code, text) => {
@@ -225,14 +236,14 @@ function standinPlatform(): LoginPlatform {
     },
     closeAuthView,
     async callFunction(name, data) {
-      let res: HttpResponse
+      let res: HttpResponse<CarrierReply | null>
       try {
         res = await post(`${config.cloudFunctionBaseUrl}/${encodeURIComponent(name)}`, data)
-      } catch (e: any) {
-        throw { errMsg: String(e?.errMsg ?? 'callFunction:fail') }
+      } catch (e) {
+        throw { errMsg: e ? reasonOf(e) : 'callFunction:fail' }
       }
       if (res.statusCode !== 200 || !res.data || typeof res.data !== 'object') throw { errMsg: `callFunction:fail ${res.statusCode}` }
-      return { result: res.data.result }
+      return { result: res.data.result as CloudFunctionResult['result'] }
     },
   }
 }

@@ -1,6 +1,7 @@
 // Binary-capable WebSocket in the phone-platform shape: connect, then register
 // open/message/error/close listeners; send and close take options objects.
 import { config, socketUrl } from '../config'
+import { reasonOf } from './errors'
 
 export interface SocketTask {
   send(opts: { data: string | ArrayBuffer | Uint8Array; success?: () => void; fail?: (e: { errMsg: string }) => void }): void
@@ -41,10 +42,10 @@ export function connectSocket(opts: { url: string; protocols?: string[]; timeout
         return
       }
       try {
-        ws.send(data as any)
+        ws.send(data as string | ArrayBuffer)
         success?.()
-      } catch (e: any) {
-        onFail?.({ errMsg: `sendSocketMessage:fail ${e?.message ?? e}` })
+      } catch (e) {
+        onFail?.({ errMsg: `sendSocketMessage:fail ${reasonOf(e)}` })
       }
     },
     close({ code = 1000, reason = '' } = {}) {
@@ -69,8 +70,8 @@ export function connectSocket(opts: { url: string; protocols?: string[]; timeout
     }
     try {
       ws = new SocketImpl(socketUrl(opts.url), opts.protocols)
-    } catch (e: any) {
-      fail(`connectSocket:fail ${e?.message ?? e}`)
+    } catch (e) {
+      fail(`connectSocket:fail ${reasonOf(e)}`)
       return
     }
     ws.binaryType = 'arraybuffer'

@@ -1,6 +1,7 @@
 // Server-sent events over a POST with headers: fetch streaming, the event-stream
 // format read by eventsource-parser.
 import { createParser } from 'eventsource-parser'
+import { reasonOf } from './errors'
 
 export interface SseEvent {
   event: string
@@ -82,8 +83,8 @@ export function postEventStream(opts: EventStreamOptions): { abort(): void } {
         body: typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body ?? {}),
         signal: controller.signal,
       })
-    } catch (e: any) {
-      finish(() => opts.onError?.({ errMsg: controller.signal.aborted ? 'request:fail abort' : `request:fail ${e?.message ?? e}` }))
+    } catch (e) {
+      finish(() => opts.onError?.({ errMsg: controller.signal.aborted ? 'request:fail abort' : `request:fail ${reasonOf(e)}` }))
       return
     }
     if (!res.ok) {
@@ -113,8 +114,8 @@ export function postEventStream(opts: EventStreamOptions): { abort(): void } {
       }
       parser.end()
       finish(() => opts.onDone?.())
-    } catch (e: any) {
-      finish(() => opts.onError?.({ errMsg: controller.signal.aborted ? 'request:fail abort' : `request:fail ${e?.message ?? e}` }))
+    } catch (e) {
+      finish(() => opts.onError?.({ errMsg: controller.signal.aborted ? 'request:fail abort' : `request:fail ${reasonOf(e)}` }))
     }
   })()
   return {

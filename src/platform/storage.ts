@@ -78,7 +78,7 @@ export function useStorageBackend(next?: StorageBackend): StorageBackend {
   return backend
 }
 
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   let raw: string | null
   try {
     raw = backend.getItem(key)

@@ -180,8 +180,8 @@ describe('replies that are not 2xx envelopes', () => {
 describe('abort slot', () => {
   it('startAbort(1) aborts only the most recent request, which fails quietly', async () => {
     const net = scriptNetwork().on('GET', /./, { body: { status: 200, data: 'late' }, delayMs: 50 })
-    const first = run((done, c) => Get('/one', {}, () => c.push('success'), (e) => c.push(`fail ${e.errMsg}`), done))
-    const second = run((done, c) => Get('/two', {}, () => c.push('success'), (e) => c.push(`fail ${e.errMsg}`), done))
+    const first = run((done, c) => Get('/one', {}, () => c.push('success'), (e) => c.push(`fail ${(e as { errMsg: string }).errMsg}`), done))
+    const second = run((done, c) => Get('/two', {}, () => c.push('success'), (e) => c.push(`fail ${(e as { errMsg: string }).errMsg}`), done))
     await vi.waitFor(() => expect(net.requests).toHaveLength(2))
     startAbort(0)
     startAbort(1)

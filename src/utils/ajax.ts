@@ -19,7 +19,7 @@ import { reLaunch, getCurrentPages } from '../platform/pages'
 import { getStorage, setStorage } from './storageSchema'
 
 /** The body of every reply of the app's server. */
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   /** 200 success; 9999 session invalid; 2002 team switched; 500/502 server error; 5001, 9998 quiet failures. */
   status: number | string
   msg?: string
@@ -39,11 +39,11 @@ export interface PublicParams {
 }
 
 export type RequestMethod = Extract<HttpMethod, 'GET' | 'POST' | 'PUT'>
-export type RequestData = Record<string, any>
+export type RequestData = Record<string, unknown>
 /** data and msg of the envelope; on a "matrix" path the whole reply body alone. */
-export type SuccessCallback = (data: any, msg?: any) => void
+export type SuccessCallback<T = unknown> = (data: T, msg?: unknown) => void
 /** msg of the envelope, {tel: 1} for 5001 (G), or the platform's {errMsg} record. */
-export type FailCallback = (reason: any) => void
+export type FailCallback = (reason: unknown) => void
 /** Runs once after every outcome, including no network, 9999 and 2002. */
 export type CompleteCallback = () => void
 
@@ -307,19 +307,20 @@ const gFlavour: RequestFlavour = {
  * it one turn of the promise queue later, with the caller's record itself.
  */
 export function flavourRequests(flavour: RequestFlavour) {
-  function send(
+  // `T` is the reply data the caller expects; the caller still checks what it reads
+  function send<T = unknown>(
     path: string,
     data: RequestData | '' | null | undefined,
-    success: SuccessCallback = noop,
+    success: SuccessCallback<T> = noop,
     fail: FailCallback = noop,
     method: RequestMethod = 'GET',
     complete?: CompleteCallback,
   ): void {
-    sendServerRequest(flavour, path, data, success, fail, method, complete)
+    sendServerRequest(flavour, path, data, success as SuccessCallback, fail, method, complete)
   }
   const later =
     (method: RequestMethod) =>
-    (path = '', data: RequestData | '' = {}, success: SuccessCallback = noop, fail: FailCallback = noop, complete?: CompleteCallback): void => {
+    <T = unknown>(path = '', data: RequestData | '' = {}, success: SuccessCallback<T> = noop, fail: FailCallback = noop, complete?: CompleteCallback): void => {
       void Promise.resolve().then(() => send(path, data, success, fail, method, complete))
     }
   return { send, Get: later('GET'), Post: later('POST'), Put: later('PUT') }
@@ -362,14 +363,15 @@ export function uploadFile(filePath: string, callback: (url: string) => void = n
     header: { Authorization: `Bearer ${isStored(token) ? token : ''}`, ...asHeaders(params) },
     timeout: config.networkTimeoutMs,
     success(res) {
-      let reply: any
+      let reply: { data?: { url?: unknown } } | null
       try {
         reply = JSON.parse(res.data)
       } catch {
         console.warn('[request] upload reply is not JSON')
         return
       }
-      guarded('upload', () => callback(reply?.data?.url))
+      const url = reply?.data?.url
+      guarded('upload', () => callback(typeof url === 'string' ? url : ''))
     },
     fail(err) {
       console.warn('[request] upload failed', err?.errMsg)

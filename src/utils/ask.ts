@@ -4,7 +4,7 @@
 export type RequestCall = (
   path: string,
   data: Record<string, unknown>,
-  success: (data: any) => void,
+  success: (data: never) => void,
   fail: (e: unknown) => void,
   complete: () => void,
 ) => void
@@ -12,7 +12,7 @@ export type RequestCall = (
 export const FAILED = Symbol('failed')
 
 /** The reply's data, or FAILED on every other outcome (the request layer has shown why). */
-export function ask(call: RequestCall, path: string, data: object): Promise<any> {
+export function ask<T = unknown>(call: RequestCall, path: string, data: object): Promise<T | typeof FAILED> {
   return new Promise((resolve) => {
     let answered = false
     call(
@@ -31,6 +31,6 @@ export function ask(call: RequestCall, path: string, data: object): Promise<any>
 }
 
 /** The reply's data; rejects with FAILED on every other outcome (the request layer has shown why). */
-export function askData(call: RequestCall, path: string, data: object): Promise<any> {
-  return ask(call, path, data).then((reply) => (reply === FAILED ? Promise.reject(FAILED) : reply))
+export function askData<T = unknown>(call: RequestCall, path: string, data: object): Promise<T> {
+  return ask<T>(call, path, data).then((reply) => (reply === FAILED ? Promise.reject(FAILED) : reply))
 }

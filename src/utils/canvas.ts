@@ -18,7 +18,8 @@ export interface DrawingContext {
   stroke(): void
   fillRect(x: number, y: number, w: number, h: number): void
   strokeRect(x: number, y: number, w: number, h: number): void
-  drawImage(image: any, dx: number, dy: number, dw: number, dh: number): void
+  /** The image is the platform's decoded picture (opaque here). */
+  drawImage(image: unknown, dx: number, dy: number, dw: number, dh: number): void
   measureText(text: string): { width: number }
   fillText(text: string, x: number, y: number): void
 }

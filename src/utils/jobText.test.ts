@@ -213,7 +213,7 @@ describe('disposeJobListData', () => {
     expect(list.map((r) => r.district)).toEqual(['广东省丨深圳市丨', '深圳市丨', '-丨', '', ''])
     expect(list[0].jobRequestLabelNames).toEqual(['a', 'b', 'c'])
     expect(list[1].jobRequestLabelNames).toEqual([])
-    expect(list[0].gender + list[0].age).toBe('男女不限丨18-45岁')
+    expect(`${list[0].gender}${list[0].age}`).toBe('男女不限丨18-45岁')
     expect(list[1].gender).toBe('女丨')
   })
 

@@ -32,6 +32,18 @@ export function returnFeeKindOf(kind: unknown): ReturnFeeKind {
 }
 
 export interface JobRecord {
+  id?: number | string
+  jobName?: string
+  agencyId?: number | string | null
+  upFullName?: string
+  upAgencyName?: string
+  upProviderName?: string
+  upAgencyId?: number | string | null
+  upProviderId?: number | string | null
+  updateTime?: number | string | null
+  /** Texts the normalisers add. */
+  gender?: string
+  age?: string
   salaryClassify?: number | string | null
   salaryClassifyValue?: number | string | null
   minMonthlyPay?: number | string | null
@@ -52,7 +64,7 @@ export interface JobRecord {
   distance?: number | string | null
   jobRequestLabelNames?: string | string[] | null
   jobSpecialLabelNames?: string | string[] | null
-  [field: string]: any
+  [field: string]: unknown
 }
 
 type Value = unknown

@@ -42,14 +42,14 @@ export async function openServiceChat(options: ServiceChatOptions): Promise<bool
     toast(IM_NOT_READY_TEXT)
     return false
   }
-  const service = await ask(F.wyyxGet, options.servicePath, {})
+  const service = await ask<{ accid?: unknown } | null>(F.wyyxGet, options.servicePath, {})
   if (service === FAILED) return false
   const receiver = nonEmptyText(service?.accid)
   if (!receiver) {
     toast(NO_SERVICE_TEXT)
     return false
   }
-  const conversation = await ask(F.wyyxPost, api.wyyx_create, { senderAccid: sender, receiverAccid: receiver })
+  const conversation = await ask<{ conversationId?: unknown } | null>(F.wyyxPost, api.wyyx_create, { senderAccid: sender, receiverAccid: receiver })
   if (conversation === FAILED) return false
   const conversationId = nonEmptyText(conversation?.conversationId)
   if (!conversationId) {

@@ -57,7 +57,7 @@ export interface OssPolicy {
 
 class UploadFailure extends Error {}
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 

@@ -63,7 +63,7 @@ export const COMPANY_STEP1 = '/root/other/companyAuthentic?stepIndex=1'
 export const RESULT_COMPANY = '/root/other/tobeAgencyResult?path=companyAuthentic'
 export const RESULT_QUICK = '/root/other/tobeAgencyResult?path=tobeAgency'
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 

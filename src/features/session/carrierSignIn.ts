@@ -10,6 +10,7 @@ import {
   closeCarrierAuthView,
   callCloudFunction,
   type CarrierError,
+  type CloudFunctionResult,
 } from '../../platform/login'
 import { showModal } from '../../platform/ui'
 
@@ -77,7 +78,7 @@ export async function carrierPhoneNumber(opts: { hideOtherLogins: boolean }): Pr
       if (message) notice(message)
       return ''
     }
-    let answer: { result?: any }
+    let answer: CloudFunctionResult
     try {
       answer = await callCloudFunction({ name: 'appGetNumber', data: { access_token: auth?.access_token ?? '', openid: auth?.openid ?? '' } })
     } catch {

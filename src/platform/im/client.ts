@@ -17,7 +17,8 @@ import {
   type MessageRefer,
 } from './types'
 
-type Listener = (...args: any[]) => void
+// listeners take whatever their event carries; each event's emitter and listeners agree on it
+type Listener = (...args: never[]) => void
 
 class Emitter {
   private listeners = new Map<string, Listener[]>()
@@ -31,7 +32,7 @@ class Emitter {
   emit(name: string, ...args: unknown[]): void {
     for (const fn of [...(this.listeners.get(name) ?? [])]) {
       try {
-        fn(...args)
+        ;(fn as (...a: unknown[]) => void)(...args)
       } catch (e) {
         console.error(`[im] listener of ${name} failed`, e)
       }
@@ -55,8 +56,27 @@ export interface ImClientOptions {
   socketFactory?: (url: string) => SocketTask
 }
 
+/** One frame from the IM service: a reply to a request (`id`) or a push. */
+interface WireFrame {
+  id?: unknown
+  ok?: unknown
+  code?: unknown
+  message?: unknown
+  data?: unknown
+  push?: unknown
+}
+
+/** The fields of a push that the client itself reads. */
+interface PushData {
+  messages?: ImMessage[]
+  conversation?: ImConversation
+  conversationId?: string
+  team?: ImTeam
+  isKicked?: boolean
+}
+
 interface Pending {
-  resolve: (data: any) => void
+  resolve: (data: unknown) => void
   reject: (e: ImError) => void
   timer: ReturnType<typeof setTimeout>
 }
@@ -152,10 +172,11 @@ export class ImClient {
 
   // ---- events the store listens to ----
 
-  onPush(name: ImPushName, fn: (data: any) => void): void {
+  /** A push's data is the service's record for that push; the listener names the fields it reads. */
+  onPush<T>(name: ImPushName, fn: (data: T) => void): void {
     this.events.on(`push:${name}`, fn)
   }
-  offPush(name: ImPushName, fn?: (data: any) => void): void {
+  offPush<T>(name: ImPushName, fn?: (data: T) => void): void {
     this.events.off(`push:${name}`, fn)
   }
   /** After every successful log-in (first and after each reconnection). */
@@ -223,7 +244,7 @@ export class ImClient {
   }
 
   /** The conversation the user has open; the service raises no unread for it. */
-  setSelectedConversation(conversationId: string): Promise<any> {
+  setSelectedConversation(conversationId: string): Promise<{ conversation?: ImConversation } | null> {
     this.selectedConversationId = conversationId
     return this.request('selectConversation', { conversationId })
   }
@@ -244,13 +265,13 @@ export class ImClient {
   }
 
   async getMessageListByRefers(refers: Partial<MessageRefer>[]): Promise<ImMessage[]> {
-    const data = await this.request('getMessagesByRefers', { refers })
+    const data = await this.request<{ messages?: ImMessage[] } | null>('getMessagesByRefers', { refers })
     return (data?.messages ?? []) as ImMessage[]
   }
 
   // ---- requests ----
 
-  request<T = any>(type: string, data: Record<string, unknown> = {}, timeoutMs?: number): Promise<T> {
+  request<T = unknown>(type: string, data: Record<string, unknown> = {}, timeoutMs?: number): Promise<T> {
     const socket = this.socket
     if (!socket || this._connectStatus !== ConnectStatus.CONNECTED) {
       return Promise.reject(new ImError(ImErrorCode.DISCONNECTED, '连接断开'))
@@ -265,7 +286,7 @@ export class ImClient {
         this.pending.delete(id)
         reject(new ImError(ImErrorCode.TIMEOUT, '请求超时'))
       }, timeoutMs ?? this.opts.requestTimeoutMs ?? config.networkTimeoutMs)
-      this.pending.set(id, { resolve, reject, timer })
+      this.pending.set(id, { resolve: resolve as (data: unknown) => void, reject, timer })
       socket.send({
         data: JSON.stringify({ id, type, data }),
         fail: () => {
@@ -435,7 +456,7 @@ export class ImClient {
   }
 
   private handleFrame(raw: string | ArrayBuffer): void {
-    let frame: any
+    let frame: WireFrame | null
     try {
       frame = JSON.parse(typeof raw === 'string' ? raw : new TextDecoder().decode(raw))
     } catch {
@@ -453,7 +474,7 @@ export class ImClient {
     if (frame && typeof frame.push === 'string') this.handlePush(frame.push as ImPushName, frame.data ?? {})
   }
 
-  private handlePush(name: ImPushName, data: any): void {
+  private handlePush(name: ImPushName, data: PushData): void {
     // The store updates first, then the screens hear the public events.
     this.events.emit(`push:${name}`, data)
     switch (name) {
@@ -462,12 +483,13 @@ export class ImClient {
         break
       case 'conversation':
         if (data.conversation) {
-          this.conversations.set(data.conversation.conversationId, data.conversation)
-          this.events.emit('onConversationChanged', [data.conversation])
+          const conversation = data.conversation
+          this.conversations.set(conversation.conversationId, conversation)
+          this.events.emit('onConversationChanged', [conversation])
         }
         break
       case 'conversationRemoved':
-        this.conversations.delete(data.conversationId)
+        if (data.conversationId) this.conversations.delete(data.conversationId)
         break
       case 'teamDismissed':
         this.events.emit('onTeamDismissed', data.team)

@@ -50,7 +50,7 @@ export interface RedNoticePayload {
 export type ImCustomPayload = JobCardPayload | JobRecordCardPayload | WorkOrderPayload | TextNoticePayload | RedNoticePayload
 
 /** The payload object of a raw text, or null when it is missing or not a JSON object. */
-export function parseCustomPayload(raw: unknown): Record<string, any> | null {
+export function parseCustomPayload(raw: unknown): Record<string, unknown> | null {
   if (typeof raw !== 'string' || raw === '') return null
   try {
     const value = JSON.parse(raw)
@@ -61,13 +61,15 @@ export function parseCustomPayload(raw: unknown): Record<string, any> | null {
 }
 
 // Card kinds are told by `type`, given as a number or as its text.
-const typeIs = (p: Record<string, any> | null, n: number) => p != null && (p.type === n || p.type === String(n))
+type Parsed = Record<string, unknown> | null
 
-export const isJobCard = (p: Record<string, any> | null): p is JobCardPayload => typeIs(p, CustomPayloadType.JOB_CARD)
-export const isJobRecordCard = (p: Record<string, any> | null): p is JobRecordCardPayload => typeIs(p, CustomPayloadType.JOB_RECORD_CARD)
-export const isWorkOrder = (p: Record<string, any> | null): p is WorkOrderPayload => typeIs(p, CustomPayloadType.WORK_ORDER)
-export const isTextNotice = (p: Record<string, any> | null): p is TextNoticePayload => p != null && p.typs === TEXT_NOTICE_TYPS
-export const isRedNotice = (p: Record<string, any> | null): p is RedNoticePayload => p != null && p.type === RED_NOTICE_TYPE
+const typeIs = (p: Parsed, n: number) => p != null && (p.type === n || p.type === String(n))
+
+export const isJobCard = (p: Parsed): p is Parsed & JobCardPayload => typeIs(p, CustomPayloadType.JOB_CARD)
+export const isJobRecordCard = (p: Parsed): p is Parsed & JobRecordCardPayload => typeIs(p, CustomPayloadType.JOB_RECORD_CARD)
+export const isWorkOrder = (p: Parsed): p is Parsed & WorkOrderPayload => typeIs(p, CustomPayloadType.WORK_ORDER)
+export const isTextNotice = (p: Parsed): p is Parsed & TextNoticePayload => p != null && p.typs === TEXT_NOTICE_TYPS
+export const isRedNotice = (p: Parsed): p is Parsed & RedNoticePayload => p != null && p.type === RED_NOTICE_TYPE
 
 // ---- server extension ----
 
@@ -98,8 +100,8 @@ export interface ReplyReference {
 }
 
 /** A server extension as an object; empty or unreadable text gives null. */
-export function parseExtension(text: unknown): Record<string, any> | null {
-  if (text && typeof text === 'object' && !Array.isArray(text)) return text as Record<string, any>
+export function parseExtension(text: unknown): Record<string, unknown> | null {
+  if (text && typeof text === 'object' && !Array.isArray(text)) return text as Record<string, unknown>
   return parseCustomPayload(text)
 }
 

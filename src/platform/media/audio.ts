@@ -1,6 +1,7 @@
 // Audio playback: a small player over the browser's audio element, shaped like
 // a phone platform's inner audio context. Tests swap the element factory so
 // nothing is played and every start is recorded.
+import { reasonOf } from '../errors'
 
 export interface AudioError {
   errMsg: string
@@ -61,8 +62,8 @@ export function createAudioPlayer(opts: { src?: string; autoplay?: boolean } = {
     if (element) return element
     try {
       element = makeElement()
-    } catch (e: any) {
-      fail(`audio:fail ${e?.message ?? e}`)
+    } catch (e) {
+      fail(`audio:fail ${reasonOf(e)}`)
       return null
     }
     element.addEventListener('play', () => onPlay.forEach((fn) => fn()))
@@ -84,10 +85,10 @@ export function createAudioPlayer(opts: { src?: string; autoplay?: boolean } = {
         const started = el.play()
         // browsers refuse to play before the user has touched the page
         if (started && typeof (started as Promise<void>).catch === 'function') {
-          ;(started as Promise<void>).catch((e: any) => fail(`audio:fail ${e?.message ?? e}`))
+          ;(started as Promise<void>).catch((e: unknown) => fail(`audio:fail ${reasonOf(e)}`))
         }
-      } catch (e: any) {
-        fail(`audio:fail ${e?.message ?? e}`)
+      } catch (e) {
+        fail(`audio:fail ${reasonOf(e)}`)
       }
     },
     pause() {

@@ -2,6 +2,7 @@
 // the largest centred box of the ratio is cut out on a canvas. Tests install
 // their own cropper.
 import { registerBlob, resolveFile, fileName } from '../files'
+import { reasonOf } from '../errors'
 
 export interface CropOptions {
   src: string
@@ -46,8 +47,8 @@ const canvasCropper: Cropper = async ({ src, cropScale }) => {
     const out = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('export failed'))), 'image/png'))
     const name = fileName(src).replace(/\.[^.]*$/, '') + '-crop.png'
     return { tempFilePath: registerBlob(new File([out], name, { type: 'image/png' }), name) }
-  } catch (e: any) {
-    throw { errMsg: `cropImage:fail ${e?.message ?? e}` }
+  } catch (e) {
+    throw { errMsg: `cropImage:fail ${reasonOf(e)}` }
   }
 }
 

@@ -2,6 +2,7 @@
 // WAV, so an audio worklet hands the raw samples over and they are resampled and
 // encoded here when the recording stops. Tests swap the backend for a fixture.
 import { chunksToWav } from './wav'
+import { reasonOf } from '../errors'
 
 export interface RecordOptions {
   format: 'wav'
@@ -101,15 +102,16 @@ function browserRecorder(): RecorderBackend {
         const stream = await devices.getUserMedia({ audio: AUDIO_CONSTRAINTS })
         for (const track of stream.getTracks()) track.stop()
         return { granted: true, refused: false }
-      } catch (e: any) {
-        return { granted: false, refused: e?.name === 'NotAllowedError' || e?.name === 'SecurityError' }
+      } catch (e) {
+        const name = e instanceof Error ? e.name : ''
+        return { granted: false, refused: name === 'NotAllowedError' || name === 'SecurityError' }
       }
     },
     async start(opts) {
       const devices = mediaDevices()
       if (!devices || typeof AudioWorkletNode === 'undefined') throw fail('no microphone capture here')
-      const stream = await devices.getUserMedia({ audio: AUDIO_CONSTRAINTS }).catch((e: any) => {
-        throw fail(e?.message ?? String(e))
+      const stream = await devices.getUserMedia({ audio: AUDIO_CONSTRAINTS }).catch((e: unknown) => {
+        throw fail(reasonOf(e))
       })
       const context = new AudioContext()
       try {
@@ -125,10 +127,10 @@ function browserRecorder(): RecorderBackend {
         node.connect(context.destination)
         await context.resume()
         capture = { stream, context, node, chunks, rate: context.sampleRate, targetRate: opts.sampleRate }
-      } catch (e: any) {
+      } catch (e) {
         for (const track of stream.getTracks()) track.stop()
         void context.close().catch(() => undefined)
-        throw fail(e?.errMsg ?? e?.message ?? String(e))
+        throw fail(reasonOf(e))
       }
     },
     async stop() {

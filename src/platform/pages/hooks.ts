@@ -12,7 +12,7 @@ export function useCurrentPage(): PageRecord | undefined {
   return inject(PAGE_KEY, undefined)
 }
 
-function register(name: HookName, fn: (arg?: any) => void): void {
+function register(name: HookName, fn: (arg: never) => void): void {
   const page = useCurrentPage()
   if (!page) return
   const remove = addHook(page, name, fn)

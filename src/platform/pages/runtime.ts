@@ -6,7 +6,8 @@ import { findRoute, appSettings, type RouteEntry } from './routes'
 import { parseUrl, buildUrl, parseQuery, type Query } from './query'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
-type Hook = (arg?: any) => void
+/** A lifecycle hook; each hook name carries its own argument (load the query, pageScroll the offset). */
+type Hook = (arg: never) => void
 
 export interface PageRecord {
   id: number
@@ -22,7 +23,8 @@ export interface PageRecord {
   /** Resolved by the page frame once the screen is mounted and its hooks are in. */
   mounted: Promise<void>
   markMounted: () => void
-  vm: any
+  /** The screen's instance (what it exposes), once mounted. */
+  vm: unknown
   scrollEl: HTMLElement | null
   loaded: boolean
 }
@@ -36,7 +38,7 @@ export interface NavigationBarColors {
 export interface PageInfo {
   route: string
   options: Query
-  $vm: any
+  $vm: unknown
   $page: { fullPath: string }
 }
 
@@ -113,7 +115,7 @@ export function callHooks(page: PageRecord, name: HookName, arg?: unknown): void
   if (!set) return
   for (const fn of [...set]) {
     try {
-      fn(arg)
+      ;(fn as (arg: unknown) => void)(arg)
     } catch (e) {
       console.error(`[pages] ${page.route} ${name} hook failed`, e)
     }
@@ -133,7 +135,7 @@ export function onAppHide(fn: Hook): () => void {
 function callAppHooks(set: Set<Hook>, arg?: unknown): void {
   for (const fn of [...set]) {
     try {
-      fn(arg)
+      ;(fn as (arg: unknown) => void)(arg)
     } catch (e) {
       console.error('[pages] app hook failed', e)
     }

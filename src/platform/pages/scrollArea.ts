@@ -6,10 +6,13 @@ import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 export const REACH_BOTTOM_DISTANCE = 50
 
 /** Listens on `el` (once it exists) and leaves it when the component goes. */
-function listen(el: Ref<HTMLElement | null>, events: Record<string, (e: any) => void>): void {
+type Handlers = { [K in keyof HTMLElementEventMap]?: (e: HTMLElementEventMap[K]) => void }
+
+function listen(el: Ref<HTMLElement | null>, events: Handlers): void {
   const options = { passive: true }
+  const entries = Object.entries(events) as [string, EventListener][]
   const attach = (node: HTMLElement | null, old?: HTMLElement | null) => {
-    for (const [name, fn] of Object.entries(events)) {
+    for (const [name, fn] of entries) {
       old?.removeEventListener(name, fn)
       node?.addEventListener(name, fn, options)
     }
@@ -87,11 +90,11 @@ export function usePullToRefresh(el: Ref<HTMLElement | null>, opts: PullToRefres
   }
 
   listen(el, {
-    touchstart: (e: TouchEvent) => {
+    touchstart: (e) => {
       const node = el.value
       startY = node && node.scrollTop <= 0 && !opts.refreshing.value && opts.enabled() ? e.touches[0].clientY : -1
     },
-    touchmove: (e: TouchEvent) => {
+    touchmove: (e) => {
       if (startY < 0) return
       const dy = e.touches[0].clientY - startY
       pull.value = dy > 0 ? Math.min(dy * 0.5, max) : 0

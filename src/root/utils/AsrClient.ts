@@ -17,6 +17,7 @@ import {
   type AsrResponse,
 } from './asrProtocol'
 import { getStorage, setStorage } from '../../utils/storageSchema'
+import { reasonOf } from '../../platform/errors'
 
 export { asrErrorCodes } from './asrProtocol'
 
@@ -83,8 +84,8 @@ export class AsrClient {
     let socket: SocketTask
     try {
       socket = connectSocket({ url: this.address() })
-    } catch (e: any) {
-      console.warn('[asr] socket not opened', label, e?.message ?? e)
+    } catch (e) {
+      console.warn('[asr] socket not opened', label, reasonOf(e))
       return false
     }
     const u: Utterance = { socket, accepted: false, done: false, finalTimer: null }
@@ -169,8 +170,8 @@ export class AsrClient {
         $emit('asrEvent_message', { data: JSON.stringify(raw) })
       }
       return 0
-    } catch (e: any) {
-      console.warn('[asr] reply not read', label, e?.message ?? e)
+    } catch (e) {
+      console.warn('[asr] reply not read', label, reasonOf(e))
       const midUtterance = !!u && u.accepted && !u.done
       if (u) u.done = true
       // an accepted utterance cut short this way must not leave its caller waiting

@@ -66,7 +66,7 @@ export function defaultAsrResponse(): AsrResponse {
 }
 
 /** A reply object as the client keeps it; missing members take their defaults. */
-export function toAsrResponse(raw: Record<string, any>): AsrResponse {
+export function toAsrResponse(raw: Record<string, unknown>): AsrResponse {
   const base = defaultAsrResponse()
   return {
     reqid: raw.reqid === undefined ? base.reqid : String(raw.reqid),
@@ -74,8 +74,11 @@ export function toAsrResponse(raw: Record<string, any>): AsrResponse {
     code: Number.isFinite(Number(raw.code)) && raw.code !== null && raw.code !== '' ? Number(raw.code) : 1099,
     message: raw.message === undefined ? '' : String(raw.message),
     sequence: raw.sequence === undefined ? 0 : Number(raw.sequence),
-    result: Array.isArray(raw.result) ? raw.result.map((r: any) => ({ ...(r && typeof r === 'object' ? r : {}), text: String(r?.text ?? '') })) : [],
-    addition: raw.addition && typeof raw.addition === 'object' ? { ...raw.addition, duration: String(raw.addition.duration ?? '') } : base.addition,
+    result: Array.isArray(raw.result) ? raw.result.map((r: unknown) => {
+          const item = r && typeof r === 'object' ? (r as Record<string, unknown>) : {}
+          return { ...item, text: String(item.text ?? '') }
+        }) : [],
+    addition: raw.addition && typeof raw.addition === 'object' ? { ...raw.addition, duration: String((raw.addition as { duration?: unknown }).duration ?? '') } : base.addition,
   }
 }
 

@@ -7,14 +7,14 @@ import { showToast } from '../../platform/ui'
 import { getStorage } from '../../utils/storageSchema'
 
 export type CoziMethod = 'GET' | 'POST'
-export type CoziData = Record<string, any>
+export type CoziData = Record<string, unknown>
 /** data and msg of the reply; for a `stream` request the whole reply body alone. */
-export type CoziSuccess = (data: any, msg?: any) => void
+export type CoziSuccess<T = unknown> = (data: T, msg?: unknown) => void
 /** msg of the reply, or the platform's {errMsg} record for a transport failure. */
-export type CoziFail = (reason: any) => void
+export type CoziFail = (reason: unknown) => void
 
 /** The reply of the AI service. */
-export interface CoziReply<T = any> {
+export interface CoziReply<T = unknown> {
   code: number | string
   msg?: string
   data?: T
@@ -75,7 +75,7 @@ export function postData(
         showToast({ title: NO_NETWORK_TEXT, icon: 'none' })
         return finish()
       }
-      const task = request({ url: config.aiBaseUrl + path, method, data: record, header, timeout: config.networkTimeoutMs })
+      const task = request<{ code?: unknown; data?: unknown; msg?: unknown } | null>({ url: config.aiBaseUrl + path, method, data: record, header, timeout: config.networkTimeoutMs })
       lastTask = task
       task.promise.then(
         (res) => {

@@ -74,7 +74,7 @@ export class ConversationStore {
   }
 
   stickTopConversationActive(conversationId: string, stickTop: boolean): Promise<void> {
-    return this.root.call('stickTop', { conversationId, stickTop: !!stickTop }, (data) => {
+    return this.root.call<{ conversation?: ImConversation } | null>('stickTop', { conversationId, stickTop: !!stickTop }, (data) => {
       if (data?.conversation) this.put(data.conversation)
     })
   }

@@ -15,27 +15,27 @@ export class FriendStore {
   }
 
   addFriendActive(account: string, params: { addMode?: number; postscript?: string } = {}): Promise<void> {
-    return this.root.call('addFriend', { account, addMode: params.addMode ?? FriendAddMode.APPLY, postscript: params.postscript ?? '' }, (data) => {
+    return this.root.call<{ friend?: ImFriend; application?: ImFriendApplication } | null>('addFriend', { account, addMode: params.addMode ?? FriendAddMode.APPLY, postscript: params.postscript ?? '' }, (data) => {
       if (data?.friend) this.friends.set(data.friend.accountId, data.friend)
       if (data?.application) this.root.sysMsgStore.upsert(data.application)
     })
   }
 
   acceptAddApplicationActive(application: Pick<ImFriendApplication, 'applicantAccountId'>): Promise<void> {
-    return this.root.call('acceptApplication', { applicantAccountId: application.applicantAccountId }, (data) => {
+    return this.root.call<{ friend?: ImFriend; application?: ImFriendApplication } | null>('acceptApplication', { applicantAccountId: application.applicantAccountId }, (data) => {
       if (data?.friend) this.friends.set(data.friend.accountId, data.friend)
       if (data?.application) this.root.sysMsgStore.upsert(data.application)
     })
   }
 
   rejectAddApplicationActive(application: Pick<ImFriendApplication, 'applicantAccountId'>, postscript = ''): Promise<void> {
-    return this.root.call('rejectApplication', { applicantAccountId: application.applicantAccountId, postscript }, (data) => {
+    return this.root.call<{ friend?: ImFriend; application?: ImFriendApplication } | null>('rejectApplication', { applicantAccountId: application.applicantAccountId, postscript }, (data) => {
       if (data?.application) this.root.sysMsgStore.upsert(data.application)
     })
   }
 
   setFriendInfoActive(account: string, params: { alias?: string }): Promise<void> {
-    return this.root.call('setFriendInfo', { account, alias: params.alias ?? '' }, (data) => {
+    return this.root.call<{ friend?: ImFriend; application?: ImFriendApplication } | null>('setFriendInfo', { account, alias: params.alias ?? '' }, (data) => {
       if (data?.friend) this.friends.set(data.friend.accountId, data.friend)
     })
   }

@@ -17,6 +17,7 @@ import { TeamMemberStore } from './teams'
 import { ConversationStore } from './conversations'
 import { MsgStore } from './messages'
 import { UiStore } from './ui'
+import { reasonOf } from '../../errors'
 export { RECALL_EDIT_MS, type ImStoreOptions, type OutgoingMessageRequest, type SendMessageParams } from './shared'
 
 export class ImStore {
@@ -75,9 +76,9 @@ export class ImStore {
   }
 
   /** @internal: one request whose reply updates the store. */
-  async call(type: string, data: Record<string, unknown>, apply?: (reply: any) => void): Promise<void> {
+  async call<T>(type: string, data: Record<string, unknown>, apply?: (reply: T) => void): Promise<void> {
     try {
-      const reply = await this.client.request(type, data)
+      const reply = await this.client.request<T>(type, data)
       apply?.(reply)
     } catch (e) {
       throw toError(e)
@@ -96,16 +97,16 @@ export class ImStore {
         formData: { accountId: this.account },
         header: { 'x-im-token': this.client.currentToken() },
       }).promise
-    } catch (e: any) {
-      throw new ImError(ImErrorCode.REQUEST_FAILED, e?.errMsg ?? '上传失败')
+    } catch (e) {
+      throw new ImError(ImErrorCode.REQUEST_FAILED, e ? reasonOf(e) : '上传失败')
     }
-    let body: any = null
+    let body: { url?: unknown; code?: unknown; message?: unknown } | null = null
     try {
       body = JSON.parse(res.data)
     } catch {
       body = null
     }
-    if (res.statusCode !== 200 || !body?.url) throw new ImError(Number(body?.code) || ImErrorCode.REQUEST_FAILED, body?.message ?? '上传失败')
+    if (res.statusCode !== 200 || !body?.url) throw new ImError(Number(body?.code) || ImErrorCode.REQUEST_FAILED, String(body?.message ?? '上传失败'))
     return String(body.url)
   }
 

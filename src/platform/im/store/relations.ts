@@ -16,11 +16,11 @@ export class RelationStore {
   }
 
   addUserToBlockListActive(account: string): Promise<void> {
-    return this.root.call('addToBlockList', { account }, (data) => this.replace(data?.blacklist ?? []))
+    return this.root.call<{ blacklist?: string[] } | null>('addToBlockList', { account }, (data) => this.replace(data?.blacklist ?? []))
   }
 
   /** Removing an account that is not blocked succeeds. */
   removeUserFromBlockListActive(account: string): Promise<void> {
-    return this.root.call('removeFromBlockList', { account }, (data) => this.replace(data?.blacklist ?? []))
+    return this.root.call<{ blacklist?: string[] } | null>('removeFromBlockList', { account }, (data) => this.replace(data?.blacklist ?? []))
   }
 }

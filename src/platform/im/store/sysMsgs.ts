@@ -30,7 +30,7 @@ export class SysMsgStore {
 
   setAllApplyMsgRead(): Promise<void> {
     for (const a of this.state.friendApplyMsgs) a.read = true
-    return this.root.call('markApplicationsRead', {}, (data) => {
+    return this.root.call<{ friendApplications?: ImFriendApplication[] } | null>('markApplicationsRead', {}, (data) => {
       if (Array.isArray(data?.friendApplications)) this.replace(data.friendApplications)
     })
   }

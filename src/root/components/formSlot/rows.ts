@@ -10,7 +10,7 @@ export interface FormRow {
   label?: string
   icon?: string
   require?: boolean
-  value?: any
+  value?: unknown
   result?: string
   fontColor?: string
   placeholder?: string

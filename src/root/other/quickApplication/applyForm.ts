@@ -122,7 +122,7 @@ export function withJobDetail(form: BatchForm, record: JobRecord, ownAgencyId: u
   const next: BatchForm = { ...form }
   const ownJob = present(ownAgencyId) && String(record.agencyId) === String(ownAgencyId)
   if (ownJob) {
-    for (const key of UPSTREAM_KEYS) next[key] = record[key]
+    for (const key of UPSTREAM_KEYS) (next as Record<string, unknown>)[key] = record[key]
   } else {
     next.upFullName = record.upFullName
     next.upAgencyId = record.agencyId
