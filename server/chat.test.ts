@@ -101,7 +101,8 @@ describe('assistant message store', () => {
     setStorageSync('apply-token', record.token)
     return record.user.id
   }
-  const post = (path: string, data: Record<string, unknown>) => ask(G.Post, path, data)
+  // replies are read loosely here: each expectation states the shape it wants
+  const post = (path: string, data: Record<string, unknown>) => ask<any>(G.Post, path, data)
   const store = (conversationId: string, message: string, extra: Record<string, unknown> = {}) =>
     post('/chat/message/addChatMessage', { classify: 0, conversationId, robotTag: 0, message, form: 'root', messageType: 97, attr3: '', robotId: BOT, ...extra })
   const page = (conversationId: string, pageNum = 1) => post('/chat/message/getPageList', { classify: 0, conversationId, pageNum, pageSize: 10 })

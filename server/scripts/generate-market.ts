@@ -7,7 +7,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Raster, hex, type Rgba } from './raster'
+import { Raster, hex } from './raster'
 import { MARKET_EPOCH, formatChinaTime } from '../lib/market'
 
 const here = path.dirname(fileURLToPath(import.meta.url))

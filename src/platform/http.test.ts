@@ -29,7 +29,7 @@ describe('request', () => {
     const aborted = request({ url: '/slow' })
     const fail = vi.fn()
     const complete = vi.fn()
-    const timed = request({ url: '/slow', fail, complete })
+    request({ url: '/slow', fail, complete })
     aborted.abort()
     await expect(aborted.promise).rejects.toEqual({ errMsg: 'request:fail abort' })
     await vi.advanceTimersByTimeAsync(59999)

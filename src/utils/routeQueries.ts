@@ -56,8 +56,10 @@ export interface RouteQueries {
 }
 
 type QueryOf<R extends RoutePath> = R extends keyof RouteQueries ? RouteQueries[R] : Record<string, never>
+/** True when every field of T may be left out. */
+type AllOptional<T> = Partial<T> extends T ? true : false
 type QueryArgs<R extends RoutePath> = R extends keyof RouteQueries
-  ? {} extends RouteQueries[R]
+  ? AllOptional<RouteQueries[R]> extends true
     ? [query?: RouteQueries[R]]
     : [query: RouteQueries[R]]
   : [query?: Record<string, never>]

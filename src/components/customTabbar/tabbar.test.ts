@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { mount } from '@vue/test-utils'
 import { config } from '../../config'
 import { mountPages } from '../../platform/testing'
 import { setStorageSync, getStorageSync } from '../../platform/storage'

@@ -2,7 +2,7 @@
 // the moves the status editor offers, the chain rule for whose commission shows,
 // the follow-up record stages, and the order record as the screens keep it.
 import { G } from '../../utils/G'
-import type { ApplyOrder } from '../../components/list/apply/applyRules'
+import type { ApplyOrder } from './applyOrder'
 import type { ApplyOrderStatus } from '../../utils/common'
 
 export type { ApplyOrder, ApplyOrderStatus }

@@ -4,6 +4,7 @@
 // scripted picker with fixture files, and their own crop step.
 import { registerBlob } from '../files'
 import { centredBox } from './cropper'
+import { reasonOf } from '../errors'
 
 export interface PickedFile {
   path: string
@@ -99,8 +100,8 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Choose
   if (!crop) return toPicked(files)
   try {
     return toPicked(await Promise.all(files.map((f) => cropStep(f, crop))))
-  } catch (e: any) {
-    throw { errMsg: `chooseImage:fail crop ${e?.message ?? e}` }
+  } catch (e) {
+    throw { errMsg: `chooseImage:fail crop ${reasonOf(e)}` }
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { usePullToRefresh, useReachBottom } from './scrollArea'
 
@@ -7,7 +7,7 @@ function area(opts: { refreshing?: boolean } = {}) {
   const reached: number[] = []
   const refreshed: number[] = []
   const refreshing = ref(opts.refreshing ?? false)
-  let pull = ref(0)
+  let pull: Ref<number> | null = null
   const wrapper = mount(
     defineComponent({
       setup() {
@@ -30,7 +30,7 @@ function area(opts: { refreshing?: boolean } = {}) {
     e.touches = [{ clientY: y }]
     node.dispatchEvent(e)
   }
-  return { wrapper, reached, refreshed, refreshing, pull: () => pull.value, scrollTo, touch }
+  return { wrapper, reached, refreshed, refreshing, pull: () => pull?.value, scrollTo, touch }
 }
 
 describe('scroll area', () => {

@@ -37,8 +37,8 @@ export const CRITERIA_KEYS = ['sex', 'ageRangeStr', 'cityName', 'labelNames'] as
 
 export interface ChatRow {
   /** A text, a match array (live job-card rows) or, for a local marker, the time in ms. */
-  msg: any
-  message?: any
+  msg: unknown
+  message?: unknown
   id?: string | number
   classify?: unknown
   ids: string
@@ -220,10 +220,10 @@ export function storedMessage(i: StoreInput): StoredMessage {
 }
 
 /** A stored message read back as a row. */
-export function historyRow(item: Record<string, any>): ChatRow {
+export function historyRow(item: Record<string, unknown>): ChatRow {
   const common = {
     classify: item.classify,
-    id: item.id,
+    id: typeof item.id === 'number' || typeof item.id === 'string' ? item.id : undefined,
     createTime: item.createTime,
     robotTag: Number(item.robotTag ?? 0),
     messageType: Number(item.messageType ?? 0) || 0,

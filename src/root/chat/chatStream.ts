@@ -93,7 +93,7 @@ export function reduceAnswerEvent(s: AnswerState, ev: ChatStreamEvent): AnswerEf
   if (ev.event === 'error' || ev.event === 'conversation.chat.failed') {
     s.isRender = false
     s.isLiuSend = false
-    const msg = value && typeof value === 'object' ? (value as { msg?: unknown; last_error?: { msg?: unknown } }).msg ?? (value as any).last_error?.msg : ''
+    const msg = value && typeof value === 'object' ? (value as { msg?: unknown; last_error?: { msg?: unknown } }).msg ?? (value as { last_error?: { msg?: unknown } }).last_error?.msg : ''
     console.warn('[chat] answer failed', msg)
     return [{ kind: 'failed', text: STREAM_FAILED_TEXT }]
   }

@@ -58,7 +58,7 @@ beforeEach(() => {
 describe('job form', () => {
   it('publishes a new job once per tap, may send again after a refusal, and goes back after a success', async () => {
     script({ realNameAuth: 2, certificationAuth: 2 })
-    let replies = [{ status: 500, msg: '服务繁忙' }, { status: 200, msg: 'success', data: { id: 1 } }]
+    const replies = [{ status: 500, msg: '服务繁忙' }, { status: 200, msg: 'success', data: { id: 1 } }]
     net.on('POST', '/selvane/custom/job/addRecordByCoze', () => ({ body: replies.shift(), delayMs: 20 }))
     const vm = await open()
     expect(paths()).toEqual(['/labels/getListByTypeAndIndustryForKvt', '/selvane/common/structure/getConfig', '/agency/getCompanyAuth'])

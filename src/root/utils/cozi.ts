@@ -47,10 +47,10 @@ function isSuccessCode(code: unknown): boolean {
  * its msg and the caller decides what to show. `complete` (optional) runs once on
  * every outcome, no network included.
  */
-export function postData(
+export function postData<T = unknown>(
   path: string,
   data: CoziData | '' | null | undefined,
-  success: CoziSuccess = noop,
+  success: CoziSuccess<T> = noop,
   fail: CoziFail = noop,
   method: CoziMethod = 'POST',
   complete?: () => void,
@@ -80,8 +80,8 @@ export function postData(
       task.promise.then(
         (res) => {
           const body = res.data
-          if (record.stream) guarded(() => success(body))
-          else if (body && typeof body === 'object' && isSuccessCode(body.code)) guarded(() => success(body.data, body.msg))
+          if (record.stream) guarded(() => success(body as T))
+          else if (body && typeof body === 'object' && isSuccessCode(body.code)) guarded(() => success(body.data as T, body.msg))
           else {
             const msg = body && typeof body === 'object' && typeof body.msg === 'string' && body.msg ? body.msg : BAD_REPLY_TEXT
             guarded(() => fail(msg))
@@ -102,7 +102,7 @@ export function postData(
 }
 
 function later(method: CoziMethod) {
-  return (path = '', data: CoziData | '' = {}, success: CoziSuccess = noop, fail: CoziFail = noop, complete?: () => void): void => {
+  return <T = unknown>(path = '', data: CoziData | '' = {}, success: CoziSuccess<T> = noop, fail: CoziFail = noop, complete?: () => void): void => {
     void Promise.resolve().then(() => postData(path, data, success, fail, method, complete))
   }
 }

@@ -1,0 +1,79 @@
+// Lint: TypeScript and Vue rules, and the one-way imports of the design:
+// screens → components → features → utils → platform → config.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import importX, { createNodeResolver } from 'eslint-plugin-import-x'
+import globals from 'globals'
+
+const root = path.dirname(fileURLToPath(import.meta.url))
+
+/** Each layer, and the layers above it that it may not import. */
+const SCREENS = ['./src/pages', './src/root']
+const layers = [
+  { target: ['./src/config.ts'], above: ['./src/platform', './src/utils', './src/features', './src/app', './src/components', ...SCREENS] },
+  { target: ['./src/platform'], above: ['./src/utils', './src/features', './src/app', './src/components', ...SCREENS] },
+  { target: ['./src/utils'], above: ['./src/features', './src/app', './src/components', ...SCREENS] },
+  { target: ['./src/features', './src/app'], above: ['./src/components', ...SCREENS] },
+  // sub-package components (src/root/components) sit with the global ones
+  { target: ['./src/components', './src/root/components'], above: ['./src/pages', './src/root'], except: ['./components'] },
+]
+const zones = layers.flatMap(({ target, above, except }) =>
+  target.flatMap((t) =>
+    above.map((from) => ({
+      target: t,
+      from,
+      ...(except && from === './src/root' ? { except } : {}),
+      message: 'imports run one way: screens → components → features → utils → platform → config',
+    })),
+  ),
+)
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.standin-uploads/**', 'components.d.ts'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  { languageOptions: { globals: { ...globals.browser, ...globals.node } } },
+  {
+    rules: {
+      // a leading "_" marks what a destructuring or a signature leaves unused on purpose
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // screens are named by their route file (one file per route: root/person/set is set.vue)
+      'vue/multi-word-component-names': 'off',
+      // the text rules strip control characters from outside input on purpose
+      'no-control-regex': 'off',
+      // a variable given its empty value before the branches that fill it is a style, not a fault
+      'no-useless-assignment': 'off',
+      // components share reactive records with their screen by design (the page record, a
+      // form's state, the list query the order list moves); replacing a prop is still an error
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
+    },
+  },
+  {
+    // tests reach into mounted screens and loose replies, where `any` is the honest type
+    files: ['**/*.test.ts', 'e2e/**', 'src/**/testing/**', 'src/**/testing.ts', 'server/testing.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // the stand-in reads fixture files and outside wire formats loosely and checks what it
+    // uses; its records get their types with its own hardening
+    files: ['server/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'], alias: { '@': [path.join(root, 'src')] } })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+  },
+)
