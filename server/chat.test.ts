@@ -144,7 +144,7 @@ describe('assistant message store', () => {
     setStorageSync('apply-token', '')
     expect(await ask(G.Get, '/robot/config/getRobotList', {})).toBe(FAILED)
     await as('13800000001')
-    const robots = await ask(G.Get, '/robot/config/getRobotList', {})
+    const robots = await ask<any>(G.Get, '/robot/config/getRobotList', {})
     expect(robots.map((r: any) => r.name)).toEqual(['智能匹配', '政策问答'])
     for (const r of robots) expect(r).toEqual({ name: expect.any(String), iconUrl: expect.stringMatching(/^\/static\//), robotId: expect.stringMatching(/^\d{19}$/), description: expect.any(String) })
   })

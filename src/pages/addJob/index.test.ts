@@ -86,7 +86,7 @@ describe('assistant tab', () => {
     expect(getCurrentPages().at(-1)!.options).toEqual({ cid: '', form: 'audiodata' })
     expect([getStorageSync('btn_form'), getStorageSync('robot_id'), getStorageSync('isExecute')]).toEqual([1, '7431250000000000001', 1])
     // the key holds a reference; the bytes stay whole in memory
-    const ref = getStorageSync('test_file')
+    const ref = getStorageSync<string>('test_file')
     expect(typeof ref).toBe('string')
     expect(ref.length).toBeLessThan(200)
     expect(new Uint8Array(await (await resolveFile(ref)).arrayBuffer())).toEqual(fixtureWav())

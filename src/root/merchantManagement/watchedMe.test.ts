@@ -52,7 +52,7 @@ beforeEach(() => {
     // the first viewer's views are slow to come
     return ok({ recordCount: 1, recordList: [view(id * 10, `机构${id - 100}`)] }, id === 101 ? 80 : 0)
   })
-  net.on('POST', BY_USER, (req) => ok({ recordCount: 1, recordList: [view(7, '用户', { salaryClassify: 7, salaryClassifyValue: 9900 })] }))
+  net.on('POST', BY_USER, () => ok({ recordCount: 1, recordList: [view(7, '用户', { salaryClassify: 7, salaryClassifyValue: 9900 })] }))
 })
 
 async function open(): Promise<void> {
