@@ -1,6 +1,7 @@
 // Android run-time permissions, asked for before the camera or the album opens.
 // A browser asks nothing before its file chooser, so here every permission is
 // granted; a native shell installs its own asker, and tests script the answers.
+import { reasonOf } from './errors'
 
 export type PermissionAnswer = 'granted' | 'denied'
 
@@ -26,8 +27,8 @@ export async function requestAndroidPermissions(permissions: string[]): Promise<
   let answers: Record<string, PermissionAnswer>
   try {
     answers = await asker(permissions)
-  } catch (e: any) {
-    throw { errMsg: `requestPermissions:fail ${e?.errMsg ?? e?.message ?? e}` }
+  } catch (e) {
+    throw { errMsg: `requestPermissions:fail ${reasonOf(e)}` }
   }
   const granted = permissions.filter((p) => answers?.[p] === 'granted')
   return { granted, denied: permissions.filter((p) => !granted.includes(p)) }

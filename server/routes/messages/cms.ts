@@ -70,7 +70,7 @@ function messageOf(ctx: Ctx, userId: number): CmsMessage {
 /** The service answers pictures with full addresses: its own ones are on this host. */
 function fullPictureAddresses(html: string, ctx: Ctx): string {
   const host = String(ctx.headers.host ?? '')
-  if (!/^[\w.\-]+(:\d{1,5})?$/.test(host)) return html
+  if (!/^[\w.-]+(:\d{1,5})?$/.test(host)) return html
   return html.replace(/(<img\b[^>]*?\bsrc\s*=\s*["'])\/(?!\/)/gi, `$1http://${host}/`)
 }
 

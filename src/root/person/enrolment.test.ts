@@ -41,7 +41,6 @@ async function open(route: string): Promise<void> {
 
 const top = () => getCurrentPages().at(-1)!
 const el = (selector: string) => pages.wrapper.find(`[data-route="${top().route}"] ${selector}`)
-const all = (selector: string) => pages.wrapper.findAll(`[data-route="${top().route}"] ${selector}`)
 const pagesAsked = () => net.requests.filter((r) => r.path.endsWith('/listApp')).map((r) => Number(r.body.pageNum))
 
 async function scrollToEnd(): Promise<void> {

@@ -23,7 +23,7 @@ export interface SystemNotice {
 export function noticesOf(reply: unknown): SystemNotice[] {
   if (!Array.isArray(reply)) return []
   return reply
-    .filter((n): n is Record<string, any> => !!n && typeof n === 'object')
+    .filter((n): n is Omit<SystemNotice, 'pubTime'> => !!n && typeof n === 'object')
     .map((n) => ({ ...n, pubTime: timeShow(n.createTime) }))
 }
 
