@@ -14,7 +14,7 @@ import type { TeamMergeRecord } from './routes/network/team'
 import type { BankCard } from './routes/person/person'
 import type { AddressRecord } from './routes/person/profile'
 import type { FeedbackRecord } from './routes/person/feedback'
-import type { FactoryBillRecord } from './lib/workbench'
+import type { BillWorkerRecord, FactoryBillRecord } from './lib/bills'
 import type { CmsFixture } from './routes/messages/cms'
 import type { NoticeFixture } from './routes/messages/notices'
 import type { NoticeContactsFixture } from './lib/noticeContacts'
@@ -118,6 +118,8 @@ export interface Fixtures {
   }
   asr: { appId: string; accessToken: string; transcript: string }
   'bank-cards': BankCard[]
+  /** The worker records of the factory bills. */
+  'bill-records': BillWorkerRecord[]
   banners: PromotionEntry[]
   bills: FactoryBillRecord[]
   channels: PromotionEntry[]

@@ -5,26 +5,12 @@ import { ApiError, type StandinState } from '../router'
 import { findAccountByTel } from './auth'
 import { agencyCounters, findAgency, formatChinaTime, marketJobs, relationData, toId, type Viewer } from './market'
 import { orderStore } from './orders'
+import { factoryBills, type FactoryBillRecord } from './bills'
 
 // ---------------------------------------------------------------- statistics
 
-export interface FactoryBillRecord {
-  id: number
-  factoryBillId: number
-  agencyId: number
-  agencyName: string
-  title: string
-  /** Yuan, with decimals. */
-  totalSalary: number
-  totalServicePrice: number
-  taxRate: number
-  status: 10 | 20 | 30
-  updateTime: string
-  [field: string]: unknown
-}
-
 export function bills(state: StandinState): FactoryBillRecord[] {
-  return (state.data.bills ?? []) as FactoryBillRecord[]
+  return factoryBills(state)
 }
 
 const yuanSum = (rows: FactoryBillRecord[]) => Math.round(rows.reduce((sum, b) => sum + Number(b.totalSalary || 0), 0) * 100) / 100

@@ -25,6 +25,7 @@ import networkSettleIn from './network/settleIn'
 import networkTeam from './network/team'
 import person from './person/person'
 import personProfile from './person/profile'
+import personBills from './person/bills'
 import personFeedback from './person/feedback'
 import orders from './orders/orders'
 import orderDetail from './orders/orderDetail'
@@ -76,5 +77,6 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   // personal centre
   person,
   personProfile,
+  personBills,
   personFeedback,
 ]

@@ -613,6 +613,7 @@ export function buildMarket(): MarketFiles {
     jobs.push(job)
   }
 
+  const bills = buildBills()
   return {
     'jobs.json': jobs,
     'job-views.json': buildJobViews(jobs, members, marketAgencies, allAgencyNames),
@@ -627,7 +628,8 @@ export function buildMarket(): MarketFiles {
     'providers.json': providers,
     'job-collections.json': collections,
     'orders.json': orders,
-    'bills.json': buildBills(),
+    'bills.json': bills.bills,
+    'bill-records.json': bills.records,
   }
 }
 
@@ -665,37 +667,100 @@ function assignMemberRoles(members: Record<string, unknown>[]): void {
 }
 
 const BILL_FACTORIES = ['鑫源电子', '宏达精密', '瑞丰食品', '恒通物流', '佳美服饰', '德力汽配']
+const BILL_UNITS = ['元/小时', '元/天', '元/月', '元/件']
+const BILL_TEAMS = ['A班', 'B班', '夜班', '白班']
 
-/** Factory bills of the two foundation agencies, amounts in yuan with decimals. */
-function buildBills(): Record<string, unknown>[] {
+/** A bill of the plan: agency, status, how many records, and a title of its own when it needs one. */
+type BillPlan = [agencyId: number, status: 10 | 20 | 30, count: number, records?: number, title?: string]
+
+const BILL_AGENCIES: Record<number, string> = { 11: '华东人力', 12: '明达劳务' }
+
+/**
+ * Factory bills and their worker records, amounts in yuan with decimals: 华东人力
+ * has bills over the three months before the epoch (enough awaiting its check
+ * for a second page), one of 45 records and one whose title holds "&" and "%";
+ * 明达劳务 has a few of its own. A bill's after-tax total is the sum of its
+ * records' amounts. Own seed, so the rest of the market stays as it was.
+ */
+function buildBills(): { bills: Record<string, unknown>[]; records: Record<string, unknown>[] } {
   const d = new Dice(20260318)
-  const out: Record<string, unknown>[] = []
-  const plan: [number, string, [10 | 20 | 30, number][]][] = [
-    [11, '华东人力', [[10, 3], [20, 4], [30, 6]]],
-    [12, '明达劳务', [[10, 1], [20, 2], [30, 2]]],
+  const plan: BillPlan[] = [
+    [11, 10, 1, 45],
+    [11, 10, 1, 6, '恒通物流&德力汽配联合账单（达标率95%）'],
+    [11, 10, 22],
+    [11, 20, 4],
+    [11, 30, 6],
+    [12, 10, 1, 5, '明达劳务专属账单'],
+    [12, 20, 2],
+    [12, 30, 2],
   ]
+  const bills: Record<string, unknown>[] = []
+  const records: Record<string, unknown>[] = []
   let id = 8000
-  for (const [agencyId, agencyName, groups] of plan)
-    for (const [status, n] of groups)
-      for (let i = 0; i < n; i++) {
-        const factory = d.pick(BILL_FACTORIES)
-        const month = 1 + ((i + status) % 12)
-        const total = d.int(800_000, 9_600_000) / 100
-        const taxRate = d.pick([6, 3, 1])
-        out.push({
-          id: ++id,
-          factoryBillId: 90000 + id,
-          agencyId,
-          agencyName,
-          title: `${factory}${month}月账单`,
-          totalSalary: total,
-          totalServicePrice: Math.round((total / (1 + taxRate / 100)) * 100) / 100,
+  let recordId = 500000
+  const day = 86400000
+  for (const [agencyId, status, count, recordCount, title] of plan)
+    for (let i = 0; i < count; i++) {
+      id++
+      const factory = d.pick(BILL_FACTORIES)
+      // the three months before the epoch; the first bills of the plan are the newest
+      const updated = MARKET_EPOCH - (bills.length < 2 ? d.int(1, 3) : d.int(1, 88)) * day - d.int(0, 8) * 3600000
+      const month = new Date(updated + 8 * 3600000).getUTCMonth() + 1
+      const taxRate = d.pick([6, 3, 1])
+      const factoryBillId = 90000 + id
+      const withColumns = d.chance(0.5)
+      const unit = d.pick(BILL_UNITS)
+      const price = d.int(10, 60) / 10
+      let cents = 0
+      const n = recordCount ?? d.int(3, 9)
+      for (let k = 0; k < n; k++) {
+        const salaryCents = k === 2 && n > 5 ? 0 : d.int(150_000, 980_000)
+        cents += salaryCents
+        const sex = d.chance(0.6) ? 1 : 2
+        const birth = new Date(Date.UTC(d.int(1975, 2004), d.int(0, 11), d.int(1, 28)))
+        const applied = updated - d.int(35, 80) * day
+        const entered = applied + d.int(1, 5) * day
+        const left = d.chance(0.3) ? entered + d.int(10, 30) * day : 0
+        const workDays = d.chance(0.85) ? d.int(5, 26) : 0
+        const record: Record<string, unknown> = {
+          id: ++recordId,
+          factoryBillId,
+          userName: personName(d),
+          idCard: idNumber(d, birth, sex),
+          storeName: `${factory}有限公司`,
+          applyTime: formatChinaTime(applied),
+          entryTime: formatChinaTime(entered),
+          leaveTime: left ? formatChinaTime(left) : '',
+          finished: d.weighted([['达标', 6], ['未达标', 2], ['', 1]] as const),
+          workDays,
+          settlePrice: d.chance(0.9) ? price : '',
+          settleUnit: unit,
+          servicePrice: d.chance(0.8) ? d.int(5_000, 60_000) / 100 : 0,
           taxRate,
-          status,
-          updateTime: formatChinaTime(MARKET_EPOCH - d.int(1, 120) * 86400000),
-        })
+          salary: salaryCents / 100,
+          remarks: d.chance(0.2) ? '按厂方考勤结算' : '',
+          // a few records of a bill awaiting its check have been checked already
+          status: status === 10 && k > 0 && d.chance(0.15) ? 20 : status,
+        }
+        if (withColumns) Object.assign(record, { workNo: `GH${d.int(10000, 99999)}`, team: d.pick(BILL_TEAMS) })
+        records.push(record)
       }
-  return out
+      const total = cents / 100
+      bills.push({
+        id,
+        factoryBillId,
+        agencyId,
+        agencyName: BILL_AGENCIES[agencyId],
+        title: title ?? `${factory}${month}月账单`,
+        totalSalary: total,
+        totalServicePrice: Math.round(total * (100 + taxRate)) / 100,
+        taxRate,
+        status,
+        updateTime: formatChinaTime(updated),
+        titles: withColumns ? [{ title: '工号', dataIndex: 'workNo' }, { title: '班组', dataIndex: 'team' }] : [],
+      })
+    }
+  return { bills, records }
 }
 
 // ---------------------------------------------------------------- who viewed the jobs

@@ -26,7 +26,7 @@ describe('workbench counts', () => {
     for (const [key, status] of [['num10', 10], ['num20', 20], ['num25', 25], ['num30', 30], ['num40', 40]] as const) expect(stats[key], key).toBe(await listed(status))
     const bills = (s.standin.state.data.bills as { agencyId: number; status: number; totalSalary: number }[]).filter((b) => b.agencyId === 11)
     const sum = (status: number) => Math.round(bills.filter((b) => b.status === status).reduce((t, b) => t + b.totalSalary, 0) * 100) / 100
-    expect(stats).toMatchObject({ billStatus10Num: 3, billStatus20Salary: sum(20), billStatus30Salary: sum(30) })
+    expect(stats).toMatchObject({ billStatus10Num: bills.filter((b) => b.status === 10).length, billStatus20Salary: sum(20), billStatus30Salary: sum(30) })
   })
 
   it('gives a user without an agency nothing to count, and a guest nothing at all', async () => {
