@@ -36,6 +36,8 @@ export interface RouteQueries {
   /** Platform message ids, comma-separated, to list those alone. */
   'root/merchantManagement/message': { ids?: string }
   'root/other/billList': { status?: 10 | 20 | 30 }
+  /** The bill as the list holds it, its status the list's tab; a QR code's scene instead names it briefly. */
+  'root/other/wodeBillDetail': { info?: Record<string, unknown>; scene?: string }
   'root/detail/message': { id: Id }
   /** The notice contact to edit, as the contact list holds it; none adds one. */
   'root/detail/addContact': { info?: Record<string, unknown> }
