@@ -698,6 +698,7 @@ function buildBills(): { bills: Record<string, unknown>[]; records: Record<strin
   const records: Record<string, unknown>[] = []
   let id = 8000
   let recordId = 500000
+  const periods = new Map<string, number>()
   const day = 86400000
   for (const [agencyId, status, count, recordCount, title] of plan)
     for (let i = 0; i < count; i++) {
@@ -705,7 +706,8 @@ function buildBills(): { bills: Record<string, unknown>[]; records: Record<strin
       const factory = d.pick(BILL_FACTORIES)
       // the three months before the epoch; the first bills of the plan are the newest
       const updated = MARKET_EPOCH - (bills.length < 2 ? d.int(1, 3) : d.int(1, 88)) * day - d.int(0, 8) * 3600000
-      const month = new Date(updated + 8 * 3600000).getUTCMonth() + 1
+      const period = (periods.get(factory) ?? 0) + (title ? 0 : 1)
+      periods.set(factory, period)
       const taxRate = d.pick([6, 3, 1])
       const factoryBillId = 90000 + id
       const withColumns = d.chance(0.5)
@@ -751,7 +753,7 @@ function buildBills(): { bills: Record<string, unknown>[]; records: Record<strin
         factoryBillId,
         agencyId,
         agencyName: BILL_AGENCIES[agencyId],
-        title: title ?? `${factory}${month}月账单`,
+        title: title ?? `${factory}第${period}期账单`,
         totalSalary: total,
         totalServicePrice: Math.round(total * (100 + taxRate)) / 100,
         taxRate,
