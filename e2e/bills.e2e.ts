@@ -3,7 +3,7 @@
 // link, signs in on the way and comes back to the same bill.
 import { it, expect, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, standin, signIn, openApp, topRoute, visiblePage, getStorage } from './harness'
+import { describeBrowser, useBrowser, standin, signIn, openApp, topRoute, visiblePage, getStorage, fixClock } from './harness'
 
 const AGENT = '13800000001'
 /** The fixture's bill whose title holds "&" and "%". */
@@ -20,7 +20,8 @@ describeBrowser('factory bills', () => {
   const app = useBrowser()
   // the page reads the stand-in's time: both clocks stand at one instant
   beforeEach(async () => {
-    await app.current()?.page.clock.setFixedTime(Date.now())
+    const session = app.current()
+    if (session) await fixClock(session.page)
   })
 
   it('lists the agent\'s bills by month with the next page, and confirms two records of a bill', async () => {

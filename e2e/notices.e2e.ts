@@ -3,7 +3,7 @@
 // contacts rewriting the ending of every copied notice, and today's bills.
 import { it, expect, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, standin, signIn, topRoute, visiblePage, getStorage, baseUrl } from './harness'
+import { describeBrowser, useBrowser, standin, signIn, topRoute, visiblePage, getStorage, baseUrl, fixClock, chinaDay } from './harness'
 
 const AGENT = '13800000001'
 
@@ -16,11 +16,10 @@ async function back(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route)
 }
 
-/** Today at 10:00 in the users' zone (Asia/Shanghai), the day the stand-in's fixtures are moved to. */
-function tenOClockToday(): number {
-  const day = 86_400_000
-  const zone = 8 * 3600_000
-  return Math.floor((Date.now() + zone) / day) * day - zone + 10 * 3600_000
+/** 10:00 of the stand-in's today in the users' zone (Asia/Shanghai). */
+async function tenOClockToday(): Promise<number> {
+  const { now } = await standin('GET', '/clock')
+  return Date.parse(`${chinaDay(Number(now))}T10:00:00+08:00`)
 }
 
 async function apiAs(token: string, method: string, path: string): Promise<any> {
@@ -31,7 +30,8 @@ describeBrowser('notices', () => {
   const app = useBrowser()
   // the bill screen is empty at night: the page's clock reads 10:00
   beforeEach(async () => {
-    await app.current()?.page.clock.setFixedTime(tenOClockToday())
+    const session = app.current()
+    if (session) await fixClock(session.page, await tenOClockToday())
   })
 
   it('opens the agent\'s system notices from the message tab, each retry row leading to its form or step', async () => {
