@@ -21,6 +21,25 @@ export interface FactoryBill {
   [field: string]: unknown
 }
 
+/** The bill list's reply. */
+export interface BillPageReply {
+  pageBean?: { recordCount?: number; recordList?: FactoryBill[] | null } | null
+}
+
+/** A bill's totals, as the record list's reply carries them. */
+export interface FactoryBillTotals {
+  title?: string
+  totalSalary?: number
+  totalServicePrice?: number
+  taxRate?: number | string
+}
+
+/** A bill's record list: one page of records and the bill's totals. */
+export interface RecordListReply {
+  pageBean?: { recordList?: unknown } | null
+  factoryBill?: FactoryBillTotals | null
+}
+
 /** A number that is there: not missing, null or "". */
 export function hasAmount(value: unknown): value is number | string {
   return value !== undefined && value !== null && value !== '' && Number.isFinite(Number(value))
