@@ -128,6 +128,9 @@ export interface AppConfig {
   myJobsHeaderPictureUrl: string
   /** The sender of today's bill notices is shown as "客服" followed by this name. */
   billNoticeAgentName: string
+  /** Chat pictures: a red notice without its own picture, and a picture the receiver's block stopped. */
+  imRedNoticePictureUrl: string
+  imImageFailUrl: string
 }
 
 function defaultOs(): 'android' | 'ios' {
@@ -189,6 +192,8 @@ export const config: AppConfig = {
   imKitIconBaseUrl: pick('VITE_IM_KIT_ICON_BASE_URL', '/static/imkit/'),
   myJobsHeaderPictureUrl: pick('VITE_MY_JOBS_HEADER_PICTURE_URL', '/static/market/cover/c2.png'),
   billNoticeAgentName: pick('VITE_BILL_NOTICE_AGENT_NAME', '小塔'),
+  imRedNoticePictureUrl: pick('VITE_IM_RED_NOTICE_PICTURE_URL', '/static/image/im/red-notice.png'),
+  imImageFailUrl: pick('VITE_IM_IMAGE_FAIL_URL', '/static/image/im/img-fail.png'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
   wishListV2AppId: pick('VITE_WISH_LIST_V2_APP_ID', 'wx7d3e1c5b9a2f4860'),
