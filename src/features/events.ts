@@ -4,6 +4,7 @@
 import * as bus from '../platform/bus'
 import type { JobRecord } from '../utils/jobText'
 import type { Townsman } from './orders/townsman'
+import type { ImMessage } from '../platform/im/types'
 
 /** The enrolling person a picker hands to the order forms ("changeApplyUser"). */
 export interface ApplyUserInfo {
@@ -44,6 +45,22 @@ export interface BusEvents {
   goNew: undefined
   /** A voice message starts playing (its address), or every one stops (""). */
   audioUrlChange: string
+  // the chat's pieces
+  /** The message list goes to its bottom. */
+  onScrollBottom: undefined
+  /** The oldest message shown: the chat loads the page before it. */
+  getHistoryMsg: ImMessage
+  /** The message to answer (already the pending reply). */
+  replyMsg: ImMessage
+  /** The recall notice of an own message, to write it again. */
+  onReEditMsg: ImMessage
+  /** A member picked in the mention list. */
+  handleAitMember: { accountId: string; appellation: string }
+  closeAitPopup: undefined
+  /** True while a full-screen layer of the chat is open. */
+  handleMoveThrough: boolean
+  /** The list's height over the keyboard in px, or "100%" without it. */
+  msgKeyHeight: number | '100%'
   /** An enterprise field of the agency was saved. */
   changeCompanyDesp: undefined
   // the speech client

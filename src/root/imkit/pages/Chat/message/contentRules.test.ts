@@ -63,7 +63,8 @@ describe('voice, file, call and read rules', () => {
   it('splits file names and builds their download address with the name encoded', () => {
     expect(fileNameParts('annual-report.pdf')).toEqual({ head: 'annual-r', tail: 'eport.pdf' })
     expect(fileNameParts('README')).toEqual({ head: 'R', tail: 'EADME' })
-    expect(fileDownloadUrl('/f/a.pdf', '年报 & 附件.pdf')).toBe('')
+    expect(fileDownloadUrl('/f/a.pdf', 'a.pdf')).toBe('/f/a.pdf?download=a.pdf')
+    expect(fileDownloadUrl('//evil.test/a.pdf', 'a.pdf')).toBe('')
     expect(fileDownloadUrl('https://cdn.test/f/a.pdf', '年报 & 附件.pdf')).toBe('https://cdn.test/f/a.pdf?download=%E5%B9%B4%E6%8A%A5%20%26%20%E9%99%84%E4%BB%B6.pdf')
     expect(fileDownloadUrl('https://cdn.test/f?id=1', 'a.pdf')).toBe('https://cdn.test/f?id=1&download=a.pdf')
     expect(fileDownloadUrl('javascript:alert(1)', 'a.pdf')).toBe('')

@@ -85,9 +85,15 @@ export function fileNameParts(name: unknown): { head: string; tail: string } {
   return { head: text.slice(0, split), tail: text.slice(split) }
 }
 
-/** The download address: the file's own (http(s) only) with its name after "download=", encoded. */
+/** A media address of a message: an http(s) address, or a path on this origin; "" for anything else. */
+export function mediaUrl(raw: unknown): string {
+  if (typeof raw === 'string' && /^\/(?!\/)[^\s\\]*$/.test(raw)) return raw
+  return safeUrl(raw)
+}
+
+/** The download address: the file's own with its name after "download=", encoded. */
 export function fileDownloadUrl(url: unknown, name: unknown): string {
-  const safe = safeUrl(url)
+  const safe = mediaUrl(url)
   if (!safe) return ''
   return `${safe}${safe.includes('?') ? '&' : '?'}download=${encodeURIComponent(String(name ?? ''))}`
 }

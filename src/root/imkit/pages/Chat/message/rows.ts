@@ -4,7 +4,8 @@
 // for a job id that is an id.
 import { MessageType, RecallType, type ImMessage } from '../../../../../platform/im/types'
 import { isJobCard, isJobRecordCard, isRedNotice, isTextNotice, parseCustomPayload } from '../../../../../platform/im/payload'
-import { safeUrl, sanitizeHtml } from '../../../../../utils/sanitize'
+import { sanitizeHtml } from '../../../../../utils/sanitize'
+import { mediaUrl } from './contentRules'
 import { isJobId } from '../../../../detail/job/detail'
 import { G } from '../../../../../utils/G'
 import { config } from '../../../../../config'
@@ -144,11 +145,11 @@ export interface RedNoticeView {
 }
 
 export function redNoticeView(payload: Record<string, any>): RedNoticeView {
-  return { content: text(payload.content), picture: safeUrl(payload.msgurl) || config.imRedNoticePictureUrl }
+  return { content: text(payload.content), picture: mediaUrl(payload.msgurl) || config.imRedNoticePictureUrl }
 }
 
 /** The first frame of a stored video, as the storage service renders it. */
 export function videoSnapshotUrl(url: unknown): string {
-  const safe = safeUrl(url)
+  const safe = mediaUrl(url)
   return safe ? `${safe}${safe.includes('?') ? '&' : '?'}vframe=1` : ''
 }
