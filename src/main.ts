@@ -6,6 +6,7 @@ import { installAppObjects } from './app/install'
 import { registerGlobalComponents } from './components/register'
 import { G } from './utils/G'
 import { getImStore } from './platform/im/current'
+import { audioLog } from './platform/media/audio'
 import { bus } from './platform/bus'
 import './styles/base.css'
 
@@ -39,6 +40,7 @@ if (import.meta.env.MODE !== 'production') {
       bus,
       speech: () => import('./root/utils/speechConsole'),
       imStore: getImStore,
+      audioLog,
     },
   })
 }
