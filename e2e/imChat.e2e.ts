@@ -84,9 +84,9 @@ describeBrowser('the chat with two phones', () => {
     const firstPage = await items(a).count()
     // a pull to the top while a page is still coming is dropped, so the reader pulls again
     const toTop = () => chat(a).locator('.message-list').evaluate((el) => (el.scrollTop = 0))
-    await expect.poll(async () => (await toTop(), items(a).count()), { timeout: 10_000, intervals: [400] }).toBeGreaterThan(firstPage)
+    await expect.poll(async () => (await toTop(), items(a).count()), { timeout: 10_000, interval: 400 }).toBeGreaterThan(firstPage)
     const oldest = chat(a).locator('.msg-item[data-kind="text"] .msg-text').filter({ hasText: /^前天的消息 1$/ })
-    await expect.poll(async () => (await toTop(), oldest.count()), { timeout: 10_000, intervals: [400] }).toBe(1)
+    await expect.poll(async () => (await toTop(), oldest.count()), { timeout: 10_000, interval: 400 }).toBe(1)
     const dividers = await chat(a).locator('.msg-item--divider').allTextContents()
     expect(dividers.some((d) => /^\d{2}月\d{2}日 \d{2}:\d{2}$|^昨天 \d{2}:\d{2}$/.test(d.trim()))).toBe(true)
     expect(await chat(a).locator('.msg-file__tail').first().textContent()).toBe('eport.pdf')

@@ -1,31 +1,16 @@
 import { describe, it, expect } from 'vitest'
 import { ConversationType, MessageType, RecallType, SendingState, type ImMessage } from '../../../../platform/im/types'
+import { imMessage } from './testing'
+
+const m = (id: string, fields: Parameters<typeof imMessage>[1] = {}) => imMessage(id, { conversationId: 'tv1|1|tv2', senderId: 'tv2', receiverId: 'tv1', ...fields })
 import { displayItems, incomingReceipt, isDivider, messageTimeLabel, receiptPlan, replyLookup } from './chatRules'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime()
 
-function msg(id: string, fields: Partial<ImMessage> = {}): ImMessage {
-  return {
-    messageClientId: id,
-    messageServerId: `s-${id}`,
-    conversationId: 'tv1|1|tv2',
-    conversationType: ConversationType.P2P,
-    senderId: 'tv2',
-    receiverId: 'tv1',
-    createTime: 0,
-    messageType: MessageType.TEXT,
-    text: id,
-    isSelf: false,
-    sendingState: SendingState.SUCCEEDED,
-    messageRefer: {} as any,
-    ...fields,
-  }
-}
-
 describe('chat time dividers', () => {
   it('puts a divider only before a message more than five minutes after the one before it', () => {
     const now = at(2026, 3, 10, 12)
-    const items = displayItems([msg('a', { createTime: now - 900_000 }), msg('b', { createTime: now - 600_000 }), msg('c', { createTime: now - 299_999 })], now)
+    const items = displayItems([m('a', { createTime: now - 900_000 }), m('b', { createTime: now - 600_000 }), m('c', { createTime: now - 299_999 })], now)
     expect(items.map((i) => (isDivider(i) ? `| ${i.timeValue}` : i.messageClientId))).toEqual(['a', 'b', '| 11:55', 'c'])
     expect(items[2]).toMatchObject({ messageClientId: `time-${now - 299_999}`, messageType: MessageType.CUSTOM, sendingState: SendingState.SUCCEEDED })
   })
@@ -45,13 +30,13 @@ describe('chat time dividers', () => {
 
 describe('read receipts', () => {
   const visible = { p2p: true, team: true }
-  const team = (id: string, sender: string) => msg(id, { conversationId: 'tv1|2|900', conversationType: ConversationType.TEAM, senderId: sender })
-  const recalled = msg('r', { messageType: MessageType.CUSTOM, recallType: RecallType.OTHER })
+  const team = (id: string, sender: string) => m(id, { conversationId: 'tv1|2|900', conversationType: ConversationType.TEAM, senderId: sender })
+  const recalled = m('r', { messageType: MessageType.CUSTOM, recallType: RecallType.OTHER })
 
   it('answers a one-to-one batch up to its first message of the peer, skipping recall notices and own messages', () => {
-    expect(receiptPlan(ConversationType.P2P, [recalled, msg('own', { senderId: 'tv1' }), msg('x'), msg('y')], 'tv1', visible)).toEqual({ p2p: expect.objectContaining({ messageClientId: 'x' }) })
-    expect(receiptPlan(ConversationType.P2P, [msg('own', { senderId: 'tv1' })], 'tv1', visible)).toEqual({})
-    expect(receiptPlan(ConversationType.P2P, [msg('x')], 'tv1', { p2p: false, team: true })).toEqual({})
+    expect(receiptPlan(ConversationType.P2P, [recalled, m('own', { senderId: 'tv1' }), m('x'), m('y')], 'tv1', visible)).toEqual({ p2p: expect.objectContaining({ messageClientId: 'x' }) })
+    expect(receiptPlan(ConversationType.P2P, [m('own', { senderId: 'tv1' })], 'tv1', visible)).toEqual({})
+    expect(receiptPlan(ConversationType.P2P, [m('x')], 'tv1', { p2p: false, team: true })).toEqual({})
   })
 
   it.each([
@@ -65,11 +50,11 @@ describe('read receipts', () => {
   })
 
   it('answers an arriving batch only for this conversation, from the peer, while the chat is on top', () => {
-    const batch = [msg('x'), msg('y')]
+    const batch = [m('x'), m('y')]
     expect(incomingReceipt(batch, 'tv1|1|tv2', 'tv1', true, visible)).toEqual({ p2p: batch[0] })
     expect(incomingReceipt(batch, 'tv1|1|tv9', 'tv1', true, visible)).toEqual({})
     expect(incomingReceipt(batch, 'tv1|1|tv2', 'tv1', false, visible)).toEqual({})
-    expect(incomingReceipt([msg('own', { senderId: 'tv1' })], 'tv1|1|tv2', 'tv1', true, visible)).toEqual({})
+    expect(incomingReceipt([m('own', { senderId: 'tv1' })], 'tv1|1|tv2', 'tv1', true, visible)).toEqual({})
     const teamBatch = Array.from({ length: 60 }, (_, i) => team(`t${i}`, 'tv2'))
     expect(incomingReceipt(teamBatch, 'tv1|2|900', 'tv1', true, visible).teamReceipts).toHaveLength(60)
   })
@@ -78,7 +63,7 @@ describe('read receipts', () => {
 describe('reply lookup', () => {
   it('finds replied messages among the shown ones and queues complete references of the others', () => {
     const ref = (idClient: string, extra: Record<string, unknown> = {}) => JSON.stringify({ yxReplyMsg: { idClient, scene: 1, from: 'tv2', receiverId: 'tv1', to: 'tv1|1|tv2', idServer: `s-${idClient}`, time: 5, ...extra } })
-    const shown = [msg('a'), msg('b', { serverExtension: ref('a') }), msg('c', { serverExtension: ref('old') }), msg('d', { serverExtension: ref('gone', { idServer: '' }) }), msg('e', { serverExtension: 'not json' })]
+    const shown = [m('a'), m('b', { serverExtension: ref('a') }), m('c', { serverExtension: ref('old') }), m('d', { serverExtension: ref('gone', { idServer: '' }) }), m('e', { serverExtension: 'not json' })]
     const { map, missing } = replyLookup(shown)
     expect(map).toEqual({ b: shown[0], c: { messageClientId: 'noFind' }, d: { messageClientId: 'noFind' } })
     expect(missing).toEqual([
