@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { ConversationType, MessageType, RecallType, SendingState, type ImMessage } from '../../../../platform/im/types'
+import { ConversationType, MessageType, RecallType, SendingState } from '../../../../platform/im/types'
 import { imMessage } from './testing'
 
 const m = (id: string, fields: Parameters<typeof imMessage>[1] = {}) => imMessage(id, { conversationId: 'tv1|1|tv2', senderId: 'tv2', receiverId: 'tv1', ...fields })

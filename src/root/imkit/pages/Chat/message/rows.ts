@@ -8,6 +8,7 @@ import { sanitizeHtml } from '../../../../../utils/sanitize'
 import { mediaUrl } from './contentRules'
 import { isJobId } from '../../../../detail/job/detail'
 import { G } from '../../../../../utils/G'
+import type { JobRecord } from '../../../../../utils/jobText'
 import { config } from '../../../../../config'
 
 export type RowKind =
@@ -28,7 +29,7 @@ export type RowKind =
   | 'textNotice'
   | 'unknown'
 
-export function payloadOf(msg: Pick<ImMessage, 'attachment'>): Record<string, any> | null {
+export function payloadOf(msg: Pick<ImMessage, 'attachment'>): Record<string, unknown> | null {
   return parseCustomPayload(msg.attachment?.raw)
 }
 
@@ -99,7 +100,7 @@ function jobIdOf(v: unknown): string {
   return isJobId(v) ? String(v) : ''
 }
 
-export function jobCardView(payload: Record<string, any>): JobCardView {
+export function jobCardView(payload: Record<string, unknown>): JobCardView {
   const labels = Array.isArray(payload.label) ? payload.label.map(text).filter(Boolean) : []
   const monthPay = text(payload.monthPay)
   return {
@@ -116,8 +117,8 @@ export function jobCardView(payload: Record<string, any>): JobCardView {
 
 const yuan = (cents: unknown) => Number(cents) / 100
 
-export function jobRecordCardView(payload: Record<string, any>): JobCardView {
-  const obj = payload.obj && typeof payload.obj === 'object' ? (payload.obj as Record<string, any>) : {}
+export function jobRecordCardView(payload: Record<string, unknown>): JobCardView {
+  const obj: JobRecord = payload.obj && typeof payload.obj === 'object' ? (payload.obj as JobRecord) : {}
   const aged = G.toGetAge([{ ...obj }])
   const age = aged ? text(aged[0]?.age) : ''
   const names = text(obj.jobRequestLabelNames)
@@ -144,7 +145,7 @@ export interface RedNoticeView {
   picture: string
 }
 
-export function redNoticeView(payload: Record<string, any>): RedNoticeView {
+export function redNoticeView(payload: Record<string, unknown>): RedNoticeView {
   return { content: text(payload.content), picture: mediaUrl(payload.msgurl) || config.imRedNoticePictureUrl }
 }
 
