@@ -7,6 +7,7 @@ import {
   agencyProfile, findAgency, follow, followList, idList, memberList, parseJobQuery, providerList, queryJobs,
   toId, unfollow, viewerOf,
 } from '../../lib/market'
+import type { ReplyOf } from '../../../src/utils/replies'
 
 export default routes((router, state) => {
   // true while the request carries a live session, false otherwise (never an error but a team switch)
@@ -34,7 +35,7 @@ export default routes((router, state) => {
       jobClassify: ctx.input.jobClassify,
       recruitment: ctx.input.recruitment,
     })
-    return queryJobs(state, { ...q, sortTag: 0 }, viewer)
+    return queryJobs(state, { ...q, sortTag: 0 }, viewer) satisfies ReplyOf<'job_list'>
   })
 
   router.get('/assistant/circle/agency/unsubscribe/:id', (ctx) => {

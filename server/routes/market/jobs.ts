@@ -7,6 +7,7 @@ import {
   registerQrCode, sharedJobs, viewerOf,
 } from '../../lib/market'
 import QRCode from 'qrcode'
+import type { ReplyOf } from '../../../src/utils/replies'
 
 export default routes((router, state) => {
   // move the fixture's times to "now" right after every reset
@@ -16,7 +17,7 @@ export default routes((router, state) => {
     const q = parseJobQuery(ctx.input)
     // the own-agency and wish lists are per user; the market itself is open to guests
     const viewer = viewerOf(ctx, q.structuredOnly || q.collectedOnly)
-    return queryJobs(state, q, viewer)
+    return queryJobs(state, q, viewer) satisfies ReplyOf<'new_job_list'>
   })
 
   // the older list: the same query, its page under pageBean
@@ -29,7 +30,7 @@ export default routes((router, state) => {
   router.get('/selvane/custom/job/countUpdateNumByHourV3/:hours', (ctx) => {
     const hours = Number(ctx.params.hours)
     if (!Number.isFinite(hours) || hours <= 0 || hours > 24 * 365) throw new ApiError(500, '参数错误')
-    return countUpdatedWithin(state, hours)
+    return countUpdatedWithin(state, hours) satisfies ReplyOf<'get_jobList_num'>
   })
 
   // label catalogues by type: 80 and 90 requirement tags (the lists cache 80 as "JOB_REQUIRE_LIST"), 95 categories
@@ -63,7 +64,7 @@ export default routes((router, state) => {
     const ids = idList(ctx.input.storeJobIds).filter((id) => findJob(state, id))
     if (!ids.length) throw new ApiError(500, '请选择要分享的职位')
     const scene = `ids=${ids.join('_')},u=${viewer.userId || ''}`
-    return { qrcode: registerQrCode(state, `${appOrigin(ctx)}/#/root/detail/shareList?scene=${encodeURIComponent(scene)}`) }
+    return { qrcode: registerQrCode(state, `${appOrigin(ctx)}/#/root/detail/shareList?scene=${encodeURIComponent(scene)}`) } satisfies ReplyOf<'get_job_QRcode'>
   })
 
   router.get('/selvane/custom/job/qrcodeuni', (ctx) => {

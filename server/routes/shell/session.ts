@@ -2,6 +2,7 @@
 // the agency the app presents and the account manager's contact.
 import { routes } from '../../router'
 import { loginResult, requireUser } from '../../lib/auth'
+import type { ReplyOf } from '../../../src/utils/replies'
 
 export default routes((router, state) => {
   // the same record as at log-in, read again for the session's token
@@ -15,8 +16,8 @@ export default routes((router, state) => {
     const agencyId = Number(account.user.agencyId)
     const agency = (state.data.agencies as { id: number }[]).find((a) => a.id === agencyId)
     // a user who has not settled in has no agency: the reply says so without failing
-    if (!agency || Number(account.agencyStatus) !== 1) return { agency: null }
-    return { agency }
+    if (!agency || Number(account.agencyStatus) !== 1) return { agency: null } satisfies ReplyOf<'login_agencyInfo'>
+    return { agency } satisfies ReplyOf<'login_agencyInfo'>
   })
 
   // public: shown before anyone signs in
