@@ -95,7 +95,9 @@ describe('each row kind reports its change', () => {
       await field.trigger('blur')
     }
     expect(w.emitted(event)?.at(-1)).toEqual(payload(value, r))
-    expect(r.value).toBe(value)
+    // the row is the screen's: it stays as given, the field shows what was typed
+    expect(r.value).toBe('')
+    expect((field.element as HTMLInputElement).value).toBe(value)
   })
 
   it.each([
@@ -114,17 +116,28 @@ describe('each row kind reports its change', () => {
     expect(String(events[change].at(-1)![0]).length).toBe(max)
   })
 
-  it('picks a sex: "女" raises 2 and leaves 2 in the row', async () => {
+  it('never writes into frozen rows, and shows the value the screen gives next', async () => {
+    const rows = [Object.freeze({ label: '年龄', tip: 'slot-age', type: 'slot', value: '' }), Object.freeze({ label: '姓名', tip: 'slot-name', type: 'slot', value: '' })]
+    const w = mountForm(rows)
+    await row(w, 'slot-age').find('input').setValue('33')
+    await row(w, 'slot-age').find('input').trigger('blur')
+    expect(w.emitted('changeAge')).toEqual([['33']])
+    await w.setProps({ list: [{ ...rows[0], value: '35' }, rows[1]] })
+    expect((row(w, 'slot-age').find('input').element as HTMLInputElement).value).toBe('35')
+  })
+
+  it('picks a sex: "女" raises 2 and shows it, the row left as given', async () => {
     const r: FormRow = { label: '性别', tip: 'slot-sex', type: 'slot', value: 1 }
     const w = mountForm([r])
     const radios = row(w, 'slot-sex').findAll('.van-radio')
     expect(radios.map((x) => x.text())).toEqual(['男', '女'])
     await radios[1].trigger('click')
     expect(w.emitted('changeSex')).toEqual([[2]])
-    expect(r.value).toBe(2)
+    expect(r.value).toBe(1)
+    expect(row(w, 'slot-sex').find('.van-radio[aria-checked="true"]').text()).toBe('女')
   })
 
-  it('picks a nationality: the row keeps the name and its position', async () => {
+  it('picks a nationality: it shows the name, the row left as given', async () => {
     const r: FormRow = { label: '民族', tip: 'slot-nation', type: 'slot', value: '' }
     const w = mountForm([r])
     expect(row(w, 'slot-nation').find('.g-form-slot__prompt').text()).toBe('请选择民族')
@@ -134,7 +147,7 @@ describe('each row kind reports its change', () => {
     w.findComponent(Picker).vm.$emit('confirm', e)
     await settle()
     expect(w.emitted('changeNation')).toEqual([[{ e, name: NATIONS[3].name, index: 3 }]])
-    expect(r).toMatchObject({ value: '藏族', nationIndex: 3 })
+    expect(r).toEqual({ label: '民族', tip: 'slot-nation', type: 'slot', value: '' })
     expect(row(w, 'slot-nation').find('.g-form-slot__choice-text').text()).toBe('藏族')
     expect(NATIONS.some((n) => n.name === '汉族')).toBe(true)
     expect(NATIONS.every((n) => n.name.endsWith('族'))).toBe(true)

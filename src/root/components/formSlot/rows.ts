@@ -84,6 +84,68 @@ export function moreWordWarning(row: Pick<FormRow, 'maxlength' | 'value'>): stri
   return String(row.value ?? '').trim().length >= max ? `不能超过${max}个字` : ''
 }
 
+/** The events a text row raises: with its text, and the row itself where `withRow` says so. */
+export type FieldEvent =
+  | 'changeCode'
+  | 'changeNewPwd'
+  | 'changeConfirmPwd'
+  | 'changeName'
+  | 'changeWeChat'
+  | 'changeAge'
+  | 'changeIDcard'
+  | 'changeAddress'
+  | 'changeMobile'
+  | 'changeMoreWord'
+
+/** A row kind drawn as one text field. */
+export interface FieldKind {
+  type?: 'digit' | 'password' | 'textarea'
+  maxlength?: number
+  /** Lines of a text area. */
+  rows?: number
+  /** Long texts start on the left; the short ones sit right, beside their label. */
+  alignLeft?: boolean
+  onInput?: FieldEvent
+  onBlur?: FieldEvent
+  withRow?: boolean
+  /** A warning toast for what was typed, or "". */
+  warn?: (text: string, row: FormRow) => string
+}
+
+const nameWarning = (text: string) => (nameTooLong(text) ? '不能超过30个字' : '')
+const nameKind = (event: FieldEvent): FieldKind => ({ maxlength: 30, onInput: event, onBlur: event, withRow: true, warn: nameWarning })
+
+/** The text-field kinds by `tip`; the other kinds (sex, nation, places, time, files, long read-only text) draw their own controls. */
+export const FIELD_KINDS: Readonly<Record<string, FieldKind>> = {
+  'slot-code': { type: 'digit', maxlength: 4, onInput: 'changeCode' },
+  'slot-new-pwd': { type: 'password', onInput: 'changeNewPwd' },
+  'slot-confirm-pwd': { type: 'password', onInput: 'changeConfirmPwd' },
+  'slot-name': nameKind('changeName'),
+  'slot-upID': nameKind('changeName'),
+  'slot-weChat': nameKind('changeWeChat'),
+  'slot-age': { type: 'digit', onBlur: 'changeAge' },
+  'slot-code-idcard': { maxlength: 18, onInput: 'changeIDcard', onBlur: 'changeIDcard' },
+  'slot-address': { onBlur: 'changeAddress' },
+  'slot-choose&input-address': { type: 'textarea', rows: 1, maxlength: 1000, onInput: 'changeAddress' },
+  'slot-mobile': { type: 'digit', maxlength: 13, onInput: 'changeMobile', withRow: true },
+  'slot-more-word': {
+    type: 'textarea',
+    rows: 2,
+    maxlength: 1000,
+    alignLeft: true,
+    onInput: 'changeMoreWord',
+    onBlur: 'changeMoreWord',
+    withRow: true,
+    warn: (text, row) => moreWordWarning({ maxlength: row.maxlength, value: text }),
+  },
+}
+
+/** The field kind of a row, or null when the row draws another control (an uneditable address is plain text). */
+export function fieldKindOf(row: FormRow): FieldKind | null {
+  if (row.tip === 'slot-choose&input-address' && row.uneditable) return null
+  return (row.tip && FIELD_KINDS[row.tip]) || null
+}
+
 /** Read-only long text: "-" when empty; left-aligned once longer than one character. */
 export function caiwuText(value: unknown): { text: string; alignLeft: boolean } {
   const text = value === undefined || value === null || value === '' ? '-' : String(value)
