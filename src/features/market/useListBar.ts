@@ -92,7 +92,23 @@ export function useListBar(options: ListBarOptions) {
     options.filterPanel.value?.clearFilter()
   }
 
+  /** What the bar component binds: its state, and its events to the handlers above. */
+  const barBindings = computed(() => ({
+    activeTab: activeTab.value,
+    activeSort: activeSort.value,
+    open: whichOneShow.value,
+    chips: chips.value,
+    onTab: handleUpdateTab,
+    onSort: sortJob,
+    onToggleSort: toggleSort,
+    onToggleFilter: toggleFilter,
+    onClose: closeDropdown,
+    onRemoveChip: removeFilterChip,
+    onClear: clearFilter1,
+  }))
+
   return {
+    barBindings,
     activeTab,
     activeSort,
     whichOneShow,
