@@ -1,5 +1,6 @@
 // Test doubles for the platform: a scripted network, a recording UI, a fixture
 // picker and a mounted page host. Used by unit and component tests only.
+import { onTestFinished } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { useTransport, type WireRequest, type WireResponse } from '../http'
@@ -51,8 +52,19 @@ function decodeBody(req: WireRequest): any {
   return Object.fromEntries(new URLSearchParams(body))
 }
 
-export function scriptNetwork(): ScriptedNetwork {
+/**
+ * A network that answers only what the test scripts. With `strict`, a request
+ * nobody scripted fails the test when it ends (a screen asked for something the
+ * test did not expect); otherwise it gets a 404.
+ */
+export function scriptNetwork(opts: { strict?: boolean } = {}): ScriptedNetwork {
   const routes: { method: string; path: string | RegExp; handler: Handler }[] = []
+  const unscripted: string[] = []
+  if (opts.strict) {
+    onTestFinished(() => {
+      if (unscripted.length) throw new Error(`requests nobody scripted: ${unscripted.join(', ')}`)
+    })
+  }
   const net: ScriptedNetwork = {
     requests: [],
     on(method, path, reply) {
@@ -80,6 +92,7 @@ export function scriptNetwork(): ScriptedNetwork {
     }
     net.requests.push(req)
     const route = routes.find((r) => (r.method === '*' || r.method === raw.method) && (typeof r.path === 'string' ? url.pathname.endsWith(r.path) : r.path.test(url.pathname)))
+    if (!route) unscripted.push(`${raw.method} ${url.pathname}`)
     const reply: ScriptedReply = route ? await route.handler(req) : { status: 404, body: 'not scripted' }
     if ('drop' in reply) throw new Error('connection dropped')
     if (reply.delayMs) {

@@ -58,7 +58,7 @@ async function choose(...ids: number[]): Promise<void> {
 }
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.on('POST', '/selvane/custom/job/listV2', (req) => ({ body: { status: 200, msg: 'success', data: pageOf(Number(req.body.pageNum), req.body.keys) } }))
   net.ok('GET', '/selvane/custom/job/batchqrcodeUni', { qrcode: '/selvane/custom/job/qrcode/image/k1.png' })
   net.on('GET', /\.png$/, { body: 'picture bytes', headers: { 'content-type': 'image/png' } })

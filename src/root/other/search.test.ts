@@ -34,7 +34,7 @@ async function open(from = 'home'): Promise<void> {
 }
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
 })
 
 describe('search rules', () => {
