@@ -6,7 +6,7 @@ import path from 'node:path'
 import type { Account } from './lib/auth'
 import type { AgencyInfo, CityRecord, JobLabel, JobRecord, ViewRecord } from './lib/market'
 import type { ImUser } from '../src/platform/im/types'
-import type { ImService } from './lib/im/service'
+import type { TeamFields } from './lib/im/teams'
 import type { StoredCompanyAuth, SettleInRecord } from './lib/settleIn'
 import type { WorkerFields } from './lib/aiWorkflow'
 import type { StoredOrder } from './lib/orders'
@@ -96,7 +96,7 @@ export interface ImFixture {
   customerService: { jobDefault: string; agencyDefault: string }
   /** Pairs of accounts that are friends. */
   friends: [string, string][]
-  teams: Parameters<ImService['createTeam']>[0][]
+  teams: TeamFields[]
 }
 
 export interface Fixtures {

@@ -18,7 +18,7 @@ export function imService(state: StandinState): ImService {
   if (!watched.has(state)) {
     watched.add(state)
     state.onReset(() => {
-      services.get(state)?.closeAll()
+      services.get(state)?.sessions.closeAll()
       services.delete(state)
     })
   }
@@ -53,7 +53,7 @@ function receiverAccid(svc: ImService, state: StandinState, p: { accid?: unknown
     if (!user) throw new ApiError(500, '接收者不存在')
     accid = accidOfUser(user.user.id)
   }
-  if (!accid || !svc.hasUser(accid)) throw new ApiError(500, '接收者不存在')
+  if (!accid || !svc.accounts.has(accid)) throw new ApiError(500, '接收者不存在')
   return accid
 }
 
@@ -65,7 +65,7 @@ function conversationTypeOf(input: Record<string, any>): number {
 
 function serverSend(svc: ImService, sender: string, type: number, receiver: string, fields: Omit<OutgoingFields, 'conversationId'>) {
   try {
-    return svc.send(sender, { ...fields, conversationId: `${sender}|${type}|${receiver}` })
+    return svc.messages.send(sender, { ...fields, conversationId: `${sender}|${type}|${receiver}` })
   } catch (e) {
     return asApiError(e)
   }
@@ -76,7 +76,7 @@ function agencyServiceAccid(svc: ImService, state: StandinState, agencyId: unkno
   if (!agency) return undefined
   const owner = findAccountByUserId(state, Number(agency.userId))
   const accid = owner ? accidOfUser(owner.user.id) : ''
-  return accid && svc.hasUser(accid) ? accid : svc.customerService.agencyDefault
+  return accid && svc.accounts.has(accid) ? accid : svc.customerService.agencyDefault
 }
 
 // Default attachments of injected messages, by kind.
@@ -101,7 +101,7 @@ export function registerIm(router: Router, state: StandinState): void {
 
   router.all('/wyyx/accounts/getAccounts', (ctx) => {
     const { accid } = ownAccid(ctx, { userId: ctx.input.userId === '' ? undefined : ctx.input.userId })
-    const token = svc().issueToken(accid)
+    const token = svc().accounts.issueToken(accid)
     return { appKey: svc().appKey, accid, token }
   })
 
@@ -112,7 +112,7 @@ export function registerIm(router: Router, state: StandinState): void {
     if (receiver === accid) throw new ApiError(500, '不能与自己会话')
     const conversationId = `${accid}|${ConversationType.P2P}|${receiver}`
     try {
-      svc().openConversation(accid, conversationId)
+      svc().conversations.open(accid, conversationId)
     } catch (e) {
       asApiError(e)
     }
@@ -161,7 +161,7 @@ export function registerIm(router: Router, state: StandinState): void {
   router.all('/wyyx/user/findUser', (ctx) => {
     requireUser(ctx)
     const accid = String(ctx.input.accid ?? '')
-    const user = svc().user(accid)
+    const user = svc().accounts.get(accid)
     if (!user) throw new ApiError(500, '用户不存在')
     const appUser = accounts(state).find((a) => accidOfUser(a.user.id) === accid)
     return { data: { accid, name: user.name, tel: appUser?.tel ?? user.mobile ?? '' } }
@@ -194,7 +194,7 @@ export function registerIm(router: Router, state: StandinState): void {
     const accountId = String(ctx.body.accountId ?? '')
     const token = String(ctx.headers['x-im-token'] ?? '')
     const json = (status: number, body: unknown) => new RawReply(status, JSON.stringify(body))
-    if (!svc().checkToken(accountId, token)) return json(401, { code: ImErrorCode.LOGIN_FAILED, message: '登录已失效' })
+    if (!svc().accounts.checkToken(accountId, token)) return json(401, { code: ImErrorCode.LOGIN_FAILED, message: '登录已失效' })
     const file = ctx.files[0]
     if (!file) return json(400, { code: ImErrorCode.INVALID_PARAMETER, message: '缺少文件' })
     if (!/^image\//.test(file.contentType || '')) return json(400, { code: ImErrorCode.INVALID_PARAMETER, message: '只能上传图片' })
@@ -224,18 +224,18 @@ export function registerIm(router: Router, state: StandinState): void {
     })
 
   c('POST', '/users', (ctx) => {
-    const user = svc().createUser(ctx.body as any)
-    return { user, token: svc().issueToken(user.accountId) }
+    const user = svc().accounts.create(ctx.body as any)
+    return { user, token: svc().accounts.issueToken(user.accountId) }
   })
-  c('POST', '/token', (ctx) => ({ token: svc().issueToken(String(ctx.body.accountId ?? '')) }))
-  c('POST', '/teams', (ctx) => ({ team: svc().createTeam(ctx.body as any) }))
+  c('POST', '/token', (ctx) => ({ token: svc().accounts.issueToken(String(ctx.body.accountId ?? '')) }))
+  c('POST', '/teams', (ctx) => ({ team: svc().teams.create(ctx.body as any) }))
   c('POST', '/teams/dismiss', (ctx) => {
-    svc().dismissTeam(String(ctx.body.teamId ?? ''))
+    svc().teams.dismiss(String(ctx.body.teamId ?? ''))
     return { ok: true }
   })
   c('POST', '/teams/remove', (ctx) => {
     const ids = Array.isArray(ctx.body.accountIds) ? ctx.body.accountIds.map(String) : []
-    svc().removeMembers(String(ctx.body.teamId ?? ''), ids, ctx.body.kicked !== false)
+    svc().teams.removeMembers(String(ctx.body.teamId ?? ''), ids, ctx.body.kicked !== false)
     return { ok: true }
   })
   // Inject a message of any kind: {from, to, conversationType, kind | messageType, text, attachment, payload, serverExtension, ageMs, count}
@@ -254,7 +254,7 @@ export function registerIm(router: Router, state: StandinState): void {
     for (let i = 0; i < count; i++) {
       const text = b.text === undefined ? (messageType === MessageType.TEXT ? `消息 ${i + 1}` : undefined) : count > 1 ? `${b.text} ${i + 1}` : String(b.text)
       messages.push(
-        svc().send(
+        svc().messages.send(
           from,
           { conversationId: `${from}|${type}|${b.to}`, messageType, text, attachment, serverExtension: b.serverExtension },
           { bypassChecks: true, createTime: base - (count - 1 - i) * (Number(b.stepMs) || 1) },
@@ -264,14 +264,14 @@ export function registerIm(router: Router, state: StandinState): void {
     return { messages }
   })
   c('POST', '/pin', (ctx) => {
-    svc().pin(ctx.body.messageServerId, String(ctx.body.operatorId ?? ''), ctx.body.pinned !== false)
+    svc().messages.pin(ctx.body.messageServerId, String(ctx.body.operatorId ?? ''), ctx.body.pinned !== false)
     return { ok: true }
   })
-  c('POST', '/disconnect', (ctx) => ({ closed: svc().disconnect(ctx.body.accountId ? String(ctx.body.accountId) : undefined, Number(ctx.body.holdMs) || 0) }))
+  c('POST', '/disconnect', (ctx) => ({ closed: svc().sessions.disconnect(ctx.body.accountId ? String(ctx.body.accountId) : undefined, Number(ctx.body.holdMs) || 0) }))
   c('POST', '/send-error', (ctx) => {
     const code = Number(ctx.body.code)
     if (code !== ImErrorCode.BLOCKED && code !== ImErrorCode.RELATION_REMOVED) throw new ApiError(400, 'code must be 102426 or 104404')
-    svc().forceSendError({
+    svc().messages.forceSendError({
       code,
       senderId: ctx.body.senderId ? String(ctx.body.senderId) : undefined,
       receiverId: ctx.body.receiverId ? String(ctx.body.receiverId) : undefined,
@@ -280,8 +280,8 @@ export function registerIm(router: Router, state: StandinState): void {
     return { ok: true }
   })
   c('DELETE', '/send-error', () => {
-    svc().clearSendErrors()
+    svc().messages.clearSendErrors()
     return { ok: true }
   })
-  c('GET', '/sync', (ctx) => svc().syncBundle(String(ctx.query.accountId ?? '')))
+  c('GET', '/sync', (ctx) => svc().sessions.syncBundle(String(ctx.query.accountId ?? '')))
 }

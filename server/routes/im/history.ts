@@ -8,6 +8,6 @@ export default routes((router, state) => {
   router.add('/__standin', 'GET', '/detail/im-history', (ctx) => {
     const account = String(ctx.query.account ?? '')
     const reader: Conn = { id: -1, account, selected: '', background: false, send: () => undefined, close: () => undefined }
-    return imService(state).history(reader, { conversationId: String(ctx.query.conversationId ?? ''), limit: 100 })
+    return imService(state).messages.history(reader, { conversationId: String(ctx.query.conversationId ?? ''), limit: 100 })
   })
 })
