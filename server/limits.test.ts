@@ -6,6 +6,7 @@ import http from 'node:http'
 import net from 'node:net'
 import zlib from 'node:zlib'
 import { Readable } from 'node:stream'
+import { PNG } from 'pngjs'
 import { useStandin } from './testing'
 import { createStandin, routes, StreamReply, type Standin } from './app'
 import { pause, sseFrame, SSE_HEADERS } from './lib/sse'
@@ -55,7 +56,8 @@ describe('bodies over their limits and broken bodies', () => {
     const { token } = await s.signIn('13800000002')
     const upload = (size: number) => {
       const form = new FormData()
-      form.append('uploadFile', new Blob([Buffer.alloc(size, 1)], { type: 'image/png' }), 'big.png')
+      const png = PNG.sync.write(new PNG({ width: 4, height: 4 }))
+      form.append('uploadFile', new Blob([Buffer.concat([png, Buffer.alloc(Math.max(0, size - png.length))])], { type: 'image/png' }), 'big.png')
       return fetch(`${s.url}/api/imgs/uploadImage`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })
     }
     const tooBig = await upload(10 * 1024 * 1024 + 1)

@@ -6,11 +6,13 @@ import crypto from 'node:crypto'
 import { ApiError, RawReply, type Ctx, type Router, type StandinState } from '../../router'
 import { accounts, findAccountByUserId, requireUser, type Account } from '../auth'
 import { findAgency } from '../market'
+import { pictureType, storedFileHeaders } from '../uploads'
 import { ConversationType, ImErrorCode, MessageType, NotificationType } from '../../../src/platform/im/types'
 import { accidOfUser, ImService, ImServiceError, type OutgoingFields } from './service'
 import { handleImSocket } from './socket'
 
 const services = new WeakMap<StandinState, ImService>()
+const MAX_AVATARS = 300
 const watched = new WeakSet<StandinState>()
 
 /** The IM service of a stand-in; rebuilt from the fixtures after each reset. */
@@ -190,17 +192,21 @@ export function registerIm(router: Router, state: StandinState): void {
 
   // ---- file store (avatars) ----
 
-  router.add('/im', 'POST', '/upload', (ctx) => {
+  router.add('/im', 'POST', '/upload', async (ctx) => {
     const accountId = String(ctx.body.accountId ?? '')
     const token = String(ctx.headers['x-im-token'] ?? '')
     const json = (status: number, body: unknown) => new RawReply(status, JSON.stringify(body))
     if (!svc().accounts.checkToken(accountId, token)) return json(401, { code: ImErrorCode.LOGIN_FAILED, message: '登录已失效' })
     const file = ctx.files[0]
     if (!file) return json(400, { code: ImErrorCode.INVALID_PARAMETER, message: '缺少文件' })
-    if (!/^image\//.test(file.contentType || '')) return json(400, { code: ImErrorCode.INVALID_PARAMETER, message: '只能上传图片' })
+    const type = await pictureType(file.data)
+    if (!type) return json(400, { code: ImErrorCode.INVALID_PARAMETER, message: '只能上传图片' })
     const id = crypto.randomBytes(8).toString('hex')
     const name = (file.filename || 'file').replace(/[^A-Za-z0-9._-]/g, '_').slice(-60) || 'file'
-    svc().files.set(id, { name, type: file.contentType, data: file.data, owner: accountId })
+    const files = svc().files
+    files.set(id, { name, type, data: file.data, owner: accountId })
+    // avatars are small and few: the oldest go beyond a few hundred
+    if (files.size > MAX_AVATARS) files.delete(files.keys().next().value!)
     const host = String(ctx.headers.host ?? 'localhost')
     return json(200, { url: `http://${host}/im/files/${id}/${encodeURIComponent(name)}` })
   })
@@ -208,7 +214,7 @@ export function registerIm(router: Router, state: StandinState): void {
   router.add('/im', 'GET', '/files/:id/:name', (ctx) => {
     const f = svc().files.get(ctx.params.id)
     if (!f) return new RawReply(404, 'not found', { 'content-type': 'text/plain' })
-    return new RawReply(200, f.data, { 'content-type': f.type, 'x-content-type-options': 'nosniff' })
+    return new RawReply(200, f.data, storedFileHeaders(f.type, f.name))
   })
 
   // ---- test control ----

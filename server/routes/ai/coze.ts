@@ -6,6 +6,7 @@ import crypto from 'node:crypto'
 import { routes, ApiError, RawReply, StreamReply, type Ctx, type StandinState } from '../../router'
 import { bearer, requireUser } from '../../lib/auth'
 import { SSE_HEADERS } from '../../lib/sse'
+import { pictureType } from '../../lib/uploads'
 import { scriptNextRun, startRun, workflowBag, workflowName, workflowStream, type WorkflowScript } from '../../lib/aiWorkflow'
 import { CHAT_ANSWERS, chatBag, chatStream, MAX_QUESTION_CHARS, scriptNextChat, startChat, type ChatScript } from '../../lib/aiChat'
 
@@ -57,15 +58,6 @@ export function aiFiles(state: StandinState): Map<string, AiFile> {
   return state.bag('ai-files', () => new Map<string, AiFile>())
 }
 
-/** The picture kinds the service reads, by their first bytes. */
-function sniff(data: Buffer): string {
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
-  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg'
-  if (data.subarray(0, 6).toString('latin1') === 'GIF87a' || data.subarray(0, 6).toString('latin1') === 'GIF89a') return 'image/gif'
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
-  return ''
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
@@ -78,13 +70,13 @@ export default routes((router, state) => {
     return { token: aiAccessToken(state), workflowId: String(ai.workflowId ?? '') }
   })
 
-  router.add(AI_MOUNT, 'POST', '/v1/files/upload', (ctx) => {
+  router.add(AI_MOUNT, 'POST', '/v1/files/upload', async (ctx) => {
     const refused = refuseWithoutAiToken(ctx)
     if (refused) return refused
     const file = ctx.files.find((f) => f.field === 'file')
     if (!file || !file.data.length) return reply(400, 4000, 'file is required')
     if (file.data.length > MAX_AI_FILE_BYTES) return reply(413, 4000, 'file is too large')
-    const contentType = sniff(file.data)
+    const contentType = await pictureType(file.data)
     if (!contentType) return reply(400, 4000, 'unsupported file type')
     const files = aiFiles(state)
     const entry: AiFile = {

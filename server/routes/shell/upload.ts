@@ -4,6 +4,7 @@
 import crypto from 'node:crypto'
 import { routes, ApiError, RawReply, type Ctx, type UploadedFile } from '../../router'
 import { requireUser } from '../../lib/auth'
+import { pictureType, storedFileHeaders } from '../../lib/uploads'
 
 /** Where uploaded images are served back. */
 export const FILES_MOUNT = '/uploads'
@@ -12,6 +13,10 @@ export const OSS_MOUNT = '/oss-upload'
 export const OSS_ACCESS_ID = 'standin-oss-access-id'
 const OSS_MAX_BYTES = 10 * 1024 * 1024
 const POLICY_LIFETIME_MS = 10 * 60_000
+/** What the upload stores keep before the oldest files go. */
+const MAX_STORED_FILES = 500
+const MAX_STORED_BYTES = 64 * 1024 * 1024
+const NOT_A_PICTURE = '只能上传图片（PNG、JPEG、GIF、WebP）'
 
 export interface StoredFile {
   name: string
@@ -62,14 +67,30 @@ function origin(ctx: Ctx): string {
   return `http://${ctx.headers.host ?? '127.0.0.1'}`
 }
 
-function theFile(ctx: Ctx, field: string): UploadedFile {
+/** The uploaded picture of a field, typed by its bytes; anything else is refused. */
+async function thePicture(ctx: Ctx, field: string): Promise<StoredFile> {
   const file = ctx.files.find((f) => f.field === field)
   if (!file || !file.data.length) throw new ApiError(400, '请选择要上传的文件')
-  return file
+  const type = await pictureType(file.data)
+  if (!type) throw new ApiError(400, NOT_A_PICTURE)
+  return stored(file, type)
 }
 
-function stored(file: UploadedFile): StoredFile {
-  return { name: file.filename || 'file', contentType: file.contentType, data: file.data, size: file.data.length, time: Date.now() }
+function stored(file: UploadedFile, contentType: string): StoredFile {
+  return { name: file.filename || 'file', contentType, data: file.data, size: file.data.length, time: Date.now() }
+}
+
+/** Keep a file under a key; the oldest go while the store holds more than it keeps. */
+function remember(store: Map<string, StoredFile>, key: string, file: StoredFile): void {
+  store.delete(key)
+  store.set(key, file)
+  let bytes = 0
+  for (const f of store.values()) bytes += f.size
+  for (const [oldKey, old] of store) {
+    if (store.size <= MAX_STORED_FILES && bytes <= MAX_STORED_BYTES) break
+    store.delete(oldKey)
+    bytes -= old.size
+  }
 }
 
 function ossError(httpStatus: number, code: string, message: string): RawReply {
@@ -100,29 +121,28 @@ function readPolicy(policy: string): { dir: string; expires: number } | null {
 
 function serve(file: StoredFile | undefined, notFound: () => RawReply): RawReply {
   if (!file) return notFound()
-  return new RawReply(200, file.data, { 'content-type': file.contentType || 'application/octet-stream' })
+  return new RawReply(200, file.data, storedFileHeaders(file.contentType, file.name))
 }
 
 export default routes((router, state) => {
   const bag = () =>
     state.bag<UploadState>('uploads', () => ({ files: new Map(), objects: new Map(), ocrAnswers: [], ocrFailure: null, ossFailure: false }))
 
-  const keep = (ctx: Ctx, file: UploadedFile): string => {
+  const keep = (ctx: Ctx, entry: StoredFile): string => {
     const id = crypto.randomBytes(8).toString('hex')
-    const entry = stored(file)
-    bag().files.set(id, entry)
+    remember(bag().files, id, entry)
     return `${origin(ctx)}${FILES_MOUNT}/${id}/${encodeURIComponent(entry.name)}`
   }
 
   // the address of the stored picture is the reply's data
-  router.post('/imgs/uploadImage', (ctx) => {
+  router.post('/imgs/uploadImage', async (ctx) => {
     requireUser(ctx)
-    return keep(ctx, theFile(ctx, 'uploadFile'))
+    return keep(ctx, await thePicture(ctx, 'uploadFile'))
   })
 
-  router.post('/selvane/commons/idCardOcrRecognize', (ctx) => {
+  router.post('/selvane/commons/idCardOcrRecognize', async (ctx) => {
     requireUser(ctx)
-    theFile(ctx, 'uploadFile')
+    await thePicture(ctx, 'uploadFile')
     const b = bag()
     if (b.ocrFailure !== null) throw new ApiError(500, b.ocrFailure)
     const next = b.ocrAnswers.length ? b.ocrAnswers.shift()! : {}
@@ -131,9 +151,9 @@ export default routes((router, state) => {
   })
 
   // the avatar through the app server: the address comes back as data.url
-  router.post('/user/changeUserImgsrc', (ctx) => {
+  router.post('/user/changeUserImgsrc', async (ctx) => {
     const { account } = requireUser(ctx)
-    const url = keep(ctx, theFile(ctx, 'uploadFile'))
+    const url = keep(ctx, await thePicture(ctx, 'uploadFile'))
     account.imgSrc = url
     return { url }
   })
@@ -164,7 +184,7 @@ export default routes((router, state) => {
   })
 
   // the storage's form upload: checks the policy and its signature like the real one
-  router.add(OSS_MOUNT, 'POST', '/', (ctx) => {
+  router.add(OSS_MOUNT, 'POST', '/', async (ctx) => {
     const b = bag()
     if (b.ossFailure) return ossError(503, 'ServiceUnavailable', 'Please try again later.')
     const { key, policy, OSSAccessKeyId, signature } = ctx.body as Record<string, string>
@@ -178,7 +198,9 @@ export default routes((router, state) => {
     if (file.data.length > OSS_MAX_BYTES) return ossError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
     const objectKey = String(key ?? '').split('${filename}').join(file.filename)
     if (!objectKey || !objectKey.startsWith(rules.dir)) return ossError(403, 'AccessDenied', 'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", "' + rules.dir + '"]')
-    b.objects.set(objectKey, stored(file))
+    const type = await pictureType(file.data)
+    if (!type) return ossError(400, 'InvalidArgument', 'Only PNG, JPEG, GIF and WebP pictures are accepted.')
+    remember(b.objects, objectKey, stored(file, type))
     const status = Number(ctx.body.success_action_status)
     return status === 200 || status === 201 ? new RawReply(status, '', { 'content-type': 'text/plain' }) : new RawReply(204, '', {})
   })

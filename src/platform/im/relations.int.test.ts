@@ -7,6 +7,7 @@ import { useWebSocketImpl } from '../socket'
 import { createTextMessage } from './messages'
 import { closeImUsers, imUser, waitFor, type ImTestUser } from './testing'
 import { FriendAddMode, FriendApplicationStatus, ImErrorCode, MessageType, TeamMemberRole, type ImTeam } from './types'
+import { PNG } from 'pngjs'
 
 const s = useStandin()
 beforeAll(() => useWebSocketImpl(WebSocket as any))
@@ -93,7 +94,7 @@ describe('profiles', () => {
     expect(await a.store.userStore.getUserActive('nobody')).toBeUndefined()
     expect((await a.store.userStore.getUserActive('kf_tarvik'))?.name).toBe('Tarvik客服')
 
-    const path = registerBlob(new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' }), 'me.png')
+    const path = registerBlob(new File([new Uint8Array(PNG.sync.write(new PNG({ width: 1, height: 1 })))], 'me.png', { type: 'image/png' }), 'me.png')
     const saved = await a.store.userStore.updateSelfUserProfileActive({ ...a.store.userStore.myUserInfo!, gender: 2, birthday: '1990-01-02' }, path)
     expect(saved).toMatchObject({ gender: 2, birthday: '1990-01-02' })
     expect(saved.avatar).toMatch(/\/im\/files\/[0-9a-f]+\/me\.png$/)
