@@ -32,7 +32,8 @@ afterAll(() => {
 })
 
 describeBrowser('poster primitives on a real canvas', () => {
-  const app = useBrowser()
+  // the primitives come in as an injected script
+  const app = useBrowser({ bypassCSP: true })
 
   async function ready() {
     const { page } = app.current()

@@ -25,8 +25,9 @@ const FAKE_MEDIA_ARGS = [
 ]
 
 /** A phone-sized page in a context of its own (its own storage, so its own user). */
-async function openContext(browser: Browser): Promise<AppSession> {
+async function openContext(browser: Browser, options: BrowserOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({
+    bypassCSP: !!options.bypassCSP,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -39,7 +40,16 @@ async function openContext(browser: Browser): Promise<AppSession> {
   })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  // what the page's content policy refuses is a fault worth seeing
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) console.error('[content policy]', m.text())
+  })
   return { page, context }
+}
+
+export interface BrowserOptions {
+  /** Let the test inject scripts of its own, which the page's content policy refuses. */
+  bypassCSP?: boolean
 }
 
 export interface BrowserSessions {
@@ -50,7 +60,7 @@ export interface BrowserSessions {
   secondSignedIn: (tel: string, route?: string) => Promise<AppSession & SignedIn>
 }
 
-export function useBrowser(): BrowserSessions {
+export function useBrowser(options: BrowserOptions = {}): BrowserSessions {
   let browser: Browser
   let session: AppSession
   let extra: AppSession[] = []
@@ -68,7 +78,7 @@ export function useBrowser(): BrowserSessions {
   beforeEach(async () => {
     if (!chromiumPath) return
     await standin('POST', '/reset')
-    session = await openContext(browser)
+    session = await openContext(browser, options)
   })
   afterEach(async () => {
     await Promise.all([session, ...extra].map((s) => s?.context.close()))

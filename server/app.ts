@@ -79,6 +79,50 @@ function isLoopback(address: string | undefined): boolean {
   return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'))
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * Why the test-control API refuses a request, or null: it answers this machine
+ * only, under this server's own address (a page on another name that resolves
+ * here, as in DNS rebinding, is refused), and only JSON bodies (so no other
+ * site's form can post to it).
+ */
+function controlRefusal(request: FastifyRequest): { httpStatus: number; msg: string } | null {
+  if (!isLoopback(request.socket.remoteAddress)) return { httpStatus: 403, msg: '测试控制接口只对本机开放' }
+  const host = String(request.headers.host ?? '').toLowerCase()
+  const colon = host.lastIndexOf(':')
+  const name = colon > host.lastIndexOf(']') ? host.slice(0, colon) : host
+  const port = colon > host.lastIndexOf(']') ? host.slice(colon + 1) : ''
+  const ownPort = request.socket.localPort
+  if (!LOOPBACK_NAMES.has(name) || (ownPort !== undefined && port !== String(ownPort))) return { httpStatus: 403, msg: '测试控制接口只接受本机地址' }
+  const type = request.headers['content-type']
+  const hasBody = Number(request.headers['content-length'] ?? 0) > 0 || request.headers['transfer-encoding'] !== undefined
+  if ((type !== undefined || hasBody) && !/^application\/json\s*(;|$)/i.test(String(type ?? ''))) return { httpStatus: 415, msg: '测试控制接口只接受 JSON' }
+  return null
+}
+
+/** What the app's pages may load and do: scripts from this origin only, never framed. */
+const PAGE_HEADERS: Record<string, string> = {
+  'content-security-policy': [
+    "default-src 'self'",
+    // the recorder's audio worklet is a module the page itself makes
+    "script-src 'self' blob:",
+    // the page's own layer order and the controls' inline styles
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    // the controls' icon font comes from its CDN
+    "font-src 'self' data: http: https:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'referrer-policy': 'same-origin',
+  'x-frame-options': 'DENY',
+}
+
 /** What a failed request is told: its status and a message a person can read. */
 function failureOf(error: FastifyError): { httpStatus: number; msg: string } {
   const code = error.statusCode ?? 500
@@ -137,8 +181,9 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       return reply.code(413).type('application/json; charset=utf-8').send(envelope(413, TOO_LARGE))
     }
     const hit = mountOf(mounts, pathOf(request))
-    if (hit?.mount === CONTROL_BASE && !opts.openControl && !isLoopback(request.socket.remoteAddress)) {
-      return reply.code(403).send(envelope(403, '测试控制接口只对本机开放'))
+    if (hit?.mount === CONTROL_BASE && !opts.openControl) {
+      const refusal = controlRefusal(request)
+      if (refusal) return reply.code(refusal.httpStatus).send(envelope(refusal.httpStatus, refusal.msg))
     }
     if (hit) return
     // the app's own files: a path that cannot be read, or that climbs out of the build, is refused
@@ -170,7 +215,12 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   app.addHook('preHandler', async (request, reply) => {
     const hit = mountOf(mounts, pathOf(request))
     if (!hit || hit.mount === CONTROL_BASE) return
-    const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, any>) : {}
+    // a raw body is never kept, only its size
+    const body = request.rawBody
+      ? { raw: `${request.rawBody.length} bytes` }
+      : request.body && typeof request.body === 'object'
+        ? (request.body as Record<string, any>)
+        : {}
     state.log.push({
       time: Date.now(),
       method: request.method,
@@ -199,6 +249,12 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       return reply.code(force.httpStatus ?? 200).send({ status: force.status, msg, message: msg, data: force.data ?? null })
     }
     if (force.httpStatus) return reply.code(force.httpStatus).send('')
+  })
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.headers(PAGE_HEADERS)
+    return payload
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

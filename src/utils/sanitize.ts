@@ -109,9 +109,10 @@ function ourPurifier(): Purifier | null {
     if (el.nodeName === 'IMG' && !el.getAttribute('src')) el.remove()
     else if (el.nodeName === 'A' && el.getAttribute('target') === '_blank') el.setAttribute('rel', 'noopener noreferrer')
   })
-  // a DOM that cannot clean (DOMPurify then hands markup back as it is) shows text instead
-  const probe = p.isSupported ? p.sanitize('<p>x</p><img src="x" onerror="x()"><script>x()</script>', CONFIG) : '<script>'
-  const works = probe === '<p>x</p>'
+  // a DOM that cannot clean (DOMPurify then hands markup back as it is) shows text instead;
+  // the probe carries no handler, which a browser would report against the page's content policy
+  const probe = p.isSupported ? p.sanitize('<p>x</p><script>x()</script><b title="t" data-x="1">y</b>', CONFIG) : '<script>'
+  const works = probe === '<p>x</p><b title="t">y</b>'
   purifiers.set(win, works ? p : null)
   return works ? p : null
 }
