@@ -86,6 +86,7 @@ describeBrowser('teams: switch, merge, registration', () => {
     expect(await inViewport(sent.getByText('审核中'))).toBe(true)
 
     // while it is in review, the stand-in refuses another, even with a fresh creator's code
+    await standin('DELETE', '/sms/limits')
     expect((await api('GET', `/commons/sendMsgCode?tel=${CREATOR_OF_12}`, token, 12)).status).toBe(200)
     const fresh = (await standin('GET', `/sms?tel=${CREATOR_OF_12}`)).code
     expect((await api('POST', '/selvane/commons/validateMsgCode', token, 12, { tel: CREATOR_OF_12, code: fresh })).status).toBe(200)

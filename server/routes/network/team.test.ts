@@ -83,6 +83,7 @@ describe('merge requests', () => {
     expect((await call('POST', '/selvane/agency/merge/add', { form: request })).status).toBe(200)
 
     // a second request, even with a fresh code, waits for the first
+    await s.control('DELETE', '/sms/limits')
     expect((await call('POST', '/selvane/commons/validateMsgCode', { form: { tel: CREATOR_OF_12, code: await smsCode(CREATOR_OF_12) } })).status).toBe(200)
     expect(await call('POST', '/selvane/agency/merge/add', { form: { ...request, targetAgencyId: '21' } })).toMatchObject({ status: 400, msg: '只能有一个审核中的合并申请' })
     const sent = (await call('GET', '/selvane/agency/merge/get')).data.applys

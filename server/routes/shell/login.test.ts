@@ -56,6 +56,8 @@ describe('sign-in in its three forms', () => {
     const wrong = code === '0000' ? '0001' : '0000'
     for (let i = 0; i < 5; i++) expect((await signInByCode('13800000001', wrong)).msg).toBe('验证码错误或已失效')
     expect(await signInByCode('13800000001', code)).toMatchObject({ status: 400, msg: '验证码已失效，请重新获取' })
+    // a new code, once the phone may have one again
+    await standin.control('DELETE', '/sms/limits')
     expect((await signInByCode('13800000001', await smsCode('13800000001'))).status).toBe(200)
   })
 

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
 import { useStandin } from '../../testing'
 import { consumeSmsCode } from './sms'
 
@@ -18,6 +18,7 @@ describe('SMS codes', () => {
     expect(seen.code).toMatch(/^\d{4}$/)
     expect(first.body).not.toContain(seen.code)
 
+    await s.control('DELETE', '/sms/limits')
     await send('13800000001')
     await send('13800000002')
     const again = await s.control('GET', '/sms?tel=13800000001')
@@ -39,6 +40,7 @@ describe('SMS codes', () => {
   it('takes the last code once, and not an older or a wrong one', async () => {
     await send('13800000003')
     const older = (await s.control('GET', '/sms?tel=13800000003')).code
+    await s.control('DELETE', '/sms/limits')
     await send('13800000003')
     const latest = (await s.control('GET', '/sms?tel=13800000003')).code
     const state = s.standin.state
@@ -48,5 +50,32 @@ describe('SMS codes', () => {
     expect(consumeSmsCode(state, '13800000003', latest)).toBe(true)
     expect(consumeSmsCode(state, '13800000003', latest)).toBe(false)
     expect((await s.control('GET', '/sms?tel=13800000003')).code).toBe('')
+  })
+
+  describe('limits on asking for codes', () => {
+    afterEach(() => vi.useRealTimers())
+    const status = async (tel: string) => JSON.parse((await send(tel)).body) as { status: number; msg: string }
+
+    it('gives a phone a new code once a minute and ten an hour', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const start = Date.now()
+      expect((await status('13800000001')).status).toBe(200)
+      expect(await status('13800000001')).toMatchObject({ status: 400, msg: expect.stringMatching(/^验证码已发送，请\d+秒后再试$/) })
+      for (let i = 1; i < 10; i++) {
+        vi.setSystemTime(start + i * 61_000)
+        expect((await status('13800000001')).status).toBe(200)
+      }
+      vi.setSystemTime(start + 10 * 61_000)
+      expect(await status('13800000001')).toMatchObject({ status: 400, msg: '验证码发送过于频繁，请一小时后再试' })
+      vi.setSystemTime(start + 3600_000 + 61_000)
+      expect((await status('13800000001')).status).toBe(200)
+    })
+
+    it('gives one client ten codes an hour, whatever the phones, until a reset', async () => {
+      for (let i = 0; i < 10; i++) expect((await status(`1390000000${i}`)).status).toBe(200)
+      expect(await status('13900000010')).toMatchObject({ status: 400, msg: '验证码发送过于频繁，请一小时后再试' })
+      await s.control('POST', '/reset')
+      expect((await status('13900000010')).status).toBe(200)
+    })
   })
 })

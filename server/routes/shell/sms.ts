@@ -6,6 +6,10 @@ import { routes, ApiError, type StandinState } from '../../router'
 
 /** A code is good for this long, and for one use. */
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000
+/** A phone gets a new code at most this often, and at most SMS_PER_HOUR an hour; so does a client. */
+export const SMS_RESEND_MS = 60_000
+export const SMS_PER_HOUR = 10
+const HOUR_MS = 3600_000
 
 interface SentCode {
   code: string
@@ -19,6 +23,27 @@ function codes(state: StandinState): Map<string, SentCode> {
 }
 
 const PHONE = /^1\d{10}$/
+
+/** When codes went out in the last hour, by phone and by client address. */
+function sendTimes(state: StandinState): { byPhone: Map<string, number[]>; byClient: Map<string, number[]> } {
+  return state.bag('sms-limits', () => ({ byPhone: new Map(), byClient: new Map() }))
+}
+
+function lastHour(times: Map<string, number[]>, key: string, now: number): number[] {
+  const recent = (times.get(key) ?? []).filter((t) => now - t < HOUR_MS)
+  times.set(key, recent)
+  return recent
+}
+
+/** Why a new code cannot go out now, or null: the guard against guessing codes by asking for new ones. */
+function sendRefusal(state: StandinState, tel: string, client: string, now: number): string | null {
+  const { byPhone, byClient } = sendTimes(state)
+  const phone = lastHour(byPhone, tel, now)
+  const last = phone.at(-1)
+  if (last !== undefined && now - last < SMS_RESEND_MS) return `验证码已发送，请${Math.ceil((SMS_RESEND_MS - (now - last)) / 1000)}秒后再试`
+  if (phone.length >= SMS_PER_HOUR || lastHour(byClient, client, now).length >= SMS_PER_HOUR) return '验证码发送过于频繁，请一小时后再试'
+  return null
+}
 
 /** The last code sent to a phone and still unused, or "". */
 export function lastSmsCode(state: StandinState, tel: string): string {
@@ -42,11 +67,25 @@ export default routes((router, state) => {
   router.get('/commons/sendMsgCode', (ctx) => {
     const tel = String(ctx.input.tel ?? '').trim()
     if (!PHONE.test(tel)) throw new ApiError(400, '请输入正确的手机号')
+    const now = Date.now()
+    const client = ctx.req.socket.remoteAddress ?? ''
+    const refusal = sendRefusal(state, tel, client, now)
+    if (refusal) throw new ApiError(400, refusal)
+    const { byPhone, byClient } = sendTimes(state)
+    byPhone.get(tel)!.push(now)
+    byClient.get(client)!.push(now)
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0')
     const before = codes(state).get(tel)
-    codes(state).set(tel, { code, sentAt: Date.now(), sent: (before?.sent ?? 0) + 1 })
+    codes(state).set(tel, { code, sentAt: now, sent: (before?.sent ?? 0) + 1 })
     // the reply says only that it went out
     return null
+  })
+
+  // test control: let the next codes go out at once (a reset clears them too)
+  router.add('/__standin', 'DELETE', '/sms/limits', () => {
+    sendTimes(state).byPhone.clear()
+    sendTimes(state).byClient.clear()
+    return { ok: true }
   })
 
   // test control: the last code a phone was sent, and how many it has had
