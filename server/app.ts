@@ -3,6 +3,7 @@
 // server/routes/<area>/ and are registered from the list in routes/index.ts.
 import path from 'node:path'
 import type http from 'node:http'
+import type { Duplex } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
 import compress from '@fastify/compress'
@@ -136,6 +137,26 @@ function failureOf(error: FastifyError): { httpStatus: number; msg: string } {
   return { httpStatus: 500, msg: '服务器内部错误' }
 }
 
+/**
+ * Socket upgrades are read here first: an address that cannot be parsed is
+ * answered 400 and its socket closed, before the socket layer sees it (such a
+ * request once brought the whole server down, and still held its close up).
+ */
+function guardUpgrades(server: http.Server): void {
+  const handlers = server.listeners('upgrade') as ((req: http.IncomingMessage, socket: Duplex, head: Buffer) => void)[]
+  server.removeAllListeners('upgrade')
+  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy())
+    try {
+      decodeURIComponent(new URL(req.url ?? '/', 'http://standin').pathname)
+    } catch {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
+    for (const handle of handlers) handle.call(server, req, socket, head)
+  })
+}
+
 export async function createStandin(opts: StandinOptions = {}): Promise<Standin> {
   const state = new StandinState(opts.dataDir ?? path.join(here, 'data'))
   const mounts = new Set<string>([API_BASE, CONTROL_BASE])
@@ -168,6 +189,8 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   await app.register(multipart, {
     limits: { fileSize: FILE_LIMIT, fieldSize: BODY_LIMIT, files: 10, fields: 100, parts: 110, headerPairs: 100 },
   })
+  // plain text too is kept as it came, never as a parsed body
+  app.removeContentTypeParser('text/plain')
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
     const raw = body as Buffer
     request.rawBody = raw
@@ -304,6 +327,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   }
 
   await app.ready()
+  guardUpgrades(app.server)
 
   const standin: Standin = {
     app,

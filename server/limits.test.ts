@@ -143,6 +143,15 @@ describe('the built app', () => {
     expect(decode(res.body).equals(script)).toBe(true)
   })
 
+  it('sends the page with a content policy that runs only its own scripts, same-origin referrers and no framing', async () => {
+    const res = await rawGet(app.url, '/')
+    const policy = String(res.headers['content-security-policy'])
+    expect(policy).toMatch(/script-src 'self'( blob:)?;/)
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(res.headers).toMatchObject({ 'referrer-policy': 'same-origin', 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff' })
+  })
+
   it('sends the page itself uncached, and the app for unknown extension-less paths', async () => {
     for (const p of ['/', '/index.html', '/pages/home/index']) {
       const res = await rawGet(app.url, p)
