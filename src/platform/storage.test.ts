@@ -1,5 +1,5 @@
-import { describe, it, expect } from 'vitest'
-import { getStorageSync, setStorageSync, removeStorageSync, setRawStorageForTest, getStorageInfoSync, clearStorageSync } from './storage'
+import { describe, it, expect, vi } from 'vitest'
+import { getStorageSync, setStorageSync, removeStorageSync, setRawStorageForTest, getStorageInfoSync, clearStorageSync, useStorageBackend, type StorageBackend } from './storage'
 
 describe('storage', () => {
   it('round-trips JSON values of every kind', () => {
@@ -34,5 +34,36 @@ describe('storage', () => {
     expect(getStorageSync('b')).toBe(2)
     clearStorageSync()
     expect(getStorageInfoSync().keys).toEqual([])
+  })
+
+  it('keeps what a full store refuses for the page, reports it once, and never throws', () => {
+    const kept = new Map<string, string>()
+    let full = true
+    const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' })
+    const fullStore: StorageBackend = {
+      getItem: (k) => kept.get(k) ?? null,
+      setItem: (k, v) => {
+        if (full) throw quota
+        kept.set(k, v)
+      },
+      removeItem: (k) => void kept.delete(k),
+      clear: () => kept.clear(),
+      keys: () => [...kept.keys()],
+    }
+    useStorageBackend(fullStore)
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(() => setStorageSync('apply-token', 'tok-1')).not.toThrow()
+    setStorageSync('IS_MINIAPP_MEMBER', true)
+    expect(getStorageSync('apply-token')).toBe('tok-1')
+    expect(getStorageSync('IS_MINIAPP_MEMBER')).toBe(true)
+    expect(getStorageInfoSync().keys.sort()).toEqual(['IS_MINIAPP_MEMBER', 'apply-token'])
+    expect(report).toHaveBeenCalledTimes(1)
+    // once there is room again the store takes the key back
+    full = false
+    setStorageSync('apply-token', 'tok-2')
+    expect(kept.get('apply-token')).toBe('"tok-2"')
+    removeStorageSync('IS_MINIAPP_MEMBER')
+    expect(getStorageSync('IS_MINIAPP_MEMBER')).toBe('')
+    report.mockRestore()
   })
 })

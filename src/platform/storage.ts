@@ -1,6 +1,9 @@
 // Synchronous key-value storage with JSON values. A missing key or a value that
 // cannot be parsed reads "", never throws. Backed by localStorage where there is
-// one, else by memory (Node tests).
+// one, else by memory (Node tests). A write the store refuses (it is full, or
+// gone) never throws either: the value is kept in memory for this page's life,
+// so the screen and the request that wrote it go on, and the failure is
+// reported once.
 
 export interface StorageBackend {
   getItem(key: string): string | null
@@ -50,6 +53,15 @@ function defaultBackend(): StorageBackend {
 }
 
 let backend: StorageBackend = defaultBackend()
+/** Values the store refused, by key: read before the store, dropped once it takes the key again. */
+const unsaved = new Map<string, string>()
+let reported = false
+
+function reportUnsaved(key: string, e: unknown): void {
+  if (reported) return
+  reported = true
+  console.error(`[storage] the store refused "${key}"; what it cannot keep lives only until the page is closed`, e)
+}
 
 /** Told after every write: the key, or null when every key may have changed. */
 export type StorageListener = (key: string | null) => void
@@ -74,14 +86,16 @@ function changed(key: string | null): void {
 /** Swap the backing store (tests use a fresh memory store). */
 export function useStorageBackend(next?: StorageBackend): StorageBackend {
   backend = next ?? memoryBackend()
+  unsaved.clear()
+  reported = false
   changed(null)
   return backend
 }
 
 export function getStorageSync<T = unknown>(key: string): T | '' {
-  let raw: string | null
+  let raw: string | null = unsaved.get(key) ?? null
   try {
-    raw = backend.getItem(key)
+    if (raw === null) raw = backend.getItem(key)
   } catch {
     return ''
   }
@@ -96,22 +110,44 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
 export function setStorageSync(key: string, value: unknown): void {
   // undefined has no JSON text; store it as "" so reads stay stable
   const text = value === undefined ? '""' : JSON.stringify(value)
-  backend.setItem(key, text)
+  try {
+    backend.setItem(key, text)
+    unsaved.delete(key)
+  } catch (e) {
+    unsaved.set(key, text)
+    reportUnsaved(key, e)
+  }
   changed(key)
 }
 
 export function removeStorageSync(key: string): void {
-  backend.removeItem(key)
+  unsaved.delete(key)
+  try {
+    backend.removeItem(key)
+  } catch (e) {
+    console.error(`[storage] could not remove "${key}"`, e)
+  }
   changed(key)
 }
 
 export function clearStorageSync(): void {
-  backend.clear()
+  unsaved.clear()
+  try {
+    backend.clear()
+  } catch (e) {
+    console.error('[storage] could not clear the store', e)
+  }
   changed(null)
 }
 
 export function getStorageInfoSync(): { keys: string[] } {
-  return { keys: backend.keys() }
+  let stored: string[] = []
+  try {
+    stored = backend.keys()
+  } catch {
+    stored = []
+  }
+  return { keys: [...new Set([...stored, ...unsaved.keys()])] }
 }
 
 /** Raw text of a key, for diagnostics and tests that plant corrupt values. */

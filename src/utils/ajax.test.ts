@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { Get, Post, postData, startAbort, getPathCopy, uploadFile, setPublicParams, SERVER_FALLBACK_TEXT } from './ajax'
+import { Get, Post, postData, startAbort, getPathCopy, uploadFile, setPublicParams, SERVER_FALLBACK_TEXT, forgetPendingRelogin } from './ajax'
 import { wyyxPost, wyyxGet } from './wyyx'
 import { config } from '../config'
 import { scriptNetwork, testUi, mountPages, fixturePng } from '../platform/testing'
-import { getStorageSync, setStorageSync } from '../platform/storage'
+import { getStorageSync, setStorageSync, useStorageBackend } from '../platform/storage'
 import { setNetworkForTest } from '../platform/http'
 import { registerBlob } from '../platform/files'
 import { reLaunch, getCurrentPages, navigateTo } from '../platform/pages'
@@ -191,7 +191,30 @@ describe('abort slot', () => {
   })
 })
 
+describe('a browser store that is full', () => {
+  it('does not stop a signed-in request: it is sent with its bearer and ends in success', async () => {
+    const refusing = new Map([['tv:apply-token', '"tok-9"']])
+    useStorageBackend({
+      getItem: (k) => refusing.get(`tv:${k}`) ?? null,
+      setItem: () => {
+        throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' })
+      },
+      removeItem: () => undefined,
+      clear: () => undefined,
+      keys: () => [],
+    })
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const net = scriptNetwork().ok('GET', '/x', { a: 1 })
+    const calls = await run((done, c) => Get('/x', {}, () => c.push('success'), () => c.push('fail'), done))
+    expect(calls).toEqual(['success', 'complete'])
+    expect(net.last()?.headers.Authorization).toBe('Bearer tok-9')
+    report.mockRestore()
+  })
+})
+
 describe('log-in re-open', () => {
+  beforeEach(() => forgetPendingRelogin())
+
   it('re-launches the log-in screen 1500 ms after 9999, with the route on top at that moment', async () => {
     const host = mountPages({})
     await reLaunch('/pages/home/index').catch(() => undefined)
@@ -212,6 +235,29 @@ describe('log-in re-open', () => {
     const pages = getCurrentPages()
     expect(pages.map((p) => p.route)).toEqual(['root/person/loginIndex'])
     expect(pages[0].options).toEqual({ path: 'root/detail/job', level: 'root' })
+  })
+
+  it('opens log-in once for replies that end the session together, never with log-in as the way back', async () => {
+    const host = mountPages({})
+    await reLaunch('/pages/home/index').catch(() => undefined)
+    await host.settle()
+    scriptNetwork().on('GET', /./, { body: { status: 9999, msg: '登录已失效' } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const both = await Promise.all([run((done) => Get('/a', {}, undefined, undefined, done)), run((done) => Get('/b', {}, undefined, undefined, done))])
+    expect(both).toEqual([['complete'], ['complete']])
+    expect(testUi().toasts()).toEqual(['登录已失效'])
+    await vi.advanceTimersByTimeAsync(1500)
+    vi.useRealTimers()
+    await host.settle()
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['root/person/loginIndex', { path: 'pages/home/index', level: 'page' }]])
+
+    // an ended session seen on the log-in screen itself does not come back to it
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await run((done) => Get('/c', {}, undefined, undefined, done))
+    await vi.advanceTimersByTimeAsync(1500)
+    vi.useRealTimers()
+    await host.settle()
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['root/person/loginIndex', { path: '', level: '' }]])
   })
 
   it('getPathCopy is empty without screens', () => {

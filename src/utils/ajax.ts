@@ -168,12 +168,30 @@ function guarded(label: string, fn: () => void): void {
   }
 }
 
-function scheduleLogin(): void {
+let reloginPending = false
+
+/** Tests: forget a re-open still on its way from an earlier case. */
+export function forgetPendingRelogin(): void {
+  reloginPending = false
+}
+
+/**
+ * Re-open the log-in screen a moment after an ended session; false when one is
+ * already on its way, so replies that end the session together give one toast
+ * and one re-launch.
+ */
+function scheduleLogin(): boolean {
+  if (reloginPending) return false
+  reloginPending = true
   setTimeout(() => {
-    // the route is read when the timer fires: the user may have moved on
-    const { path, level } = getPathCopy()
-    reLaunch(`${LOGIN_ROUTE}?path=${path}&level=${level}`).catch((e) => console.warn('[request] log-in re-open failed', e))
+    // the route is read when the timer fires: the user may have moved on (but never back to log-in itself)
+    const top = getPathCopy()
+    const { path, level } = `/${top.path}` === LOGIN_ROUTE ? { path: '', level: '' } : top
+    reLaunch(`${LOGIN_ROUTE}?path=${path}&level=${level}`)
+      .catch((e) => console.warn('[request] log-in re-open failed', e))
+      .finally(() => (reloginPending = false))
   }, RELOGIN_DELAY_MS)
+  return true
 }
 
 let lastTask: Task<HttpResponse> | null = null
@@ -207,18 +225,33 @@ export function sendServerRequest(
     finish()
   }
 
-  const record: RequestData = data && typeof data === 'object' ? data : {}
-  const { url, ownServer } = resolveTarget(path)
-  const headers = sessionHeaders(ownServer, flavour.contentType(method, record))
-  if (flavour.blankEmptyMembers) {
-    for (const key of Object.keys(record)) {
-      const value = record[key]
-      if (value === null || value === undefined || value === 'undefined') record[key] = ''
-    }
+  // whatever goes wrong on the way (a store that refuses, a bad record) still ends the request
+  const broken = (e: unknown) => {
+    console.error(`[request] ${method} ${path} could not be sent`, e)
+    failWith({ errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` })
   }
-  // the bearer, agency header and public parameters stay with our own server
-  const params = ownServer ? flavour.publicParams() : null
-  if (params && flavour.paramsBeforeNetworkCheck) Object.assign(record, params)
+
+  let record: RequestData
+  let url: string
+  let headers: Record<string, string>
+  let params: PublicParams | null
+  try {
+    record = data && typeof data === 'object' ? data : {}
+    const target = resolveTarget(path)
+    url = target.url
+    headers = sessionHeaders(target.ownServer, flavour.contentType(method, record))
+    if (flavour.blankEmptyMembers) {
+      for (const key of Object.keys(record)) {
+        const value = record[key]
+        if (value === null || value === undefined || value === 'undefined') record[key] = ''
+      }
+    }
+    // the bearer, agency header and public parameters stay with our own server
+    params = target.ownServer ? flavour.publicParams() : null
+    if (params && flavour.paramsBeforeNetworkCheck) Object.assign(record, params)
+  } catch (e) {
+    return broken(e)
+  }
 
   getNetworkType().then(
     ({ networkType }) => {
@@ -227,21 +260,27 @@ export function sendServerRequest(
         toast(NO_NETWORK_TEXT)
         return finish()
       }
-      if (params) {
-        if (!flavour.paramsBeforeNetworkCheck) Object.assign(record, params)
-        Object.assign(headers, asHeaders(params))
+      try {
+        if (params) {
+          if (!flavour.paramsBeforeNetworkCheck) Object.assign(record, params)
+          Object.assign(headers, asHeaders(params))
+        }
+        const task = request({ url, method, data: record, header: headers, timeout: config.networkTimeoutMs })
+        if (flavour.keepTask) lastTask = task
+        task.promise
+          .then(
+            (res) => judgeReply(flavour, path, res, succeed, failWith, finish),
+            (err: HttpError) => {
+              const text = err && typeof err === 'object' && 'errMsg' in err ? String(err.errMsg) : String(err)
+              console.warn(`[request] ${method} ${path} failed: ${text}`)
+              if (flavour.toastEveryTransportFailure || (text !== ABORT_TEXT && text !== TIMEOUT_TEXT)) toast(text)
+              failWith(err)
+            },
+          )
+          .catch(broken)
+      } catch (e) {
+        broken(e)
       }
-      const task = request({ url, method, data: record, header: headers, timeout: config.networkTimeoutMs })
-      if (flavour.keepTask) lastTask = task
-      task.promise.then(
-        (res) => judgeReply(flavour, path, res, succeed, failWith, finish),
-        (err: HttpError) => {
-          const text = err && typeof err === 'object' && 'errMsg' in err ? String(err.errMsg) : String(err)
-          console.warn(`[request] ${method} ${path} failed: ${text}`)
-          if (flavour.toastEveryTransportFailure || (text !== ABORT_TEXT && text !== TIMEOUT_TEXT)) toast(text)
-          failWith(err)
-        },
-      )
     },
     () => finish(),
   )
@@ -270,16 +309,14 @@ function judgeReply(
   const msg = shownText(body.msg)
   switch (status) {
     case 9999:
-      toast(msg)
-      scheduleLogin()
+      if (scheduleLogin()) toast(msg)
       return finish()
     case 500:
     case 502:
       toast(msg)
       return failWith(msg)
     case 2002:
-      toast(flavour.teamSwitchedText(body))
-      scheduleLogin()
+      if (scheduleLogin()) toast(flavour.teamSwitchedText(body))
       return finish()
     case 9998:
       return failWith(msg)

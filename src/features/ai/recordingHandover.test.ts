@@ -30,9 +30,9 @@ describe('recording hand-over', () => {
     expect(await takeHandedRecording()).toBeNull()
   })
 
-  it('a storage that refuses even the reference says so instead of failing silently', async () => {
+  it('a storage that refuses even the reference still hands the clip over within the page', async () => {
     useStorageBackend(quotaStore(0))
-    expect(handOverRecording(new Uint8Array([0x52, 0xff, 0x80]))).toBe(false)
-    expect(await takeHandedRecording()).toBeNull()
+    expect(handOverRecording(new Uint8Array([0x52, 0xff, 0x80]))).toBe(true)
+    expect(Array.from((await takeHandedRecording()) ?? [])).toEqual([0x52, 0xff, 0x80])
   })
 })
