@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
 import { reLaunch, getCurrentPages, setStorageSync, getClipboardData, deviceLog } from '../../platform'
-import { fakeDrawing, realDrawing, type FakeDrawing } from './shareJob/fakeDrawing'
+import { fakeDrawing, realDrawing, type FakeDrawing } from '../../utils/testing/fakeDrawing'
 import { IMAGE_FAILED_TEXT } from './shareJob/makePoster'
 import ShareScreen from './shareJob.vue'
 

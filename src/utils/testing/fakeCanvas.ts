@@ -189,3 +189,45 @@ export function fontPx(font: string): number {
   const m = /(\d+(?:\.\d+)?)px/.exec(font)
   return m ? Number(m[1]) : 10
 }
+
+/**
+ * What a poster drew, in order, one line per shape: boxes (read back from the
+ * stroked outline of a rounded box to its outer size and line width), filled
+ * circles, pictures (with the radius of their clip) and texts (with font and
+ * colour). Numbers are rounded to two decimals.
+ */
+export function drawnShapes(ctx: FakeContext2D): string[] {
+  const out: string[] = []
+  const n = (v: number) => +v.toFixed(2)
+  let clipRadius: number | null = null
+  let afterStroke = false
+  for (const call of ctx.calls) {
+    const a = call.args as number[]
+    if (call.op === 'clip') clipRadius = (call.path?.[0]?.args[2] as number) ?? null
+    if (call.op === 'restore') clipRadius = null
+    if (call.op === 'strokeRect') {
+      const lw = call.state.lineWidth
+      out.push(`box ${call.state.fillStyle} ${n(a[0] - lw / 2)},${n(a[1] - lw / 2)} ${n(a[2] + lw)}x${n(a[3] + lw)} lw${lw}`)
+      afterStroke = true
+      continue
+    }
+    if (call.op === 'fillRect') {
+      if (!afterStroke) out.push(`box ${call.state.fillStyle} ${n(a[0])},${n(a[1])} ${n(a[2])}x${n(a[3])} lw0`)
+      afterStroke = false
+      continue
+    }
+    if (call.op === 'fill') {
+      const arc = call.path?.find((s) => s.kind === 'arc')
+      if (arc) out.push(`circle ${call.state.fillStyle} ${n(arc.args[0])},${n(arc.args[1])} r${n(arc.args[2])}`)
+    }
+    if (call.op === 'drawImage') {
+      const [img, x, y, w, h] = call.args as [{ name?: string; src?: string }, number, number, number, number]
+      out.push(`image ${img.name ?? img.src} ${n(x)},${n(y)} ${n(w)}x${n(h)}${clipRadius === null ? '' : ` r${clipRadius}`}`)
+    }
+    if (call.op === 'fillText') {
+      const [text, x, y] = call.args as [string, number, number]
+      out.push(`text ${text} ${n(x)},${n(y)} ${call.state.font} ${call.state.fillStyle}`)
+    }
+  }
+  return out
+}

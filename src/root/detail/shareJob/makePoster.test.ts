@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { scriptNetwork, type ScriptedNetwork } from '../../../platform/testing'
 import { resolveFile } from '../../../platform/files'
-import { fakeDrawing, realDrawing, type FakeDrawing } from './fakeDrawing'
+import { fakeDrawing, realDrawing, type FakeDrawing } from '../../../utils/testing/fakeDrawing'
 import { getCanvas, PosterFailure, IMAGE_FAILED_TEXT } from './makePoster'
 
 let net: ScriptedNetwork

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createFakeContext, fontPx, type FakeContext2D } from '../../../utils/testing/fakeCanvas'
+import { createFakeContext, drawnShapes as drawn, fontPx, type FakeContext2D } from '../../../utils/testing/fakeCanvas'
 import { setShareImg, type PosterInput, type PosterJob, type PosterPicture } from './poster'
 
 // Every character is as wide as its font's pixel size, so widths are easy to follow.
@@ -32,42 +32,6 @@ function input(jobs: PosterJob[], extra: Partial<PosterInput> = {}): PosterInput
     logos: jobs.map((_, i) => picture(`logo${i}`, 160)),
     ...extra,
   }
-}
-
-/**
- * What the poster drew, in order, one line per shape: boxes (from the stroked
- * outline of a rounded box, read back to its outer size), pictures (with the
- * radius of their clip) and texts (with font and colour).
- */
-function drawn(ctx: FakeContext2D): string[] {
-  const out: string[] = []
-  let clipRadius: number | null = null
-  let afterStroke = false
-  for (const call of ctx.calls) {
-    const a = call.args as number[]
-    if (call.op === 'clip') clipRadius = (call.path?.[0]?.args[2] as number) ?? null
-    if (call.op === 'restore') clipRadius = null
-    if (call.op === 'strokeRect') {
-      const lw = call.state.lineWidth
-      out.push(`box ${call.state.fillStyle} ${a[0] - lw / 2},${a[1] - lw / 2} ${a[2] + lw}x${a[3] + lw} lw${lw}`)
-      afterStroke = true
-      continue
-    }
-    if (call.op === 'fillRect') {
-      if (!afterStroke) out.push(`box ${call.state.fillStyle} ${a[0]},${a[1]} ${a[2]}x${a[3]} lw0`)
-      afterStroke = false
-      continue
-    }
-    if (call.op === 'drawImage') {
-      const [img, x, y, w, h] = call.args as [{ name: string }, number, number, number, number]
-      out.push(`image ${img.name} ${x},${y} ${w}x${h}${clipRadius === null ? '' : ` r${clipRadius}`}`)
-    }
-    if (call.op === 'fillText') {
-      const [text, x, y] = call.args as [string, number, number]
-      out.push(`text ${text} ${+x.toFixed(2)},${y} ${call.state.font} ${call.state.fillStyle}`)
-    }
-  }
-  return out
 }
 
 // One job's block, drawn with the name baseline at B = 740.

@@ -1,7 +1,7 @@
 // Test double of the platform's drawing: a recording 2D context per canvas,
 // pictures "decoded" to the sizes a test names, and an export that can fail.
-import { useCanvasBackend } from '../../../platform/canvas'
-import { createFakeContext, fontPx, type FakeContext2D } from '../../../utils/testing/fakeCanvas'
+import { useCanvasBackend } from '../../platform/canvas'
+import { createFakeContext, fontPx, type FakeContext2D } from './fakeCanvas'
 
 export interface FakeDrawing {
   /** The contexts of the canvases created, in order. */
