@@ -3,23 +3,11 @@
 // server made for them; the copied detail text is on the clipboard; on an
 // agency page the relation buttons go from a follow to its end.
 import { it, expect } from 'vitest'
-import { PNG } from 'pngjs'
 import fs from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describeBrowser, useBrowser, standin, signIn, topRoute, baseUrl, navigateInApp } from './harness'
 import { batchCopyText } from '../src/root/detail/shareJob/copyText'
-
-/** A PNG as RGBA pixels. */
-function decodePng(buf: Buffer): PNG {
-  expect(buf.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
-  return PNG.sync.read(buf)
-}
-
-function isDark(img: PNG, x: number, y: number): boolean {
-  const i = (Math.floor(y) * img.width + Math.floor(x)) * 4
-  const grey = (img.data[i] + img.data[i + 1] + img.data[i + 2]) / 3
-  return grey < 128
-}
+import { decodePng, expectQrAt, servedModules } from './qrPng'
 
 const visible = (page: Page, sel: string) => page.locator(`.tv-page:visible ${sel}`)
 
@@ -76,20 +64,7 @@ describeBrowser('batch sharing and the agency page in the browser', () => {
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('图片已保存')
 
     // module by module, the poster's 220 px square at (900, 1988) is the served QR code
-    const modules = qr.width / 8
-    let same = 0
-    for (let my = 0; my < modules; my++) {
-      for (let mx = 0; mx < modules; mx++) {
-        const want = isDark(qr, (mx + 0.5) * 8, (my + 0.5) * 8)
-        const got = isDark(poster, 900 + ((mx + 0.5) * 220) / modules, 1988 + ((my + 0.5) * 220) / modules)
-        if (want === got) same++
-      }
-    }
-    expect(same / (modules * modules)).toBeGreaterThan(0.97)
-    // and it has dark modules at all: a white square would not pass as a code
-    let dark = 0
-    for (let y = 1988; y < 2208; y += 4) for (let x = 900; x < 1120; x += 4) if (isDark(poster, x, y)) dark++
-    expect(dark).toBeGreaterThan(300)
+    expectQrAt(poster, 900, 1988, 220, servedModules(qr))
   })
 
   it('follows an agency from its page, talks to its service, and ends the follow', async () => {

@@ -550,7 +550,7 @@ export function agencyCounters(state: StandinState, id: number): { recruitmentJo
   return {
     recruitmentJobNum: marketJobs(state).filter((j) => j.agencyId === id && !j.deleted && Number(j.recruitment) === 1).length,
     upNum: follows.filter((f) => f.from === id).length,
-    downNum: follows.filter((f) => f.to === id).length,
+    downNum: follows.filter((f) => f.to === id).length + (Number(findAgency(state, id)?.channelFans) || 0),
   }
 }
 
@@ -644,10 +644,13 @@ export function providerList(state: StandinState, viewer: Viewer, input: Record<
 
 // ---------------------------------------------------------------- QR codes
 
-/** Remember what a QR code says; its picture is served at the returned path. */
+/**
+ * Remember what a QR code says; its picture is served at the returned path. The
+ * key follows from the text, so asking again for the same code keeps one entry.
+ */
 export function registerQrCode(state: StandinState, text: string): string {
   const codes = state.bag('market:qrcodes', () => new Map<string, string>())
-  const key = crypto.randomBytes(9).toString('hex')
+  const key = crypto.createHash('sha256').update(text).digest('hex').slice(0, 18)
   codes.set(key, text)
   return `/selvane/custom/job/qrcode/image/${key}.png`
 }

@@ -7,12 +7,14 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { GifWriter } from 'omggif'
 import { Raster, hex } from './raster'
 import { MARKET_EPOCH, formatChinaTime } from '../lib/market'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const DATA_DIR = path.join(here, '..', 'data')
-export const ASSET_DIR = path.join(here, '..', '..', 'public', 'static', 'market')
+export const STATIC_DIR = path.join(here, '..', '..', 'public', 'static')
+export const ASSET_DIR = path.join(STATIC_DIR, 'market')
 const ASSET_URL = '/static/market'
 
 // ---------------------------------------------------------------- randomness
@@ -354,9 +356,10 @@ export function buildMarket(): MarketFiles {
   const photos = Array.from({ length: 8 }, (_, i) => `${ASSET_URL}/photo/p${i + 1}.png`)
 
   // Order-issuing accounts of the market; the foundation's agencies (1, 11, 12) only get the fields they lack.
+  // channelFans: fans who follow an account through the outside channel; counted among its fans, listed nowhere.
   const marketAgencies: Record<string, unknown>[] = [
     { id: 1, agencyDesp: '平台自营一手职位，工价透明，结算有保障。', supplierAccountCoverUrl: `${ASSET_URL}/cover/c1.png`, realNameAuth: 2, certificationAuth: 2, companyName: 'Tarvik供应链科技有限公司', creditCode: creditCode(d), legalPerson: '周海', cityName: '上海' },
-    { id: 11, agencyDesp: '专注长三角制造业用工十余年，合作工厂200余家，电子厂、汽车部件、食品厂长期直招。', supplierAccountCoverUrl: `${ASSET_URL}/cover/c2.png`, realNameAuth: 2, certificationAuth: 2, companyName: '上海华东人力资源有限公司', creditCode: creditCode(d), legalPerson: '王建国', cityName: '上海' },
+    { id: 11, agencyDesp: '专注长三角制造业用工十余年，合作工厂200余家，电子厂、汽车部件、食品厂长期直招。', supplierAccountCoverUrl: `${ASSET_URL}/cover/c2.png`, realNameAuth: 2, certificationAuth: 2, companyName: '上海华东人力资源有限公司', creditCode: creditCode(d), legalPerson: '王建国', cityName: '上海', channelFans: 12600 },
     { id: 12, agencyDesp: '电子厂、物流仓储岗位，苏州本地驻场服务。', supplierAccountCoverUrl: '', realNameAuth: 2, certificationAuth: 1, companyName: '苏州明达劳务派遣有限公司', creditCode: creditCode(d), legalPerson: '李明', cityName: '苏州' },
   ]
   for (const [id, agencyName, fullName, city] of MARKET_AGENCIES) {
@@ -1148,18 +1151,111 @@ export function drawMarketImages(): Record<string, Buffer> {
   return out
 }
 
+// ---------------------------------------------------------------- poster assets
+
+/** Pixel sizes of the invitation and promotion posters' pictures; the posters take their size from them. */
+export const POSTER_ASSET_SIZES = {
+  /** The promotion pictures: odd ones tall, even ones shorter. */
+  promo: (i: number): [number, number] => (i % 2 ? [1080, 1920] : [1080, 1620]),
+  joinTeam: [1200, 1942] as [number, number],
+  canvasBg: [1200, 2250] as [number, number],
+}
+
+function promoPoster(i: number): Buffer {
+  const [w, h] = POSTER_ASSET_SIZES.promo(i)
+  const r = new Raster(w, h)
+  r.gradient(0, 0, w, h, hex(PALETTE[i % PALETTE.length]), hex(PALETTE[(i + 5) % PALETTE.length]))
+  for (let k = 0; k < 5; k++) r.fillCircle(120 + ((k * 233 + i * 71) % (w - 240)), 180 + ((k * 317 + i * 53) % (h - 700)), 60 + ((k * 41 + i * 13) % 120), [255, 255, 255, 45])
+  const title = `POSTER ${i}`
+  r.text(Math.round((w - Raster.textWidth(title, 14)) / 2), 220, title, 14, [255, 255, 255, 255])
+  const sub = 'GOOD JOBS NEAR YOU'
+  r.text(Math.round((w - Raster.textWidth(sub, 6)) / 2), 380, sub, 6, [255, 255, 255, 220])
+  return r.png()
+}
+
+/** The member poster's background: a header for the agency name and logo, a counters card and a frame for the code. */
+function joinTeamBackground(): Buffer {
+  const [w, h] = POSTER_ASSET_SIZES.joinTeam
+  const r = new Raster(w, h, hex('#eaf3ff'))
+  r.gradient(0, 0, w, 560, hex('#1890ff'), hex('#69b7ff'))
+  r.fillRoundRect(60, 160, w - 120, 660, 48, hex('#ffffff'))
+  r.fillRoundRect(60, 880, w - 120, 1000, 48, hex('#ffffff'))
+  r.fillRoundRect((w - 560) / 2, 1124, 560, 560, 24, hex('#f0f5ff'))
+  const line = 'SCAN TO JOIN THE TEAM'
+  r.text(Math.round((w - Raster.textWidth(line, 6)) / 2), 1000, line, 6, hex('#1890ff'))
+  return r.png()
+}
+
+/** Only its size counts: the agent poster draws its own ground. */
+function canvasBackground(): Buffer {
+  const [w, h] = POSTER_ASSET_SIZES.canvasBg
+  const r = new Raster(w, h, hex('#52cd8d'))
+  return r.png()
+}
+
+function defaultAvatar(): Buffer {
+  const r = new Raster(272, 272, [255, 255, 255, 0])
+  r.fillCircle(136, 136, 136, hex('#d9d9d9'))
+  r.fillCircle(136, 104, 52, hex('#ffffff'))
+  r.fillRoundRect(56, 172, 160, 120, 60, hex('#ffffff'))
+  return r.png()
+}
+
+function defaultLogo(): Buffer {
+  const r = new Raster(144, 144, hex('#f0f0f0'))
+  r.fillRoundRect(16, 16, 112, 112, 20, hex('#bfbfbf'))
+  r.text(Math.round((144 - Raster.textWidth('LOGO', 4)) / 2), 58, 'LOGO', 4, [255, 255, 255, 255])
+  return r.png()
+}
+
+/** A spinner of eight dots, the lit one going round, shown while a poster picture loads. */
+function loadingGif(): Buffer {
+  const size = 64
+  const frames = 8
+  const palette = [0xffffff, 0xd9d9d9, 0x1890ff, 0x000000]
+  const buf = Buffer.alloc(size * size * frames + 4096)
+  const gif = new GifWriter(buf, size, size, { palette, loop: 0 })
+  for (let f = 0; f < frames; f++) {
+    const pixels = new Array<number>(size * size).fill(0)
+    for (let k = 0; k < frames; k++) {
+      const a = (k / frames) * Math.PI * 2
+      const cx = 32 + Math.cos(a) * 22
+      const cy = 32 + Math.sin(a) * 22
+      for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (Math.hypot(x + 0.5 - cx, y + 0.5 - cy) <= 5) pixels[y * size + x] = k === f ? 2 : 1
+    }
+    gif.addFrame(0, 0, size, size, pixels, { delay: 10 })
+  }
+  return buf.subarray(0, gif.end())
+}
+
+/** The posters' pictures, by path below /static. */
+export function drawPosterAssets(): Record<string, Buffer> {
+  const out: Record<string, Buffer> = {}
+  for (let i = 1; i <= 12; i++) out[`image/poster/a${i}.png`] = promoPoster(i)
+  out['image/joinTeam.png'] = joinTeamBackground()
+  out['image/canvasBg.png'] = canvasBackground()
+  out['image/local/defaultAvatar.png'] = defaultAvatar()
+  out['default.png'] = defaultLogo()
+  out['image/loading.gif'] = loadingGif()
+  return out
+}
+
 // ---------------------------------------------------------------- write
 
 export function writeMarket(): void {
   for (const [file, value] of Object.entries(buildMarket())) fs.writeFileSync(path.join(DATA_DIR, file), JSON.stringify(value, null, 1) + '\n')
-  for (const [rel, png] of Object.entries(drawMarketImages())) {
-    const file = path.join(ASSET_DIR, rel)
-    fs.mkdirSync(path.dirname(file), { recursive: true })
-    fs.writeFileSync(file, png)
+  const write = (dir: string, pictures: Record<string, Buffer>) => {
+    for (const [rel, bytes] of Object.entries(pictures)) {
+      const file = path.join(dir, rel)
+      fs.mkdirSync(path.dirname(file), { recursive: true })
+      fs.writeFileSync(file, bytes)
+    }
   }
+  write(ASSET_DIR, drawMarketImages())
+  write(STATIC_DIR, drawPosterAssets())
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   writeMarket()
-  console.log('market written to', DATA_DIR, 'and', ASSET_DIR)
+  console.log('market written to', DATA_DIR, 'and', STATIC_DIR)
 }
