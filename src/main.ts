@@ -8,6 +8,7 @@ import { G } from './utils/G'
 import { getImStore } from './platform/im/current'
 import { audioLog } from './platform/media/audio'
 import { bus } from './platform/bus'
+import { deviceLog } from './platform/device'
 import './styles/base.css'
 
 /** The app factory: the root, the app-wide objects and the global components, once. */
@@ -23,9 +24,10 @@ setScreenLoader(loadScreen)
 app.mount('#app')
 void startPages()
 
-// A handle for diagnosing the screen stack (and G, and the app-wide events) from
-// the browser console, in development and test builds only: a production build
-// leaves it out. The speech pieces load only when asked for.
+// A handle for diagnosing the screen stack (and G, the app-wide events and the
+// device's log of calls and saved pictures) from the browser console, in
+// development and test builds only: a production build leaves it out. The speech
+// pieces load only when asked for.
 if (import.meta.env.MODE !== 'production') {
   Object.assign(window, {
     __tarvik: {
@@ -41,6 +43,7 @@ if (import.meta.env.MODE !== 'production') {
       speech: () => import('./root/utils/speechConsole'),
       imStore: getImStore,
       audioLog,
+      deviceLog,
     },
   })
 }

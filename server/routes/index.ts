@@ -23,6 +23,7 @@ import messagesNoticeContacts from './messages/noticeContacts'
 import imHistory from './im/history'
 import networkSettleIn from './network/settleIn'
 import networkTeam from './network/team'
+import networkInvite from './network/invite'
 import person from './person/person'
 import personProfile from './person/profile'
 import personBills from './person/bills'
@@ -74,6 +75,7 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   // agency network
   networkSettleIn,
   networkTeam,
+  networkInvite,
   // personal centre
   person,
   personProfile,

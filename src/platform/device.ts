@@ -161,8 +161,10 @@ export function hideKeyboard(): void {
 
 // ---- album ----
 
-/** Save an image to the album: in a browser, the file is downloaded. */
-export async function saveImageToPhotosAlbum(opts: { filePath: string; name?: string }): Promise<void> {
+export const SAVE_IMAGE_OK = 'saveImageToPhotosAlbum:ok'
+
+/** Save an image to the album: in a browser, the file is downloaded. Reports "saveImageToPhotosAlbum:ok". */
+export async function saveImageToPhotosAlbum(opts: { filePath: string; name?: string }): Promise<{ errMsg: string }> {
   let blob: Blob
   try {
     blob = await resolveFile(opts.filePath)
@@ -172,7 +174,8 @@ export async function saveImageToPhotosAlbum(opts: { filePath: string; name?: st
   const type = blob.type || 'image/png'
   const name = opts.name || `tarvik-${Date.now()}.${type.includes('jpeg') ? 'jpg' : 'png'}`
   deviceLog.saved.push({ name, size: blob.size, type })
-  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return
+  const done = { errMsg: SAVE_IMAGE_OK }
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return done
   const href = URL.createObjectURL(blob)
   const a = document.createElement('a')
   a.href = href
@@ -182,6 +185,7 @@ export async function saveImageToPhotosAlbum(opts: { filePath: string; name?: st
   a.click()
   a.remove()
   setTimeout(() => URL.revokeObjectURL(href), 10000)
+  return done
 }
 
 /** Open an outside web address (http/https only). */

@@ -1,0 +1,34 @@
+// The member poster: the background picture with the agency's round logo, its
+// name and three counters, and the QR code that invites people to join it.
+// Pure drawing in the background's pixels; every picture is loaded first.
+import { canvasMembers, type DrawingContext } from '../../../utils/canvas'
+import { charCount, formatNumberAdvanced, type AgencyCard, type PosterPicture } from '../../../features/network/posters'
+
+const { fillTextLineBreak, roundRect } = canvasMembers
+
+const COUNTER_COLUMNS: [keyof AgencyCard, string, number][] = [
+  ['jobNum', '总职位', 230],
+  ['recruitmentJobNum', '在招数', 480],
+  ['downNum', '粉丝数', 730],
+]
+
+export interface MemberPosterInput {
+  background: PosterPicture
+  logo: PosterPicture
+  qrCode: PosterPicture
+  card: AgencyCard
+  agencyName: string
+}
+
+export function drawMemberPoster(ctx: DrawingContext, { background, logo, qrCode, card, agencyName }: MemberPosterInput): void {
+  const W = background.width
+  ctx.drawImage(background.image, 0, 0, W, background.height)
+  roundRect(ctx, logo.image, 915, 218, 272, 272, 136)
+  roundRect(ctx, qrCode.image, (W - 488) / 2, 1160, 488, 488, 0)
+  fillTextLineBreak(ctx, agencyName, 140, 300, 80 * charCount(agencyName), 80, '#333', 80, 600)
+  for (const [field, , x] of COUNTER_COLUMNS) {
+    const count = formatNumberAdvanced(card[field])
+    fillTextLineBreak(ctx, count, x, 620, 88 * charCount(count), 88, '#333', 88, 600)
+  }
+  for (const [, label, x] of COUNTER_COLUMNS) fillTextLineBreak(ctx, label, x, 700, 168, 56, '#999', 56, 500)
+}
