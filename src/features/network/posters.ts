@@ -60,7 +60,7 @@ export function loadAgencyCard(agencyId: string | number): Promise<AgencyCard> {
 
 /** The QR picture's address: the server base followed by the reply's path; "" without one. */
 export function qrCodeUrl(reply: unknown): string {
-  const path = reply && typeof reply === 'object' ? plainText((reply as QrCodeReply).qrcode) : ''
+  const path = reply && typeof reply === 'object' && typeof (reply as QrCodeReply).qrcode === 'string' ? plainText((reply as QrCodeReply).qrcode) : ''
   if (!path) return ''
   return config.serverBaseUrl + (path.startsWith('/') ? path : `/${path}`)
 }
