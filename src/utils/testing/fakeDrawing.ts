@@ -10,7 +10,7 @@ export interface FakeDrawing {
   decoded: string[]
   /** Export fails with this text when set. */
   exportError: string
-  /** Pixel size of a picture by the end of its address; 160 × 160 otherwise. */
+  /** Pixel size of a picture by the end of its address (its query left out); 160 × 160 otherwise. */
   sizes: Record<string, [number, number]>
 }
 
@@ -24,7 +24,8 @@ export function fakeDrawing(sizes: Record<string, [number, number]> = {}): FakeD
     },
     async decodeImage(_blob, src) {
       fake.decoded.push(src)
-      const key = Object.keys(fake.sizes).find((end) => src.endsWith(end))
+      const path = src.split('?')[0]
+      const key = Object.keys(fake.sizes).find((end) => path.endsWith(end))
       const [width, height] = key ? fake.sizes[key] : [160, 160]
       return { image: { src }, width, height }
     },

@@ -38,7 +38,7 @@ describe('member poster', () => {
   })
 
   it('centres the code on a background of another width and writes what is no number as 0', () => {
-    const lines = drawn({ ...base, background: picture('joinTeam', 1300, 2000), card: { jobNum: 'many', downNum: null } })
+    const lines = drawn({ ...base, background: picture('joinTeam', 1300, 2000), card: { jobNum: 'many', downNum: '-' } })
     expect(lines).toContain('image qr 406,1160 488x488 r0')
     expect(lines.filter((l) => /,620 /.test(l)).map((l) => l.split(' ')[1])).toEqual(['0', '0', '0'])
   })
