@@ -11,10 +11,31 @@ interface PressState {
   x: number
   y: number
   fired: boolean
+  /** The press has ended (its release seen). */
+  released: boolean
   remove: () => void
 }
 
 const states = new WeakMap<HTMLElement, PressState>()
+
+/** How long after a long press's release the tap the browser makes of it may come. */
+const SWALLOW_CLICK_MS = 400
+
+// a long press is not also a tap: the click the browser makes of the release
+// would otherwise land on whatever the press opened (the menu's overlay)
+function swallowNextClick(): void {
+  const stop = (e: Event) => {
+    e.stopPropagation()
+    e.preventDefault()
+    done()
+  }
+  const timer = setTimeout(() => done(), SWALLOW_CLICK_MS)
+  function done(): void {
+    clearTimeout(timer)
+    window.removeEventListener('click', stop, true)
+  }
+  window.addEventListener('click', stop, true)
+}
 
 function cancel(state: PressState): void {
   if (state.timer) clearTimeout(state.timer)
@@ -24,7 +45,7 @@ function cancel(state: PressState): void {
 /** v-long-press="handler" */
 export const vLongPress: Directive<HTMLElement, () => void> = {
   mounted(el, binding) {
-    const state: PressState = { handler: binding.value, timer: null, x: 0, y: 0, fired: false, remove: () => undefined }
+    const state: PressState = { handler: binding.value, timer: null, x: 0, y: 0, fired: false, released: true, remove: () => undefined }
     const fire = () => {
       cancel(state)
       if (state.fired) return
@@ -33,6 +54,7 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
     }
     const down = (e: PointerEvent) => {
       state.fired = false
+      state.released = false
       state.x = e.clientX
       state.y = e.clientY
       cancel(state)
@@ -41,7 +63,12 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
     const move = (e: PointerEvent) => {
       if (Math.abs(e.clientX - state.x) > MOVE_TOLERANCE_PX || Math.abs(e.clientY - state.y) > MOVE_TOLERANCE_PX) cancel(state)
     }
-    const up = () => cancel(state)
+    const up = () => {
+      // released after the menu fired: swallow the tap once
+      if (state.timer === null && state.fired && !state.released) swallowNextClick()
+      state.released = true
+      cancel(state)
+    }
     const menu = (e: Event) => {
       e.preventDefault()
       fire()
