@@ -4,7 +4,7 @@
 // first still has a way back.
 import { it, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { describeBrowser, useBrowser, openApp, signIn, standin, topRoute, visiblePage, navigateInApp, baseUrl } from './harness'
+import { describeBrowser, useBrowser, openApp, signIn, standin, topRoute, visiblePage, navigateInApp, baseUrl, touchHold } from './harness'
 
 const OWN_JOB = 10001
 // an own job that is hiring, so the home list shows it; it has one picture
@@ -129,12 +129,7 @@ describeBrowser('messages and menus in the browser', () => {
     await detail.locator('.job-strip__thumb').first().click()
     const picture = page.locator('.van-image-preview__image').filter({ visible: true }).first()
     await picture.waitFor()
-    const box = (await picture.boundingBox())!
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-    await page.waitForTimeout(700)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await touchHold(page, picture)
     expect(await sheetItems(page)).toEqual(['保存图片'])
     const saved = page.waitForEvent('download')
     await page.locator('.tv-action-sheet .van-action-sheet__item', { hasText: '保存图片' }).click()

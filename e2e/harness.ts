@@ -1,7 +1,7 @@
 // Shared browser-test helpers: one Chromium per test file, a fresh context and a
 // reset stand-in per test, and readers for the app's screen stack.
 import { inject, beforeAll, afterAll, beforeEach, afterEach, describe } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 
 export const baseUrl = inject('baseUrl')
@@ -203,3 +203,14 @@ export function chinaDay(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
 }
 
+// ---- gestures ----
+
+/** A finger held still on the element's centre past the long-press time, then lifted. */
+export async function touchHold(page: Page, el: Locator): Promise<void> {
+  const box = (await el.boundingBox())!
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  await page.waitForTimeout(700)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}

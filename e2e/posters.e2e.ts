@@ -5,7 +5,7 @@
 import { it, expect } from 'vitest'
 import fs from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { describeBrowser, useBrowser, standin, signIn, baseUrl, navigateInApp, getStorage, topRoute } from './harness'
+import { describeBrowser, useBrowser, standin, signIn, baseUrl, navigateInApp, getStorage, topRoute, touchHold } from './harness'
 import { decodePng, expectQrAt, modulesFor } from './qrPng'
 
 const visible = (page: Page, sel: string) => page.locator(`.tv-page:visible ${sel}`)
@@ -18,21 +18,11 @@ async function inView(el: Locator): Promise<boolean> {
   })
 }
 
-/** A finger held on the element past the long-press time. */
-async function longPress(page: Page, el: Locator): Promise<void> {
-  const box = (await el.boundingBox())!
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-  await page.waitForTimeout(700)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 /** Saves the shown poster from its long-press menu; the saved PNG. */
 async function saveByLongPress(page: Page, poster: Locator) {
   // the "生成中..." indicator fades out over the poster first
   await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await longPress(page, poster)
+  await touchHold(page, poster)
   const item = page.locator('.tv-action-sheet .van-action-sheet__item', { hasText: '保存图片' })
   await item.waitFor()
   const download = page.waitForEvent('download')
@@ -87,11 +77,11 @@ describeBrowser('invitation and promotion posters in the browser', () => {
     const { record } = await agent(page)
     // 华东人力's fans: more than 10 000, with those of the outside channel
     await navigateInApp(page, '/root/merchantManagement/memberApplyQRCode')
-    const poster = visible(page, '.member-poster__img')
+    const poster = visible(page, '.invite-poster__img')
     await poster.waitFor()
     expect(await inView(poster)).toBe(true)
-    expect(await inView(visible(page, '.member-poster__hint'))).toBe(true)
-    expect(await visible(page, '.member-poster__hint').textContent()).toBe('长按图片转发给微信好友')
+    expect(await inView(visible(page, '.invite-poster__hint'))).toBe(true)
+    expect(await visible(page, '.invite-poster__hint').textContent()).toBe('长按图片转发给微信好友')
     const cards = await standin('GET', '/log?path=/assistant/circle/agency/detail/11')
     expect(cards).toHaveLength(1)
 
@@ -108,7 +98,7 @@ describeBrowser('invitation and promotion posters in the browser', () => {
     await expect.poll(() => topRoute(page)).toBe('root/person/set')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('root/merchantManagement/memberApplyQRCode')
-    await expect.poll(() => visible(page, '.member-poster__img').getAttribute('src')).not.toBe(first)
+    await expect.poll(() => visible(page, '.invite-poster__img').getAttribute('src')).not.toBe(first)
     expect(await standin('GET', '/log?path=/selvane/agency/group/user/apply/inviteImageH5')).toHaveLength(2)
   })
 
@@ -116,7 +106,7 @@ describeBrowser('invitation and promotion posters in the browser', () => {
     const { page } = app.current()
     const { record } = await agent(page)
     await navigateInApp(page, '/root/bind/inviteQRCode')
-    const poster = visible(page, '.agent-poster__img')
+    const poster = visible(page, '.invite-poster__img')
     await poster.waitFor()
     expect(await inView(poster)).toBe(true)
     const [codeRequest] = await standin('GET', '/log?path=/assistant/circle/agency/apply/inviteCode')

@@ -8,6 +8,8 @@ import type { DrawingContext } from '../../utils/canvas'
 import { G } from '../../utils/G'
 import { api } from '../../utils/api'
 import { askData } from '../../utils/ask'
+import { getStorage } from '../../utils/storageSchema'
+import { showToast } from '../../platform/ui'
 import { countText, type AgencyCircleDetail } from '../workbench/cells'
 
 export const GENERATE_FAILED_TEXT = '生成失败,请重试'
@@ -56,6 +58,18 @@ export function loadAgencyCard(agencyId: string | number): Promise<AgencyCard> {
   return askData(G.Get, `${api.bind_enterpriseDetail}/${encodeURIComponent(String(agencyId))}`, { agencyId, type: 1 }).then(
     (card: unknown) => (card && typeof card === 'object' ? (card as AgencyCard) : {}),
   )
+}
+
+/** The card of the user's own agency; null without one or when the request failed (the request layer has said why). */
+export async function ownAgencyCard(): Promise<AgencyCard | null> {
+  const agencyId = getStorage('apply-agencyId')
+  if (agencyId === '') return null
+  return loadAgencyCard(agencyId).catch(() => null)
+}
+
+/** What an invitation poster that could not be made says: nothing when a picture could not be had. */
+export function reportInviteFailure(e: unknown): void {
+  if (e instanceof PosterError && e.step !== 'picture') showToast({ title: e.message, icon: e.step === 'export' ? 'error' : 'none' })
 }
 
 /** The QR picture's address: the server base followed by the reply's path; "" without one. */

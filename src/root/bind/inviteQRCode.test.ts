@@ -51,8 +51,8 @@ describe('agent-invite poster screen', () => {
     // the size picture is not drawn: the ground comes first
     expect(drawing.contexts[0].callsOf('drawImage').map((c) => (c.args[0] as { src: string }).src)).toEqual(['/api/selvane/custom/job/qrcode/image/follow.png', '/static/app/logo.png'])
     expect(caption()).toMatchObject({ color: '#fff' })
-    expect(pages.wrapper.find('.agent-poster__img').attributes('src')).toBe(screen().poster)
-    expect(pages.wrapper.find('.agent-poster__hint').text()).toBe('长按图片转发给微信好友')
+    expect(pages.wrapper.find('.invite-poster__img').attributes('src')).toBe(screen().poster)
+    expect(pages.wrapper.find('.invite-poster__hint').text()).toBe('长按图片转发给微信好友')
   })
 
   it('draws once: a return to the screen keeps the poster', async () => {
@@ -84,7 +84,7 @@ describe('agent-invite poster screen', () => {
     await open()
     testUi().sheetAnswers.push(0)
     const before = deviceLog.saved.length
-    await pages.wrapper.find('.agent-poster__img').trigger('contextmenu')
+    await pages.wrapper.find('.invite-poster__img').trigger('contextmenu')
     await settle()
     expect(deviceLog.saved.length).toBe(before + 1)
     expect(testUi().toasts()).toEqual(['已保存到相册'])
@@ -94,7 +94,7 @@ describe('agent-invite poster screen', () => {
     net.on('GET', /canvasBg\.png$/, { status: 404, body: '' })
     await open()
     expect(drawing.contexts).toHaveLength(0)
-    expect(pages.wrapper.find('.agent-poster__img').exists()).toBe(false)
+    expect(pages.wrapper.find('.invite-poster__img').exists()).toBe(false)
     expect(testUi().toasts()).toEqual([])
   })
 })

@@ -50,9 +50,9 @@ describe('member poster screen', () => {
     expect(drawing.decoded).toEqual(['/static/image/joinTeam.png', '/static/image/local/defaultAvatar.png', '/api/selvane/custom/job/qrcode/image/join.png'])
     expect(drawing.contexts[0].canvas).toEqual({ width: 1200, height: 1942 })
     expect(drawing.contexts[0].texts().map((t) => t.text)).toEqual(['华东人力', '120', '102', '1.3万', '总职位', '在招数', '粉丝数'])
-    const img = pages.wrapper.find('.member-poster__img')
+    const img = pages.wrapper.find('.invite-poster__img')
     expect(img.attributes('src')).toBe(screen().poster)
-    expect(pages.wrapper.find('.member-poster__hint').text()).toBe('长按图片转发给微信好友')
+    expect(pages.wrapper.find('.invite-poster__hint').text()).toBe('长按图片转发给微信好友')
   })
 
   it('fetches and draws again on every return to the screen', async () => {
@@ -97,7 +97,7 @@ describe('member poster screen', () => {
     breakIt()
     await open()
     expect(drawing.contexts).toHaveLength(0)
-    expect(pages.wrapper.find('.member-poster__img').exists()).toBe(false)
+    expect(pages.wrapper.find('.invite-poster__img').exists()).toBe(false)
     expect(testUi().toasts()).toEqual(toasts)
     expect(testUi().loadingShown).toBe(false)
   })
