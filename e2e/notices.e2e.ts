@@ -131,7 +131,7 @@ describeBrowser('notices', () => {
     await field('称呼').fill('王经理')
     await save('保存成功')
     await expect.poll(() => preview.textContent()).toBe('详情咨询：王经理 13800000001')
-    expect(await rows.allTextContents()).toEqual(['详情咨询王经理13800000001'])
+    await expect.poll(() => rows.allTextContents()).toEqual(['详情咨询王经理13800000001'])
     expect(await visiblePage(page).getByText('您目前没有配置通告联系人').count()).toBe(0)
 
     await visiblePage(page).getByText('添加联系人', { exact: true }).click()
