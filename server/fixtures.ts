@@ -4,7 +4,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Account } from './lib/auth'
-import type { AgencyInfo, CityRecord, JobLabel, JobRecord, ViewRecord } from './lib/market'
+import type { AgencyInfo, Application, CityRecord, Follow, JobLabel, JobRecord, ViewRecord } from './lib/market'
 import type { ImUser } from '../src/platform/im/types'
 import type { TeamFields } from './lib/im/teams'
 import type { StoredCompanyAuth, SettleInRecord } from './lib/settleIn'
@@ -31,22 +31,6 @@ export interface PromotionEntry {
   url: string
 }
 
-export interface FollowFixture {
-  id: number
-  from: number
-  to: number
-  himSee: number
-  lookHim: number
-  createTime: string
-}
-
-export interface ApplicationFixture {
-  id: number
-  from: number
-  to: number
-  status: 'pending' | 'lapsed'
-  createTime: string
-}
 
 export interface MemberFixture {
   id: number
@@ -144,7 +128,7 @@ export interface Fixtures {
   notices: NoticeFixture[]
   orders: StoredOrder[]
   providers: ProviderFixture[]
-  relations: { follows: FollowFixture[]; applications: ApplicationFixture[] }
+  relations: { follows: Follow[]; applications: Application[] }
   /** `wendrelChannelOpen` 1: the outside channel's viewers are listed too. */
   service: { miniApp: MiniAppFixture; manager: ServiceContactFixture; wendrelChannelOpen?: number }
   'settle-in-applications': SettleInRecord[]

@@ -329,7 +329,8 @@ describe('agency page chain and relations', () => {
     const one = (await api('POST', '/selvane/user/getAgencyCorpUsers', { pageNum: 1, pageSize: 100, type: 2, keys: members[3].tel }, agentToken)).data.recordList
     expect(one.map((m: any) => m.id)).toEqual([members[3].id])
     const fans = (await api('POST', '/assistant/circle/agency/list', { pageNum: 1, pageSize: 100, type: 2, keys: '' }, agentToken)).data.recordList
-    expect(fans.map((f: any) => f.agencyId).sort()).toEqual([12, 22, 26, 27, 36])
+    // the market's fans and the 56 small agencies of the network
+    expect(fans.map((f: any) => f.agencyId).sort((a: number, b: number) => a - b)).toEqual([12, 22, 26, 27, 36, ...Array.from({ length: 56 }, (_, i) => 101 + i)])
     expect(fans.every((f: any) => f.fullName && 'userName' in f && 'tel' in f)).toBe(true)
     for (const type of [1, 2]) {
       const rows = (await api('POST', '/selvane/store/provider/getPageList', { pageNum: 1, pageSize: 100, type, keys: '' }, agentToken)).data.recordList

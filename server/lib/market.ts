@@ -4,6 +4,7 @@
 import crypto from 'node:crypto'
 import { ApiError, type Ctx, type StandinState } from '../router'
 import { optionalUser, requireUser, type Account } from './auth'
+import { standinNow } from './clock'
 
 /** The moment the fixture market was generated for; its times are moved to "now" at every reset. */
 export const MARKET_EPOCH = Date.UTC(2026, 2, 2, 2, 0, 0)
@@ -36,7 +37,7 @@ export interface JobLabel {
 
 /** How far this run moves the fixtures' times: their epoch becomes now, in whole minutes. */
 export function fixtureShift(state: StandinState): number {
-  return state.bag('market:shift', () => Math.floor((Date.now() - MARKET_EPOCH) / 60_000) * 60_000)
+  return state.bag('market:shift', () => Math.floor((standinNow(state) - MARKET_EPOCH) / 60_000) * 60_000)
 }
 
 /** The market's jobs, their times moved so the newest was updated minutes ago. */
@@ -360,7 +361,7 @@ function withoutCommissionLines(text: unknown): string {
 /** A job as a list or detail reply carries it: per-viewer flags added, commission hidden from non-agents. */
 export function presentJob(state: StandinState, job: JobRecord, viewer: Viewer, extra: { distance?: number | null } = {}): JobRecord {
   const { images: _images, deleted: _deleted, ...rest } = job
-  const startOfToday = Math.floor((Date.now() + CHINA_OFFSET_MS) / 86400_000) * 86400_000 - CHINA_OFFSET_MS
+  const startOfToday = Math.floor((standinNow(state) + CHINA_OFFSET_MS) / 86400_000) * 86400_000 - CHINA_OFFSET_MS
   const out: JobRecord = {
     ...rest,
     distance: extra.distance ?? null,
@@ -429,7 +430,7 @@ export function sharedJobs(state: StandinState, ids: number[], viewer: Viewer): 
 }
 
 export function countUpdatedWithin(state: StandinState, hours: number): number {
-  const since = Date.now() - hours * 3600_000
+  const since = standinNow(state) - hours * 3600_000
   return marketJobs(state).filter((j) => !j.deleted && j.updateTime >= since).length
 }
 
@@ -470,7 +471,7 @@ export function viewRecords(state: StandinState): ViewRecord[] {
 
 export function recordView(state: StandinState, job: JobRecord, viewer: Viewer): ViewRecord {
   const list = viewRecords(state)
-  const now = Date.now()
+  const now = standinNow(state)
   const rec: ViewRecord = {
     id: Math.max(0, ...list.map((v) => v.id)) + 1,
     jobId: job.id,
@@ -491,7 +492,7 @@ export function recordView(state: StandinState, job: JobRecord, viewer: Viewer):
 
 // ---------------------------------------------------------------- relations
 
-interface Follow {
+export interface Follow {
   id: number
   from: number
   to: number
@@ -499,15 +500,29 @@ interface Follow {
   lookHim: number
   createTime: string
 }
-interface Application {
+export interface Application {
   id: number
   from: number
   to: number
-  status: 'pending' | 'lapsed'
+  /** Waiting, passed, or lapsed (given up); a waiting one also expires 72 h after it was made. */
+  status: 'pending' | 'passed' | 'lapsed'
+  /** Where it was made: 1 a search, 2 a shared job, 3 a QR code, 4 following back. */
+  source?: number
   createTime: string
 }
 
+/** The relations of this run, their fixture times moved to now like the market's. */
 export function relationData(state: StandinState): { follows: Follow[]; applications: Application[] } {
+  state.bag('relations:rebased', () => {
+    const shift = fixtureShift(state)
+    const move = (text: string) => {
+      const ms = parseChinaTime(text)
+      return ms === null ? text : formatChinaTime(ms + shift)
+    }
+    for (const f of state.data.relations.follows) f.createTime = move(f.createTime)
+    for (const a of state.data.relations.applications) a.createTime = move(a.createTime)
+    return true
+  })
   return state.data.relations
 }
 
@@ -536,7 +551,7 @@ export function follow(state: StandinState, from: number, to: number): void {
   data.applications = data.applications.filter((a) => !(a.from === from && a.to === to))
   if (followOf(state, from, to)) return
   const id = Math.max(7000, ...data.follows.map((f) => f.id), ...data.applications.map((a) => a.id)) + 1
-  data.follows.push({ id, from, to, himSee: 1, lookHim: 1, createTime: formatChinaTime(Date.now()) })
+  data.follows.push({ id, from, to, himSee: 1, lookHim: 1, createTime: formatChinaTime(standinNow(state)) })
 }
 
 export function unfollow(state: StandinState, from: number, to: number): void {
@@ -598,16 +613,27 @@ export function page<T>(rows: T[], input: Record<string, any>): Page<T> {
   return { recordCount: rows.length, recordList: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize) }
 }
 
-/** Type 1: the agencies the viewer's agency follows; type 2: its fans. */
+/**
+ * Type 1: the agencies the viewer's agency follows; 2: its fans; 3: the fans it
+ * follows back. A fan's `recordStatus` says what the fans list offers: 1 follow
+ * back, 2 following each other, 5 the viewer's own follow application waiting.
+ */
 export function followList(state: StandinState, viewer: Viewer, input: Record<string, any>): Page<Record<string, unknown>> {
-  const type = Number(input.type) === 2 ? 2 : 1
+  const asked = Number(input.type)
+  const type = asked === 2 || asked === 3 ? asked : 1
   const own = viewer.agencyId
+  const fanStatus = (other: number) => {
+    if (followOf(state, own, other)) return 2
+    const app = relationData(state).applications.find((a) => a.from === own && a.to === other && a.status === 'pending')
+    return app ? 5 : 1
+  }
   const rows = relationData(state)
-    .follows.filter((f) => (type === 1 ? f.from === own : f.to === own))
+    .follows.filter((f) => (type === 1 ? f.from === own : f.to === own && (type === 2 || !!followOf(state, own, f.from))))
     .sort((a, b) => b.id - a.id)
     .map((f) => {
       const other = type === 1 ? f.to : f.from
       const a = findAgency(state, other)
+      const counters = agencyCounters(state, other)
       return {
         id: f.id,
         agencyId: other,
@@ -616,7 +642,10 @@ export function followList(state: StandinState, viewer: Viewer, input: Record<st
         logo: a?.logo ?? '',
         userName: a?.userName ?? '',
         tel: a?.tel ?? '',
-        recordStatus: recordStatus(state, own, other),
+        supplierAccount: Number(a?.supplierAccount) === 1 ? 1 : 0,
+        recordStatus: type === 1 ? recordStatus(state, own, other) : fanStatus(other),
+        recruitmentJobNum: counters.recruitmentJobNum,
+        downNum: counters.downNum,
         himSee: f.himSee,
         lookHim: f.lookHim,
         createTime: f.createTime,

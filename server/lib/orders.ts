@@ -7,6 +7,7 @@
 // moved to "now" at every reset like the market's jobs.
 import { ApiError, type StandinState } from '../router'
 import { findAgency, fixtureShift, findJob, formatChinaTime, parseChinaTime, toId, type Viewer } from './market'
+import { standinNow } from './clock'
 
 export const ORDER_STATUSES = [10, 20, 21, 25, 26, 30, 35, 40, 45, 48, 50] as const
 export const FINAL_ORDER_STATUSES = [21, 26, 35, 45, 50] as const
@@ -279,7 +280,7 @@ export function addBatch(state: StandinState, viewer: Viewer, body: Record<strin
   if (Number(job.recruitment) !== 1) throw new ApiError(400, '该职位已停止招聘')
   const workers = readWorkers(body.applyUserJson)
   const store = orderStore(state)
-  const now = formatChinaTime(Date.now())
+  const now = formatChinaTime(standinNow(state))
   const fanId = toId(body.agencyId)
   const fan = fanId !== null && fanId !== viewer.agencyId && fanId !== job.agencyId ? findAgency(state, fanId) : undefined
   const chain = [job.agencyId, ...(viewer.agencyId !== job.agencyId ? [viewer.agencyId] : []), ...(fan ? [fan.id] : [])]

@@ -595,6 +595,7 @@ export function buildMarket(): MarketFiles {
   for (const from of ids)
     for (const to of d.sample([1, ...ids.filter((x) => x !== from)], d.int(0, 4)))
       if (!follows.some((f) => f.from === from && f.to === to) && !(from === 30 && to === 11)) follow(from, to)
+  growNetwork(marketAgencies, follows, applications)
 
   const cities = buildCities()
   const channels = buildChannels(labels, jobs, cities)
@@ -766,6 +767,47 @@ function buildBills(): { bills: Record<string, unknown>[]; records: Record<strin
       })
     }
   return { bills, records }
+}
+
+// ---------------------------------------------------------------- the network of 华东人力
+
+const SMALL_AGENCY_NAMES = ['众信', '安家', '同乡', '邻里', '顺心', '诚达', '友邦', '合力', '兴旺', '鹏程', '长盛', '聚贤', '百业', '福源', '金桥', '惠民']
+const SMALL_AGENCY_KINDS = ['人力', '劳务', '人力工作室', '招聘服务部']
+
+/**
+ * Small agencies that are fans of 华东人力 (agency 11) — more than a page of them —
+ * each come in through a passed follow application; 11 follows some back and has
+ * applied to follow others; and agencies of the market wait for 11 to pass their
+ * applications at set ages, two of them a minute either side of the 72-hour
+ * boundary. From a dice of their own, so the relations above stay as they were.
+ */
+function growNetwork(agencies: Record<string, unknown>[], follows: Record<string, unknown>[], applications: Record<string, unknown>[]): void {
+  const d = new Dice(20260314)
+  let relationId = Math.max(...follows.map((f) => Number(f.id)), ...applications.map((a) => Number(a.id)))
+  const cities = ['上海', '苏州', '昆山', '无锡', '南通', '嘉兴', '合肥', '阜阳', '郑州', '周口']
+  const FANS = 56
+  for (let i = 0; i < FANS; i++) {
+    const id = 101 + i
+    const city = d.pick(cities)
+    const name = `${city}${d.pick(SMALL_AGENCY_NAMES)}${d.pick(SMALL_AGENCY_KINDS)}`
+    agencies.push({
+      id, agencyName: name, fullName: `${name}服务有限公司`,
+      logo: i % 4 === 3 ? '' : `${ASSET_URL}/logo/a${21 + (i % 20)}.png`,
+      agencyDesp: '', supplierAccountCoverUrl: '', tel: mobile(d), userName: personName(d), themeColor: '#1890ff',
+      supplierAccount: i % 3 === 2 ? 0 : 1, realNameAuth: 2, certificationAuth: 2, companyName: `${name}服务有限公司`, creditCode: creditCode(d), legalPerson: personName(d), cityName: city,
+    })
+    // newest fans first in the list: their relations were made in this order
+    const since = MARKET_EPOCH - (FANS - i) * 20 * 3600000 - d.int(0, 600) * 60000
+    applications.push({ id: ++relationId, from: id, to: 11, status: 'passed', source: d.int(1, 3), createTime: formatChinaTime(since - d.int(1, 48) * 3600000) })
+    follows.push({ id: ++relationId, from: id, to: 11, himSee: d.chance(0.85) ? 1 : 0, lookHim: 1, createTime: formatChinaTime(since) })
+    if (i % 7 === 0) follows.push({ id: ++relationId, from: 11, to: id, himSee: 1, lookHim: 1, createTime: formatChinaTime(since + 3600000) })
+    else if (i % 11 === 5) applications.push({ id: ++relationId, from: 11, to: id, status: 'pending', source: 4, createTime: formatChinaTime(since + 7200000) })
+  }
+  // waiting applications to 11 from agencies of the market that are not its fans, by age
+  const ages: [number, number][] = [[22, 2 * 60], [24, 30 * 60], [25, 71 * 60 + 59], [28, 72 * 60 + 1], [29, 5 * 24 * 60], [31, 10 * 24 * 60]]
+  for (const [from, minutes] of ages)
+    if (!follows.some((f) => f.from === from && f.to === 11) && !applications.some((a) => a.from === from && a.to === 11))
+      applications.push({ id: ++relationId, from, to: 11, status: 'pending', source: d.int(1, 3), createTime: formatChinaTime(MARKET_EPOCH - minutes * 60000) })
 }
 
 // ---------------------------------------------------------------- who viewed the jobs

@@ -1,7 +1,10 @@
-// The test-control API's own paths: reset, the request log, and forced answers.
+// The test-control API's own paths: reset, the request log, forced answers and the clock.
 import { ApiError, CONTROL_BASE, routes, type Force, type Handler } from '../../router'
+import { settleClock, setClock, standinNow } from '../../lib/clock'
 
 export default routes((router, state) => {
+  // the clock is settled before any other module moves its fixtures
+  state.onReset(() => settleClock(state))
   const c = (method: string, p: string, h: Handler) => router.add(CONTROL_BASE, method, p, h)
   c('POST', '/reset', () => {
     state.reset()
@@ -26,6 +29,13 @@ export default routes((router, state) => {
     state.forces = []
     return { ok: true }
   })
-  // the stand-in's now, which browser tests fix the page's clock to
-  c('GET', '/clock', () => ({ now: Date.now() }))
+  // the stand-in's now, which browser tests fix the page's clock to; {now} sets it
+  // (ms since the epoch, or null for the machine's clock) and resets the data to it
+  c('GET', '/clock', () => ({ now: standinNow(state) }))
+  c('POST', '/clock', (ctx) => {
+    const at = ctx.body.now
+    if (at !== null && !(typeof at === 'number' && Number.isFinite(at) && at > 0 && at < 8.64e15)) throw new ApiError(400, 'now must be ms since the epoch, or null')
+    setClock(state, at)
+    return { now: standinNow(state) }
+  })
 })
