@@ -128,7 +128,8 @@ export interface Fixtures {
   notices: NoticeFixture[]
   orders: StoredOrder[]
   providers: ProviderFixture[]
-  relations: { follows: Follow[]; applications: Application[] }
+  /** `invitations`: agencies that invited another to follow them. */
+  relations: { follows: Follow[]; applications: Application[]; invitations?: { from: number; to: number }[] }
   /** `wendrelChannelOpen` 1: the outside channel's viewers are listed too. */
   service: { miniApp: MiniAppFixture; manager: ServiceContactFixture; wendrelChannelOpen?: number }
   'settle-in-applications': SettleInRecord[]

@@ -512,7 +512,7 @@ export interface Application {
 }
 
 /** The relations of this run, their fixture times moved to now like the market's. */
-export function relationData(state: StandinState): { follows: Follow[]; applications: Application[] } {
+export function relationData(state: StandinState): { follows: Follow[]; applications: Application[]; invitations?: { from: number; to: number }[] } {
   state.bag('relations:rebased', () => {
     const shift = fixtureShift(state)
     const move = (text: string) => {

@@ -24,6 +24,7 @@ import imHistory from './im/history'
 import networkSettleIn from './network/settleIn'
 import networkTeam from './network/team'
 import networkInvite from './network/invite'
+import networkRelations from './network/relations'
 import person from './person/person'
 import personProfile from './person/profile'
 import personBills from './person/bills'
@@ -76,6 +77,7 @@ export const routePlugins: FastifyPluginAsync<RouteOptions>[] = [
   networkSettleIn,
   networkTeam,
   networkInvite,
+  networkRelations,
   // personal centre
   person,
   personProfile,

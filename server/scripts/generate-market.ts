@@ -626,7 +626,7 @@ export function buildMarket(): MarketFiles {
     'channels.json': channels.entries,
     'banners.json': channels.banners,
     'market-agencies.json': marketAgencies,
-    'relations.json': { follows, applications },
+    'relations.json': { follows, applications, invitations: [{ from: 37, to: 11 }, { from: 38, to: 11 }] },
     'members.json': members,
     'agency-teams.json': agencyTeams,
     'providers.json': providers,

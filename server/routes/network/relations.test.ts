@@ -1,0 +1,117 @@
+import { describe, it, expect, beforeEach, afterAll } from 'vitest'
+import { useStandin } from '../../testing'
+import { MARKET_EPOCH, relationData } from '../../lib/market'
+
+const s = useStandin()
+
+async function call(method: 'GET' | 'POST', path: string, body: Record<string, unknown>, token: string): Promise<{ status: number; msg: string; data: any }> {
+  const form = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString()
+  const headers: Record<string, string> = { authorization: `Bearer ${token}` }
+  const res =
+    method === 'GET'
+      ? await fetch(`${s.url}/api${path}?${form}`, { headers })
+      : await fetch(`${s.url}/api${path}`, { method, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: form })
+  return res.json()
+}
+
+const APPLY_LIST = '/assistant/circle/agency/apply/list/2'
+const AGREE = '/assistant/circle/agency/apply/agree'
+const LIST = '/assistant/circle/agency/list'
+const HOUR = 3600_000
+/** A whole minute, some time after the fixtures' epoch. */
+const NOW = MARKET_EPOCH + 300 * 24 * HOUR
+
+let agent = ''
+let agent2 = ''
+
+async function setClock(now: number | null): Promise<void> {
+  await s.control('POST', '/clock', { now })
+  agent = (await s.signIn('13800000001')).token
+  agent2 = (await s.signIn('13800000002')).token
+}
+
+beforeEach(() => setClock(NOW))
+afterAll(() => s.control('POST', '/clock', { now: null }))
+
+const applications = async (body: Record<string, unknown> = {}, token = agent) => (await call('GET', APPLY_LIST, { pageNum: 1, pageSize: 50, type: 2, keys: '', ...body }, token)).data
+const byAge = (rows: any[], minutes: number) => rows.find((r) => r.createTime === NOW - minutes * 60_000)
+
+describe('the stand-in clock', () => {
+  it('starts at the instant asked for and runs on; the fixtures move with it, and a reset goes back to the machine\'s clock', async () => {
+    const { now } = await s.control('GET', '/clock')
+    expect(now - NOW).toBeGreaterThanOrEqual(0)
+    expect(now - NOW).toBeLessThan(5_000)
+    const rows = await applications()
+    expect(byAge(rows, 71 * 60 + 59)).toBeTruthy()
+    expect(byAge(rows, 72 * 60 + 1)).toBeTruthy()
+    await s.control('POST', '/reset')
+    expect(Math.abs((await s.control('GET', '/clock')).now - Date.now())).toBeLessThan(5_000)
+  })
+
+  it('refuses a clock that is no instant', async () => {
+    for (const now of ['soon', -5, 1e20]) expect((await s.control('POST', '/clock', { now })).status).toBe(400)
+  })
+})
+
+describe('follow applications', () => {
+  it('lists the applications to the caller\'s agency newest first, 50 a page and on', async () => {
+    const first = await applications()
+    const second = await applications({ pageNum: 2 })
+    expect([first.length, second.length]).toEqual([50, 11])
+    const all = [...first, ...second]
+    expect(all.map((r: any) => r.createTime)).toEqual([...all.map((r: any) => r.createTime)].sort((a, b) => b - a))
+    expect(all.filter((r: any) => r.recordStatus === 1)).toHaveLength(5)
+    expect(all[0]).toMatchObject({ id: expect.any(Number), agencyId: expect.any(Number), fullName: expect.any(String), userName: expect.any(String), tel: expect.any(String), createTime: expect.any(Number) })
+    const word = all[3].fullName.slice(0, 4)
+    expect((await applications({ keys: word })).every((r: any) => r.fullName.includes(word))).toBe(true)
+    expect(await applications({}, agent2)).toEqual([])
+  })
+
+  it('passes one made 71 h 59 min ago, and refuses one of 72 h 1 min, one passed already and another agency\'s', async () => {
+    const rows = await applications()
+    const fresh = byAge(rows, 71 * 60 + 59)
+    const stale = byAge(rows, 72 * 60 + 1)
+    expect((await call('GET', `${AGREE}/${stale.id}`, { id: stale.id }, agent)).msg).toBe('该申请已过期，无法通过')
+    expect((await call('GET', `${AGREE}/${fresh.id}`, { id: fresh.id }, agent2)).msg).toBe('申请不存在')
+    expect((await call('GET', `${AGREE}/${fresh.id}`, { id: fresh.id }, agent)).status).toBe(200)
+    expect((await call('GET', `${AGREE}/${fresh.id}`, { id: fresh.id }, agent)).msg).toBe('该申请已通过')
+    expect(byAge(await applications(), 71 * 60 + 59).recordStatus).toBe(2)
+    const fans = (await call('POST', LIST, { pageNum: 1, pageSize: 100, type: 2, keys: '' }, agent)).data
+    expect(fans.recordList.some((f: any) => f.agencyId === fresh.agencyId)).toBe(true)
+    const detail = (await call('GET', `/assistant/circle/agency/apply/info/${stale.id}`, { id: stale.id }, agent)).data
+    expect(detail).toMatchObject({ agencyId: stale.agencyId, jobNum: expect.any(Number), messageSource: expect.stringMatching(/申请$/) })
+  })
+})
+
+describe('fans and relation settings', () => {
+  it('pages the 61 fans, 50 then 11; "回关" makes a fan mutual, and a non-fan gets an application instead', async () => {
+    const page = (pageNum: number, type = 2) => call('POST', LIST, { pageNum, pageSize: 50, type, keys: '', platform: 'pc', formdata: true }, agent)
+    const [one, two] = [(await page(1)).data, (await page(2)).data]
+    expect([one.recordCount, one.recordList.length, two.recordList.length]).toEqual([61, 50, 11])
+    const fan = one.recordList.find((f: any) => f.recordStatus === 1 && f.supplierAccount === 1)
+    expect(fan).toBeTruthy()
+    const mutualBefore = (await page(1, 3)).data.recordCount
+    expect((await call('GET', `/assistant/circle/agency/apply/subscribe/${fan.agencyId}`, { agencyId: fan.agencyId, source: 4, remark: '' }, agent)).data).toEqual({ result: 'followed' })
+    const after = (await page(1)).data.recordList.find((f: any) => f.agencyId === fan.agencyId)
+    expect(after.recordStatus).toBe(2)
+    expect((await page(1, 3)).data.recordCount).toBe(mutualBefore + 1)
+    // an agency that neither follows 11 nor is followed by it gets an application
+    const { follows } = relationData(s.standin.state)
+    const stranger = [21, 23, 24, 25, 26, 27, 28, 29, 31, 32, 33].find((id) => !follows.some((f) => (f.from === 11 && f.to === id) || (f.from === id && f.to === 11)))!
+    expect((await call('GET', `/assistant/circle/agency/apply/subscribe/${stranger}`, { agencyId: stranger, source: 4, remark: '' }, agent)).data).toEqual({ result: 'applied' })
+    expect(relationData(s.standin.state).applications.filter((a) => a.from === 11 && a.to === stranger && a.status === 'pending')).toHaveLength(1)
+  })
+
+  it('sets whether a fan sees the jobs, only on the caller\'s relations; removes a fan, and refuses a non-fan', async () => {
+    const fans = (await call('POST', LIST, { pageNum: 1, pageSize: 50, type: 2, keys: '' }, agent)).data.recordList
+    const fan = fans[0]
+    expect((await call('GET', `/assistant/circle/agency/himSee/${fan.id}`, { id: fan.id, himSee: 0 }, agent)).status).toBe(200)
+    expect((await call('POST', LIST, { pageNum: 1, pageSize: 50, type: 2, keys: '' }, agent)).data.recordList[0].himSee).toBe(0)
+    expect((await call('GET', `/assistant/circle/agency/himSee/${fan.id}`, { id: fan.id, himSee: 2 }, agent)).msg).toBe('参数错误')
+    expect((await call('GET', `/assistant/circle/agency/himSee/${fan.id}`, { id: fan.id, himSee: 1 }, agent2)).msg).toBe('关系不存在')
+    expect((await call('GET', `/assistant/circle/agency/removeFans/${fan.agencyId}`, { agencyId: fan.agencyId }, agent)).status).toBe(200)
+    expect((await call('GET', `/assistant/circle/agency/removeFans/${fan.agencyId}`, { agencyId: fan.agencyId }, agent)).msg).toBe('该发单号不是您的粉丝')
+    expect((await call('POST', LIST, { pageNum: 1, pageSize: 50, type: 2, keys: '' }, agent)).data.recordCount).toBe(60)
+    expect((await call('GET', '/assistant/circle/agency/manualAddNum', {}, agent)).data).toBe(2)
+  })
+})
