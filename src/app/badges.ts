@@ -4,6 +4,7 @@ import { Get } from '../utils/ajax'
 import { api } from '../utils/api'
 import { setStorage } from '../utils/storageSchema'
 import { $emit } from '../features/events'
+import { followCount, publishFollowCount } from '../features/network/relations'
 
 /** 1 when the latest notice is unread (`readed` the number 0), else 0; null without a notice. */
 export function noticeCount(record: unknown): number | null {
@@ -13,8 +14,7 @@ export function noticeCount(record: unknown): number | null {
 
 /** The pending fan applications, never below 0. */
 export function fanCount(reply: unknown): number {
-  const unread = Number(reply && typeof reply === 'object' ? (reply as { unread?: unknown }).unread : NaN)
-  return Number.isFinite(unread) && unread > 0 ? unread : 0
+  return followCount(reply)
 }
 
 /** Two independent requests, sent one after the other without waiting. */
@@ -26,9 +26,5 @@ export function checkNum(): void {
     $emit('newMessage', info)
     setStorage('notice_info', info)
   })
-  Get(`${api.bind_getWaitNum}/2`, { type: 2 }, (reply: unknown) => {
-    const count = fanCount(reply)
-    $emit('newMessage', { count, type: 'follow' })
-    setStorage('follow_info', { count })
-  })
+  Get(`${api.bind_getWaitNum}/2`, { type: 2 }, (reply: unknown) => publishFollowCount(fanCount(reply)))
 }

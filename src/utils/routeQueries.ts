@@ -8,7 +8,15 @@ type Id = number | string
 export interface RouteQueries {
   'pages/home/index': { scene?: string; userId?: Id }
   'root/detail/job': { id: Id; from?: string }
-  'root/detail/user': { id?: Id; scene?: string }
+  /** The network lists also pass `type`, `bindid` and the two flags ("true"/"false"); the page reads `id`. */
+  'root/detail/user': { id?: Id; scene?: string; type?: Id; bindid?: Id; isShowMore?: string; isShowJob?: string }
+  'root/bind/order': { active?: Id }
+  /** `active` is the list type: 2 fans, 3 mutual. */
+  'root/bind/fensi': { active?: Id }
+  /** `time` is the application's group label, "近三天" or "三天前". */
+  'root/bind/view': { id: Id; type?: Id; status?: Id; time?: string }
+  /** `id` the other agency, `hid` the relation whose visibility is set, `delta` the screens to go back after a removal. */
+  'root/bind/more': { delta?: Id; id: Id; himSee?: Id; lookHim?: Id; type?: Id; hid?: Id }
   'root/detail/shareList': { scene?: string }
   'root/other/search': { from?: 'home' | 'record' }
   'root/other/channelPage': {
