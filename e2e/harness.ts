@@ -198,6 +198,16 @@ export async function fixClock(page: Page, at?: number): Promise<number> {
   return now
 }
 
+/**
+ * Sets the stand-in's clock to `at` (its data is reset and its fixtures moved to
+ * that instant) and fixes the page's clock at the same instant. Call it before
+ * signing in: the reset ends every session.
+ */
+export async function setClocks(page: Page, at: number): Promise<void> {
+  await standin('POST', '/clock', { now: at })
+  await fixClock(page, at)
+}
+
 /** "YYYY-MM-DD" of an instant in the users' zone (Asia/Shanghai). */
 export function chinaDay(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
