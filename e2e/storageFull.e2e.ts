@@ -37,7 +37,8 @@ describeBrowser('a browser storage filled to its quota', () => {
     await visiblePage(page).locator('.search-page input').fill('普工')
     const names = () => visiblePage(page).locator('.sel-job__name').allTextContents()
     await expect.poll(async () => (await names()).length > 0 && (await names()).every((n) => n.includes('普工')), { timeout: 5000 }).toBe(true)
-    expect(await visiblePage(page).getByText('加载中...').isVisible()).toBe(false)
+    // a next page may be loading for a moment; what must not happen is a search stuck on it
+    await expect.poll(() => visiblePage(page).getByText('加载中...').isVisible(), { timeout: 5000 }).toBe(false)
   })
 
   it('a correct password sign-in lands on home, signed in', async () => {
