@@ -5,16 +5,21 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath, URL } from 'node:url'
 import { vantLayers } from './build/vantLayers.ts'
+import { analyzeBundle } from './build/analyze.ts'
+import { vantIconFont } from './build/vantIconFont.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
+    vantIconFont(),
     vantLayers(),
     // Vant controls are found by name in templates, with no per-screen registration.
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
     // .br and .gz beside each built file, served as they are by the stand-in
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }),
+    ...(process.env.ANALYZE ? [analyzeBundle()] : []),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // the manifest tells the first-screen budget check which files the home tab needs
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
 })
