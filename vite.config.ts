@@ -7,11 +7,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { vantLayers } from './build/vantLayers.ts'
 import { analyzeBundle } from './build/analyze.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
+import { screenModules } from './build/screenModules.ts'
+import { routes, appSettings } from './src/platform/pages/routes.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     vantIconFont(),
+    screenModules(routes.map((r) => r.path), appSettings.entryPath),
     vantLayers(),
     // Vant controls are found by name in templates, with no per-screen registration.
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
@@ -19,6 +22,8 @@ export default defineConfig({
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }),
     ...(process.env.ANALYZE ? [analyzeBundle()] : []),
   ],
+  // every component is written with setup(): the options API code can go
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the manifest tells the first-screen budget check which files the home tab needs
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },

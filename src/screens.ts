@@ -1,18 +1,19 @@
 // Screen modules by route: route "root/detail/job" is src/root/detail/job.vue.
-// Each screen is its own chunk, so the first screen downloads only what it uses.
+// The build lists one loader per route of the route table (build/screenModules.ts):
+// the start screen comes with the entry, every other screen is its own chunk.
 import type { Component } from 'vue'
 import type { RouteEntry } from './platform/pages/routes'
 import PlaceholderPage from './platform/pages/PlaceholderPage.vue'
+import { screens } from 'virtual:tv-screens'
 
-const modules = import.meta.glob(['/src/pages/**/*.vue', '/src/root/**/*.vue'])
+const modules: Record<string, () => Promise<{ default: Component }>> = screens
 
 export function hasScreen(path: string): boolean {
-  return `/src/${path}.vue` in modules
+  return path in modules
 }
 
 export async function loadScreen(entry: RouteEntry): Promise<Component> {
-  const load = modules[`/src/${entry.path}.vue`]
+  const load = modules[entry.path]
   if (!load) return PlaceholderPage
-  const mod = (await load()) as { default: Component }
-  return mod.default
+  return (await load()).default
 }

@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { scriptNetwork } from '../platform/testing'
-import { getStorageSync, setStorageSync } from '../platform'
+import { getStorageSync, setStorageSync } from '../platform/storage'
 import { $on } from '../features/events'
 import { checkNum } from './badges'
 

@@ -4,22 +4,12 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { scriptNetwork, testUi, mountPages, type ScriptedNetwork } from '../platform/testing'
-import {
-  $on,
-  getStorageSync,
-  setStorageSync,
-  listenerCount,
-  reLaunch,
-  getCurrentPages,
-  journal,
-  setNetworkForTest,
-  offNetworkStatusChange,
-  networkListenerCount,
-  deviceLog,
-  useAudioElement,
-  audioLog,
-  $emit,
-} from '../platform'
+import { $on, listenerCount, $emit } from '../platform/bus'
+import { getStorageSync, setStorageSync } from '../platform/storage'
+import { reLaunch, getCurrentPages, journal } from '../platform/pages'
+import { setNetworkForTest, offNetworkStatusChange, networkListenerCount } from '../platform/http'
+import { deviceLog } from '../platform/device'
+import { useAudioElement, audioLog } from '../platform/media/audio'
 import { useWebSocketImpl } from '../platform/socket'
 import { getImClient, getImStore, resetImForTest } from '../platform/im'
 import { onLaunch, onShow, onHide, resetAppShellForTest, POLL_INTERVAL_MS } from './lifecycle'

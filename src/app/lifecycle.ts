@@ -2,16 +2,10 @@
 // the network watcher are set up once for the process, however often the app
 // comes back to the foreground.
 import { G } from '../utils/G'
-import {
-  getStorageSync,
-  hideTabBar,
-  getCurrentPages,
-  getLaunchOptionsSync,
-  reLaunch,
-  buildUrl,
-  onNetworkStatusChange,
-  showToast,
-} from '../platform'
+import { getStorageSync } from '../platform/storage'
+import { hideTabBar, getCurrentPages, getLaunchOptionsSync, reLaunch, buildUrl } from '../platform/pages'
+import { onNetworkStatusChange } from '../platform/http'
+import { showToast } from '../platform/ui'
 import { globalData, APP_TITLE, THEME_COLOR } from './globalData'
 import { config } from '../config'
 import { checkNum } from './badges'

@@ -1,6 +1,7 @@
 // The tip for new messages: a short sound and a short vibration at once.
 import { config } from '../config'
-import { createAudioPlayer, vibrateShort } from '../platform'
+import { createAudioPlayer } from '../platform/media/audio'
+import { vibrateShort } from '../platform/device'
 
 export function playAudio(): void {
   const player = createAudioPlayer({ src: config.tipSoundUrl, autoplay: true })

@@ -5,7 +5,6 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import GTabbar from './customTabbar/index.vue'
 import GSelListJob from './list/selJob/index.vue'
-import GFilter from './filter/index.vue'
 
 export const globalComponents: Record<string, Component> = {
   'g-tabbar': GTabbar,
@@ -15,7 +14,7 @@ export const globalComponents: Record<string, Component> = {
   'g-panel-image': defineAsyncComponent(() => import('./panel/image/index.vue')),
   'g-panel-card-num': defineAsyncComponent(() => import('./panel/cardNum/index.vue')),
   'g-panel-fixed': defineAsyncComponent(() => import('./panel/fixed/index.vue')),
-  'g-filter': GFilter,
+  'g-filter': defineAsyncComponent(() => import('./filter/index.vue')),
   'g-panel-detail-item': defineAsyncComponent(() => import('./panel/detailItem/index.vue')),
   'g-panel-time': defineAsyncComponent(() => import('./panel/time/index.vue')),
 }

@@ -4,7 +4,9 @@ import { helperMembers } from './common'
 import { jobTextMembers } from './jobText'
 import { canvasMembers } from './canvas'
 import { config } from '../config'
-import { getStorageSync, setStorageSync, getClipboardData, getCurrentPages, reLaunch, deviceLog } from '../platform'
+import { getStorageSync, setStorageSync } from '../platform/storage'
+import { getClipboardData, deviceLog } from '../platform/device'
+import { getCurrentPages, reLaunch } from '../platform/pages'
 import { testUi, mountPages, pickFiles, fixturePng, scriptNetwork } from '../platform/testing'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))

@@ -2,20 +2,12 @@
 // images, checks, small record and time texts, the session clean-up, and the
 // job card texts and poster primitives of their own modules.
 import { config } from '../config'
-import {
-  removeStorageSync,
-  reLaunch,
-  getCurrentPages,
-  showModal,
-  showToast,
-  previewImage,
-  setClipboardData,
-  chooseImage,
-  downloadFile,
-  saveImageToPhotosAlbum,
-  getSystemInfoSync,
-  type ModalResult,
-} from '../platform'
+import { removeStorageSync } from '../platform/storage'
+import { reLaunch, getCurrentPages } from '../platform/pages'
+import { showModal, showToast, previewImage, type ModalResult } from '../platform/ui'
+import { setClipboardData, saveImageToPhotosAlbum, getSystemInfoSync } from '../platform/device'
+import { chooseImage } from '../platform/media/picker'
+import { downloadFile } from '../platform/http'
 import { parseTime, pad2, type TimeInput } from './dateUtil'
 import { jobTextMembers } from './jobText'
 import { canvasMembers } from './canvas'

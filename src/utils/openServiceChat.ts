@@ -5,7 +5,8 @@
 import { F } from './wyyx'
 import { api } from './api'
 import { ask, FAILED } from './ask'
-import { navigateTo, showToast } from '../platform'
+import { navigateTo } from '../platform/pages'
+import { showToast } from '../platform/ui'
 import { getImStore } from '../platform/im'
 import { getStorage } from './storageSchema'
 

@@ -8,15 +8,10 @@ import { config } from '../config'
 import { api } from './api'
 import { Get, setPublicParams } from './ajax'
 import { commonMembers } from './common'
-import {
-  uploadFile as platformUploadFile,
-  showLoading,
-  hideLoading,
-  showToast,
-  fileName,
-  cropImage,
-  type HttpResponse,
-} from '../platform'
+import { uploadFile as platformUploadFile, type HttpResponse } from '../platform/http'
+import { showLoading, hideLoading, showToast } from '../platform/ui'
+import { fileName } from '../platform/files'
+import { cropImage } from '../platform/media/cropper'
 import { getStorage } from './storageSchema'
 
 export const UPLOAD_OK = '上传成功'

@@ -4,7 +4,8 @@
 import { config } from '../../config'
 import { G } from '../../utils/G'
 import { ask, FAILED } from '../../utils/ask'
-import { postEventStream, uploadFile } from '../../platform'
+import { postEventStream } from '../../platform/sse'
+import { uploadFile } from '../../platform/http'
 
 /** The AI access token and a workflow id, as GET "/selvane/common/structure/getConfig" answers them. */
 export interface AiServiceConfig {

@@ -1,6 +1,7 @@
 // The microphone permission of the voice screens: granted keeps voice input;
 // refused falls back to typing, and a user who said no is asked to allow it.
-import { recorder, showModal, showToast } from '../../platform'
+import { recorder } from '../../platform/media/recorder'
+import { showModal, showToast } from '../../platform/ui'
 
 export interface MicState {
   isAuth: boolean

@@ -4,7 +4,7 @@
 import { G } from '../../utils/G'
 import { setPublicParams } from '../../utils/ajax'
 import { getStorage } from '../../utils/storageSchema'
-import { request, type HttpResponse } from '../../platform'
+import { request, type HttpResponse } from '../../platform/http'
 
 /** A picture as the server lists it; one added on the screen and not yet saved has no id. */
 export interface WorkerPicture {

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, type ScriptedNetwork } from '../../platform/testing'
-import { $on, getCurrentPages, getStorageSync, reLaunch, setStorageSync, switchTab } from '../../platform'
+import { $on } from '../../platform/bus'
+import { getCurrentPages, reLaunch, switchTab } from '../../platform/pages'
+import { getStorageSync, setStorageSync } from '../../platform/storage'
 import MessageTab from './indexcopy.vue'
 
 const CMS = '/api/morvane/cms/list'

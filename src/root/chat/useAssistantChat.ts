@@ -6,18 +6,9 @@ import { G } from '../../utils/G'
 import { api } from '../../utils/api'
 import { ask, FAILED } from '../../utils/ask'
 import { getStorage, removeStorage, setStorage } from '../../utils/storageSchema'
-import {
-  getSystemInfoSync,
-  hideLoading,
-  hideToast,
-  navigateTo,
-  setClipboardData,
-  showActionSheet,
-  showLoading,
-  showModal,
-  showToast,
-  vibrateShort,
-} from '../../platform'
+import { getSystemInfoSync, setClipboardData, vibrateShort } from '../../platform/device'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '../../platform/ui'
+import { navigateTo } from '../../platform/pages'
 import { coziPost } from '../utils/cozi'
 import { fetchAiConfig, streamBotChat, type AiStreamEvent } from '../../features/ai/aiService'
 import { newAnswerState, reduceAnswerEvent, type AnswerEffect } from './chatStream'

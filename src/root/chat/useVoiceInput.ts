@@ -3,17 +3,10 @@
 // typed out and sent, a recording handed over by the assistant tab, the
 // user-side captions and the layout that follows the keyboard.
 import type { Ref } from 'vue'
-import {
-  $off,
-  $on,
-  getSystemInfoSync,
-  hideLoading,
-  hideToast,
-  offKeyboardHeightChange,
-  onKeyboardHeightChange,
-  recorder,
-  showToast,
-} from '../../platform'
+import { $off, $on } from '../../platform/bus'
+import { getSystemInfoSync, offKeyboardHeightChange, onKeyboardHeightChange } from '../../platform/device'
+import { hideLoading, hideToast, showToast } from '../../platform/ui'
+import { recorder } from '../../platform/media/recorder'
 import { askMicrophone } from '../../features/ai/micPermission'
 import { removeStorage } from '../../utils/storageSchema'
 import { dropHandedRecording, takeHandedRecording } from '../../features/ai/recordingHandover'

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { $emit, navigateTo, reLaunch, setStorageSync } from '../../platform'
+import { $emit } from '../../platform/bus'
+import { navigateTo, reLaunch } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
 import OrderList from './apply.vue'
 
 let net: ScriptedNetwork

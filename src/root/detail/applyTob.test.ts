@@ -1,6 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
-import { $emit, $on, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync, useDialer } from '../../platform'
+import { $emit, $on } from '../../platform/bus'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platform/pages'
+import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { useDialer } from '../../platform/device'
 import ApplyTob from './applyTob.vue'
 import JobDespView from './jobDespView.vue'
 

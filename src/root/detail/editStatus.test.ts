@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
-import { $on, getCurrentPages, navigateTo, reLaunch, setStorageSync } from '../../platform'
+import { $on } from '../../platform/bus'
+import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
 import EditStatus from './editStatus.vue'
 import GPanelTime from '../../components/panel/time/index.vue'
 

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { $on, buildUrl, getCurrentPages, navigateTo, reLaunch, setStorageSync } from '../../platform'
+import { $on } from '../../platform/bus'
+import { buildUrl, getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
 import Fellow from './fellow.vue'
 
 let net: ScriptedNetwork

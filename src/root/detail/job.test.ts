@@ -1,7 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { reLaunch, getCurrentPages, setStorageSync, useMapView } from '../../platform'
+import { reLaunch, getCurrentPages } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
+import { useMapView } from '../../platform/device'
 import { setImStore } from '../../platform/im'
 import JobScreen from './job.vue'
 

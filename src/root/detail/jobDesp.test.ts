@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
-import { $on, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '../../platform'
+import { $on } from '../../platform/bus'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platform/pages'
+import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { useLocationChooser, usePositionSource } from '../../platform/location'
 import JobDesp from './jobDesp.vue'
 

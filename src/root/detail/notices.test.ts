@@ -3,7 +3,9 @@
 // the clock and their copy, and the notice contacts with their ending.
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { deviceLog, getClipboardData, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '../../platform'
+import { deviceLog, getClipboardData } from '../../platform/device'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platform/pages'
+import { getStorageSync, setStorageSync } from '../../platform/storage'
 import GButton from '../../components/button/index.vue'
 import SystemNotice from './systemNotice.vue'
 import Message from './message.vue'

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { reLaunch, navigateTo, navigateBack, getCurrentPages, setStorageSync, getStorageSync } from '../../platform'
+import { reLaunch, navigateTo, navigateBack, getCurrentPages } from '../../platform/pages'
+import { setStorageSync, getStorageSync } from '../../platform/storage'
 import { setImStore, type ImStore } from '../../platform/im'
 import UserScreen from './user.vue'
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
-import { getCurrentPages, navigateTo, reLaunch, setStorageSync } from '../../platform'
+import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
 import { memberLines } from './jobOrderApplyStatistics/statistics'
 import ApplyStatistics from './jobOrderApplyStatistics.vue'
 

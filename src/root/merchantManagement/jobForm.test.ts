@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { getCurrentPages, navigateTo, reLaunch, setStorageSync, topPage } from '../../platform'
+import { getCurrentPages, navigateTo, reLaunch, topPage } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
 import JobForm from './jobForm.vue'
 import GButton from '../../components/button/index.vue'
 

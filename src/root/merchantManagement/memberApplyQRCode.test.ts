@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { reLaunch, navigateTo, navigateBack, getCurrentPages, setStorageSync } from '../../platform'
+import { reLaunch, navigateTo, navigateBack, getCurrentPages } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
 import { fakeDrawing, realDrawing, type FakeDrawing } from '../../utils/testing/fakeDrawing'
 import MemberApplyQRCode from './memberApplyQRCode.vue'
 

@@ -1,7 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { reLaunch, getCurrentPages, setStorageSync, deviceLog } from '../../platform'
+import { reLaunch, getCurrentPages } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
+import { deviceLog } from '../../platform/device'
 import { fakeDrawing, realDrawing, type FakeDrawing } from '../../utils/testing/fakeDrawing'
 import PosterShare from './posterShare.vue'
 

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
-import { getCurrentPages, navigateTo, reLaunch, setStorageSync, useDialer } from '../../platform'
+import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
+import { useDialer } from '../../platform/device'
 import { footerState, prepareJobViews, viewerTitle } from './watchedMe/viewers'
 import WatchedMe from './watchedMe.vue'
 

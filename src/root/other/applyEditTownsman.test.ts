@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
-import { $on, buildUrl, getCurrentPages, navigateBack, navigateTo, reLaunch, setStorageSync } from '../../platform'
+import { $on } from '../../platform/bus'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
 import ApplyEditTownsman from './applyEditTownsman.vue'
 
 let net: ScriptedNetwork

@@ -3,7 +3,8 @@
 // block, the sheet, and a guest's hand-over to the log-in screen.
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '../../platform'
+import { getCurrentPages, reLaunch } from '../../platform/pages'
+import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { callHooks, topPage } from '../../platform/pages/runtime'
 import GButton from '../../components/button/index.vue'
 import BillList from './billList.vue'

@@ -1,6 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork, type ScriptedRequest } from '../../platform/testing'
-import { $emit, getCurrentPages, listenerCount, navigateBack, reLaunch, setNetworkForTest, setStorageSync } from '../../platform'
+import { $emit, listenerCount } from '../../platform/bus'
+import { getCurrentPages, navigateBack, reLaunch } from '../../platform/pages'
+import { setNetworkForTest } from '../../platform/http'
+import { setStorageSync } from '../../platform/storage'
 import { callHooks, topPage } from '../../platform/pages/runtime'
 import ChannelPage from './channelPage.vue'
 

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { $on, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '../../platform'
+import { $on } from '../../platform/bus'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platform/pages'
+import { getStorageSync, setStorageSync } from '../../platform/storage'
 import CityScreen from './city.vue'
 import { anchorOf, cityLetters, createCityChoice, currentCityName, readCityGroups } from './city/cityRules'
 

@@ -1,6 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, pickFiles, fixturePng, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { $on, getCurrentPages, navigateTo, reLaunch, setStorageSync, useStreamFetch } from '../../platform'
+import { $on } from '../../platform/bus'
+import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
+import { useStreamFetch } from '../../platform/sse'
 import { config } from '../../config'
 import EditTownsman from './editTownsmanNew.vue'
 

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { $emit, getCurrentPages, navigateBack, navigateTo, reLaunch, setStorageSync } from '../../platform'
+import { $emit } from '../../platform/bus'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
 import QuickApplication from './quickApplication.vue'
 import ApplicationSuccess from './applicationSuccess.vue'
 

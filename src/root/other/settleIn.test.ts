@@ -3,7 +3,8 @@
 // is opened directly, and the quick form's single send and retry.
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { getCurrentPages, reLaunch, setStorageSync } from '../../platform'
+import { getCurrentPages, reLaunch } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
 import { config } from '../../config'
 import { G } from '../../utils/G'
 import GButton from '../../components/button/index.vue'

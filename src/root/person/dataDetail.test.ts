@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { getCurrentPages, navigateTo, reLaunch, setStorageSync } from '../../platform'
+import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
 import { routeUrl } from '../../utils/routeQueries'
 import { dateFieldOf, jobLine, parseInfo, prepareRecord, statusName, titleLine } from './dataDetail/detailRules'
 import DataDetail from './dataDetail.vue'

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
-import { getCurrentPages, navigateTo, reLaunch, setStorageSync } from '../../platform'
+import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
+import { setStorageSync } from '../../platform/storage'
 import { memberRows, rankByFunnel, sumCounts, teamMembers } from './teamData/teamData'
 import TodayData from './todayData.vue'
 import TodayDataNew from './todayDataNew.vue'

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../../platform/testing'
-import { $on, getCurrentPages, navigateTo, reLaunch, setStorageSync } from '../../../platform'
+import { $on } from '../../../platform/bus'
+import { getCurrentPages, navigateTo, reLaunch } from '../../../platform/pages'
+import { setStorageSync } from '../../../platform/storage'
 import SelectDownAgency from '../selectDownAgency.vue'
 import SelectUpAgency from '../selectUpAgency.vue'
 

@@ -2,7 +2,8 @@
 // list; a tab switch or a search loads the list again (only the latest load's
 // reply is shown); "取消" goes back. Each picker says which request a tab makes.
 import { ref } from 'vue'
-import { hideLoading, navigateBack, showLoading } from '../../../platform'
+import { hideLoading, showLoading } from '../../../platform/ui'
+import { navigateBack } from '../../../platform/pages'
 import { G } from '../../../utils/G'
 import { createLatest, listBody, recordsOf, type ListRequest, type Row } from './pickers'
 

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../../../platform/testing'
-import { getCurrentPages, reLaunch, setStorageSync } from '../../../../platform'
+import { getCurrentPages, reLaunch } from '../../../../platform/pages'
+import { setStorageSync } from '../../../../platform/storage'
 import PromotionStrip from './index.vue'
 
 let net: ScriptedNetwork
