@@ -4,7 +4,7 @@
 import { commonMembers } from './common'
 import { requestMembers } from './ajax'
 import { sessionMembers } from './session'
-import { uploadMembers } from './upload'
+import { uploadMembers } from './uploadLazy'
 
 function assemble<A extends object, B extends object, C extends object, D extends object>(a: A, b: B, c: C, d: D): A & B & C & D {
   const out: Record<string, unknown> = {}

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { Picker } from 'vant'
@@ -372,6 +372,8 @@ describe('address rows', () => {
 })
 
 describe('the image source sheet', () => {
+  // G's upload members load their code on first use; have it here before the taps
+  beforeAll(() => import('../../../utils/upload'))
   const reading = { name: '张三', num: '11010519491231002X', sex: '男', age: 35, nationality: '汉', address: '北京市东城区' }
 
   function idRow(): FormRow {
