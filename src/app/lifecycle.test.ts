@@ -1,6 +1,6 @@
 // The app's launch, show and hide with fake timers, a scripted server and a
 // scripted IM service behind a fake WebSocket.
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { scriptNetwork, testUi, mountPages, type ScriptedNetwork } from '../platform/testing'
@@ -80,6 +80,9 @@ function server(): ScriptedNetwork {
 function count(net: ScriptedNetwork, path: string): number {
   return net.requests.filter((r) => r.path.endsWith(path)).length
 }
+
+// the IM layer is loaded on first need; have its module ready so a start takes no real time
+beforeAll(() => import('./im'))
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {

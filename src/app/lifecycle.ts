@@ -10,7 +10,6 @@ import { globalData, APP_TITLE, THEME_COLOR } from './globalData'
 import { config } from '../config'
 import { checkNum } from './badges'
 import { storeLaunchQuery } from './launch'
-import { initWyyx, setImBackground } from './im'
 import { getStorage, setStorage, removeStorage } from '../utils/storageSchema'
 import { $on } from '../features/events'
 
@@ -23,6 +22,30 @@ const shell = { firstShowDone: false }
 function isStored(key: string): boolean {
   const value = getStorageSync(key)
   return value !== '' && value !== null && value !== undefined
+}
+
+// The IM layer loads when a signed-in user needs it, after the first screen;
+// once loaded it is called at once.
+type ImLayer = typeof import('./im')
+let imLayer: ImLayer | null = null
+let imLoading: Promise<ImLayer> | null = null
+
+function withIm(name: string, use: (im: ImLayer) => void): void {
+  if (imLayer) return step(name, () => use(imLayer!))
+  if (!imLoading) {
+    imLoading = import('./im').then((im) => (imLayer = im))
+    imLoading.catch(() => (imLoading = null))
+  }
+  imLoading.then(use).catch((e) => console.error(`[app] ${name} failed`, e))
+}
+
+function startIm(): void {
+  withIm('IM start', (im) => im.initWyyx())
+}
+
+/** Only a started IM client hears of the app going to the background or back. */
+function setImBackground(background: boolean): void {
+  if (globalData.nim) withIm('IM background', (im) => im.setImBackground(background))
 }
 
 function imWanted(): boolean {
@@ -83,12 +106,12 @@ export function onShow(options?: { query?: Record<string, unknown> }): void {
   if (first) {
     step('sign-in listener', () =>
       $on('isGlogin', () => {
-        if (imWanted()) initWyyx()
+        if (imWanted()) startIm()
       }),
     )
   }
   step('IM start', () => {
-    if (imWanted()) initWyyx()
+    if (imWanted()) startIm()
   })
   if (first) step('network watcher', watchNetwork)
   step('global data', () => {

@@ -235,7 +235,7 @@ describe('home job list', () => {
     await input.trigger('keypress', { keyCode: 13 })
     await input.trigger('focus')
     await settle()
-    await page().find('.home-page__search .van-field__clear').trigger('touchstart', { touches: [{ clientY: 0 }] })
+    await page().find('.home-page__search .g-search__clear').trigger('touchstart', { touches: [{ clientY: 0 }] })
     await settle()
     expect(listRequests(net).slice(3).map((r) => r.body.keys)).toEqual(['普工', ''])
   })
