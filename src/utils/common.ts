@@ -6,7 +6,7 @@ import { removeStorageSync } from '../platform/storage'
 import { reLaunch, getCurrentPages } from '../platform/pages'
 import { showModal, showToast, previewImage, type ModalResult } from '../platform/ui'
 import { setClipboardData, saveImageToPhotosAlbum, getSystemInfoSync } from '../platform/device'
-import { chooseImage } from '../platform/media/picker'
+import type { chooseImage as ChooseImage } from '../platform/media/picker'
 import { downloadFile } from '../platform/http'
 import { parseTime, pad2, type TimeInput } from './dateUtil'
 import { jobTextMembers } from './jobText'
@@ -131,6 +131,11 @@ function copyText(text = '默认文案', toast = '复制成功'): void {
 }
 
 // ---- images ----
+
+// the picker and its crop step load when a picture is first chosen
+function chooseImage(opts: Parameters<typeof ChooseImage>[0]): ReturnType<typeof ChooseImage> {
+  return import('../platform/media/picker').then((m) => m.chooseImage(opts))
+}
 
 type PickedCallback = (paths: string) => void
 type Source = 'album' | 'camera'

@@ -97,3 +97,34 @@ export function bottomStrip(job: JobRecord, mode: ListMode, session: CardSession
 export function showsStoppedStamp(job: JobRecord, mode: ListMode): boolean {
   return Number(job.recruitment) === 2 && mode !== 'mine'
 }
+
+/** Everything one card shows, worked out once per change of its record or the session. */
+export interface CardView {
+  stopped: boolean
+  picked: boolean
+  time: string
+  place: string
+  distance: string
+  chips: string[]
+  pay: PayView
+  fee: FeeBadge
+  strip: BottomStrip
+  deposit: boolean
+  firstHand: boolean
+}
+
+export function cardView(job: JobRecord, mode: ListMode, session: CardSession, platformAgencyId: unknown, now: number = Date.now()): CardView {
+  return {
+    stopped: showsStoppedStamp(job, mode),
+    picked: Number(job.picked) === 1,
+    time: relativeUpdateTime(job.updateTime, now),
+    place: placeText(job),
+    distance: distanceShown(job),
+    chips: labelChips(job),
+    pay: payView(job),
+    fee: feeBadge(job, session),
+    strip: bottomStrip(job, mode, session, platformAgencyId),
+    deposit: !!Number(job.depositLevel),
+    firstHand: Number(job.jobClassify) === 1,
+  }
+}

@@ -237,6 +237,8 @@ describe('the owner strip', () => {
     net.on('GET', /\/selvane\/custom\/job\/recruitment\/10001$/, () => ({ body: refuse ? { status: 500, msg: '无权操作该职位' } : { status: 200, msg: 'success', data: null } }))
     const { host, root, props } = await mountList({ from: 'mine', speed: 2, list: own() })
     const toggle = () => root().find('.sel-job__strip--owner .van-switch').trigger('click')
+    // the switch control loads with the first owner card
+    await vi.waitFor(() => expect(root().find('.sel-job__strip--owner .van-switch').exists()).toBe(true))
 
     await toggle()
     await host.settle()
