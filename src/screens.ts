@@ -3,7 +3,6 @@
 // the start screen comes with the entry, every other screen is its own chunk.
 import type { Component } from 'vue'
 import type { RouteEntry } from './platform/pages/routes'
-import PlaceholderPage from './platform/pages/PlaceholderPage.vue'
 import { screens } from 'virtual:tv-screens'
 
 const modules: Record<string, () => Promise<{ default: Component }>> = screens
@@ -14,6 +13,7 @@ export function hasScreen(path: string): boolean {
 
 export async function loadScreen(entry: RouteEntry): Promise<Component> {
   const load = modules[entry.path]
-  if (!load) return PlaceholderPage
+  // a route without its screen yet shows the placeholder, loaded only then
+  if (!load) return (await import('./platform/pages/PlaceholderPage.vue')).default
   return (await load()).default
 }

@@ -81,8 +81,8 @@ function count(net: ScriptedNetwork, path: string): number {
   return net.requests.filter((r) => r.path.endsWith(path)).length
 }
 
-// the IM layer is loaded on first need; have its module ready so a start takes no real time
-beforeAll(() => import('./im'))
+// the IM layer and the badge poll load on first need; have them ready so a start takes no real time
+beforeAll(() => Promise.all([import('./im'), import('./badges')]))
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {

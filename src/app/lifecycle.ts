@@ -8,7 +8,6 @@ import { onNetworkStatusChange } from '../platform/http'
 import { showToast } from '../platform/ui'
 import { globalData, APP_TITLE, THEME_COLOR } from './globalData'
 import { config } from '../config'
-import { checkNum } from './badges'
 import { storeLaunchQuery } from './launch'
 import { getStorage, setStorage, removeStorage } from '../utils/storageSchema'
 import { $on } from '../features/events'
@@ -24,19 +23,26 @@ function isStored(key: string): boolean {
   return value !== '' && value !== null && value !== undefined
 }
 
-// The IM layer loads when a signed-in user needs it, after the first screen;
-// once loaded it is called at once.
-type ImLayer = typeof import('./im')
-let imLayer: ImLayer | null = null
-let imLoading: Promise<ImLayer> | null = null
-
-function withIm(name: string, use: (im: ImLayer) => void): void {
-  if (imLayer) return step(name, () => use(imLayer!))
-  if (!imLoading) {
-    imLoading = import('./im').then((im) => (imLayer = im))
-    imLoading.catch(() => (imLoading = null))
+/** A module loaded on first use, after the first screen; once loaded it is called at once. */
+function onFirstUse<M>(load: () => Promise<M>): (name: string, use: (m: M) => void) => void {
+  let loaded: M | null = null
+  let loading: Promise<M> | null = null
+  return (name, use) => {
+    if (loaded) return step(name, () => use(loaded!))
+    if (!loading) {
+      loading = load().then((m) => (loaded = m))
+      loading.catch(() => (loading = null))
+    }
+    loading.then(use).catch((e) => console.error(`[app] ${name} failed`, e))
   }
-  imLoading.then(use).catch((e) => console.error(`[app] ${name} failed`, e))
+}
+
+// the IM layer for a signed-in user, the badge poll for one with a token
+const withIm = onFirstUse(() => import('./im'))
+const withBadges = onFirstUse(() => import('./badges'))
+
+function checkNum(): void {
+  withBadges('badge poll', (badges) => badges.checkNum())
 }
 
 function startIm(): void {

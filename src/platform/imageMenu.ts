@@ -1,7 +1,7 @@
 // The long-press menu a phone offers on a shown picture. In a browser the one
 // action it can carry out is saving the picture to the album (a download).
 import { showActionSheet, showToast } from './ui'
-import { saveImageToPhotosAlbum } from './device'
+import { saveImageToPhotosAlbum } from './album'
 
 export const IMAGE_MENU_ITEMS = ['保存图片']
 

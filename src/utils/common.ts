@@ -5,7 +5,7 @@ import { config } from '../config'
 import { removeStorageSync } from '../platform/storage'
 import { reLaunch, getCurrentPages } from '../platform/pages'
 import { showModal, showToast, previewImage, type ModalResult } from '../platform/ui'
-import { setClipboardData, saveImageToPhotosAlbum, getSystemInfoSync } from '../platform/device'
+import { setClipboardData, getSystemInfoSync } from '../platform/device'
 import type { chooseImage as ChooseImage } from '../platform/media/picker'
 import { downloadFile } from '../platform/http'
 import { parseTime, pad2, type TimeInput } from './dateUtil'
@@ -165,6 +165,7 @@ async function savePicture(url: string): Promise<void> {
     if (!res.tempFilePath) throw new Error(`download ${res.statusCode}`)
     filePath = res.tempFilePath
   }
+  const { saveImageToPhotosAlbum } = await import('../platform/album')
   await saveImageToPhotosAlbum({ filePath })
 }
 

@@ -2,7 +2,7 @@
 // of its QR picture to the album.
 import { getStorage } from '../../utils/storageSchema'
 import { downloadFile } from '../../platform/http'
-import { saveImageToPhotosAlbum } from '../../platform/device'
+import { saveImageToPhotosAlbum } from '../../platform/album'
 import { hideLoading, showLoading, showToast } from '../../platform/ui'
 
 export interface ShownContact {

@@ -4,7 +4,8 @@
 // user-side captions and the layout that follows the keyboard.
 import type { Ref } from 'vue'
 import { $off, $on } from '../../platform/bus'
-import { getSystemInfoSync, offKeyboardHeightChange, onKeyboardHeightChange } from '../../platform/device'
+import { getSystemInfoSync } from '../../platform/device'
+import { offKeyboardHeightChange, onKeyboardHeightChange } from '../../platform/keyboard'
 import { hideLoading, hideToast, showToast } from '../../platform/ui'
 import { recorder } from '../../platform/media/recorder'
 import { askMicrophone } from '../../features/ai/micPermission'

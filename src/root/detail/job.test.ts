@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
 import { reLaunch, getCurrentPages } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
-import { useMapView } from '../../platform/device'
+import { useMapView } from '../../platform/mapView'
 import { setImStore } from '../../platform/im'
 import JobScreen from './job.vue'
 

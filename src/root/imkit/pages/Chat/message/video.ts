@@ -1,6 +1,6 @@
 // Playing a received video: the kit's video page is not in this app, so the
 // video plays full screen in a player of its own that goes when it is left.
-import { playVideoFullScreen, isFullScreenElement } from '../../../../../platform/device'
+import { playVideoFullScreen, isFullScreenElement } from '../../../../../platform/video'
 import { mediaUrl } from './contentRules'
 
 export function playVideo(url: unknown): void {
