@@ -4,7 +4,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import type { ImClient } from './client'
 import type { ImStore } from './store'
-import { conversationIdUtilFor } from './conversationId'
 
 let currentClient: ImClient | null = null
 const currentStore = shallowRef<ImStore | null>(null)
@@ -29,9 +28,6 @@ export function setImStore(store: ImStore | null): void {
 export function useImStore(): Readonly<ShallowRef<ImStore | null>> {
   return currentStore
 }
-
-/** Conversation-id helpers bound to the process-wide client's account. */
-export const conversationIdUtil = conversationIdUtilFor(() => currentClient?.loginService.getLoginUser() ?? '')
 
 /** Sign-out: log out of the IM service and forget what the store held. */
 export async function logoutIm(): Promise<void> {

@@ -6,7 +6,8 @@ import { getImClient, setImClient, getImStore, setImStore, logoutIm } from './cu
 import { ImStore, type ImStoreOptions } from './store'
 import type { ImSyncBundle } from './types'
 
-export { getImClient, setImClient, getImStore, setImStore, useImStore, conversationIdUtil, logoutIm } from './current'
+export { getImClient, setImClient, getImStore, setImStore, useImStore, logoutIm } from './current'
+export { conversationIdUtil } from './currentIds'
 
 export interface ImAccount {
   appkey: string
