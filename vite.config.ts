@@ -32,5 +32,7 @@ export default defineConfig({
     manifest: true,
     // every supporting browser preloads modules itself
     modulePreload: { polyfill: false },
+    // the entry lists every screen's files for preloading: short names keep that list small
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' } },
   },
 })
