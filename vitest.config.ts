@@ -29,7 +29,7 @@ export default mergeConfig(
             name: 'node',
             env: { TZ: 'Asia/Shanghai' },
             environment: 'node',
-            include: ['server/**/*.test.ts', 'src/**/*.int.test.ts'],
+            include: ['server/**/*.test.ts', 'src/**/*.int.test.ts', 'build/**/*.test.ts'],
             setupFiles: ['src/platform/testing/setup-node.ts'],
             testTimeout: 20000,
           },

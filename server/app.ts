@@ -112,8 +112,8 @@ const PAGE_HEADERS: Record<string, string> = {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     "media-src 'self' data: blob: http: https:",
-    // the controls' icon font comes from its CDN
-    "font-src 'self' data: http: https:",
+    // the controls' icon font is a file of the app's own
+    "font-src 'self'",
     "connect-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

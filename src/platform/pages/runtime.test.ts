@@ -147,3 +147,24 @@ describe('query handed to onLoad', () => {
     expect(getCurrentPages()[0].options).toEqual(expected)
   })
 })
+
+describe('preloading a screen', () => {
+  it('fetches a route once, retries after a failed fetch, and ignores unknown routes', async () => {
+    const { setScreenLoader, preloadScreen } = await import('./runtime')
+    const asked: string[] = []
+    let fail = true
+    setScreenLoader(async (entry) => {
+      asked.push(entry.path)
+      if (fail) throw new Error('offline')
+      return lifecycleScreen('job')
+    })
+    preloadScreen('/root/detail/job')
+    await new Promise((r) => setTimeout(r, 0))
+    fail = false
+    preloadScreen('root/detail/job')
+    preloadScreen('root/detail/job')
+    preloadScreen('root/no/such')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(asked).toEqual(['root/detail/job', 'root/detail/job'])
+  })
+})

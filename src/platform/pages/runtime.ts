@@ -68,6 +68,26 @@ let appVisible = true
 
 export function setScreenLoader(next: ScreenLoader): void {
   loader = next
+  preloading.clear()
+}
+
+const preloading = new Map<string, Promise<unknown>>()
+
+/** Starts loading a screen's code before it is opened (a finger on its way, an idle moment); opening it then waits for nothing. */
+export function preloadScreen(path: string): void {
+  const entry = findRoute(path.replace(/^\//, ''))
+  if (!entry || preloading.has(entry.path)) return
+  // a failed fetch is tried again by the next preload or by the opening itself
+  preloading.set(entry.path, loader(entry).catch(() => preloading.delete(entry.path)))
+}
+
+/** The same, once the page has nothing else to do. */
+export function preloadScreenWhenIdle(path: string): void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(() => preloadScreen(path), { timeout: 3000 })
+  } else {
+    setTimeout(() => preloadScreen(path), 1000)
+  }
 }
 
 export function configurePages(opts: { history?: boolean }): void {
