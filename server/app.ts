@@ -16,6 +16,7 @@ import { redact } from './lib/redact'
 import { API_BASE, CONTROL_BASE, envelope, mountOf, pathOf, type RouteOptions } from './router'
 import { StandinState } from './state'
 import { routePlugins } from './routes'
+import { checkedMarketSize } from './lib/market'
 
 export * from './router'
 export * from './state'
@@ -40,6 +41,8 @@ export interface StandinOptions {
   quiet?: boolean
   /** Answer the test-control API from any client, not only this machine. */
   openControl?: boolean
+  /** Grow the job market to this many jobs (at most MAX_MARKET_JOBS); unset keeps the fixture's. */
+  marketJobs?: number
 }
 
 export interface Standin {
@@ -158,7 +161,7 @@ function guardUpgrades(server: http.Server): void {
 }
 
 export async function createStandin(opts: StandinOptions = {}): Promise<Standin> {
-  const state = new StandinState(opts.dataDir ?? path.join(here, 'data'))
+  const state = new StandinState(opts.dataDir ?? path.join(here, 'data'), { marketJobs: checkedMarketSize(opts.marketJobs) })
   const mounts = new Set<string>([API_BASE, CONTROL_BASE])
   const distDir = opts.distDir ? path.resolve(opts.distDir) : undefined
 

@@ -26,6 +26,12 @@ export interface LogEntry {
   headers: Record<string, string>
 }
 
+/** Settings a stand-in starts with, kept across resets. */
+export interface StandinSettings {
+  /** Grow the job market to this many jobs with copies of the fixture's (for load and scroll benches). */
+  marketJobs?: number
+}
+
 export class StandinState {
   /** Fixture data, read afresh from server/data at every reset. */
   data: Fixtures = {} as Fixtures
@@ -35,7 +41,10 @@ export class StandinState {
   forces: Force[] = []
   private resetHooks: (() => void)[] = []
 
-  constructor(private dataDir: string) {
+  constructor(
+    private dataDir: string,
+    readonly settings: StandinSettings = {},
+  ) {
     this.reset()
   }
 

@@ -1,7 +1,7 @@
 // Start the stand-in in-process for integration tests, with the app's settings
 // pointed at it, so the real request layer talks to it over real HTTP.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { createStandin, type Standin } from './app'
+import { createStandin, type Standin, type StandinOptions } from './app'
 import { config } from '../src/config'
 
 export interface StandinHandle {
@@ -13,10 +13,10 @@ export interface StandinHandle {
   signIn(tel: string): Promise<any>
 }
 
-export function useStandin(opts: { resetEach?: boolean } = {}): StandinHandle {
+export function useStandin(opts: { resetEach?: boolean; options?: StandinOptions } = {}): StandinHandle {
   const handle = {} as StandinHandle
   beforeAll(async () => {
-    handle.standin = await createStandin({ quiet: true })
+    handle.standin = await createStandin({ quiet: true, ...opts.options })
     handle.url = await handle.standin.listen(0)
     config.serverBaseUrl = `${handle.url}/api`
     config.aiBaseUrl = `${handle.url}/ai`

@@ -40,9 +40,53 @@ export function fixtureShift(state: StandinState): number {
   return state.bag('market:shift', () => Math.floor((standinNow(state) - MARKET_EPOCH) / 60_000) * 60_000)
 }
 
+/** The most jobs a grown market holds: enough for a long list, few enough to stay quick. */
+export const MAX_MARKET_JOBS = 5000
+
+/** The market size a stand-in is started with: a whole number up to MAX_MARKET_JOBS, or unset. */
+export function checkedMarketSize(size: number | undefined): number | undefined {
+  if (size === undefined) return undefined
+  if (!Number.isInteger(size) || size < 0 || size > MAX_MARKET_JOBS) {
+    throw new Error(`the market size (STANDIN_MARKET_JOBS) must be a whole number from 0 to ${MAX_MARKET_JOBS}, not ${size}`)
+  }
+  return size
+}
+
+/** Minutes each round of copies is older than the one before, so the copies page after their sources. */
+const COPY_AGE_MS = 90 * 60_000
+
+/**
+ * Copies of the fixture's jobs that grow the market to `size`: the same jobs
+ * round after round, each with a new id after the fixture's, its name marked
+ * with its round and its times a little older. The same size always gives the
+ * same copies.
+ */
+export function grownJobs(jobs: JobRecord[], size: number): JobRecord[] {
+  if (!jobs.length || size <= jobs.length) return []
+  const base = jobs.slice()
+  const firstId = Math.max(...base.map((j) => j.id)) + 1
+  const out: JobRecord[] = []
+  for (let k = 0; k < size - base.length; k++) {
+    const source = base[k % base.length]
+    const round = Math.floor(k / base.length) + 1
+    const age = round * COPY_AGE_MS
+    const created = typeof source.createTime === 'string' ? parseChinaTime(source.createTime) : null
+    out.push({
+      ...structuredClone(source),
+      id: firstId + k,
+      jobName: `${source.jobName} ${round + 1}`,
+      updateTime: source.updateTime - age,
+      ...(created !== null ? { createTime: formatChinaTime(created - age) } : {}),
+    })
+  }
+  return out
+}
+
 /** The market's jobs, their times moved so the newest was updated minutes ago. */
 export function marketJobs(state: StandinState): JobRecord[] {
   state.bag('market:rebased', () => {
+    const size = state.settings.marketJobs
+    if (size !== undefined && state.data.jobs) state.data.jobs.push(...grownJobs(state.data.jobs, size))
     const shift = fixtureShift(state)
     for (const job of (state.data.jobs ?? []) as JobRecord[]) {
       job.updateTime += shift
