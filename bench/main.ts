@@ -1,0 +1,210 @@
+// `npm run bench`: the first screen and the screen changes, measured in the
+// machine's Chromium, and the stand-in under load; one table with each figure's
+// target. Not part of `npm test`; figures are compared, never asserted.
+//
+//   npm run bench [-- --base <older dist>] [--no-build] [--runs 3] [--taps 7]
+//                 [--load-seconds 5] [--connections 50] [--scroll-speed 6000]
+//                 [--only lighthouse,taps,scroll,load]
+//
+// It builds the app (unless --no-build) and serves dist/ from a stand-in started
+// here; with --base it also serves that older build from a second stand-in of the
+// same code, and prints both side by side (figure | target | base | now).
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { createStandin } from '../server/app'
+import { loadStandin, mainScriptOf, startStandinProcess, type LoadRow } from '../server/scripts/standinLoad'
+import { lighthouseHome, type LighthouseFigures } from './lighthouse'
+import { CPU_SLOWDOWN, measureScroll, measureTaps, withPhone, type ScrollFigures, type TapFigures } from './interactions'
+import { renderTable, type Row } from './table'
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
+const SECTIONS = ['lighthouse', 'taps', 'scroll', 'load'] as const
+type Section = (typeof SECTIONS)[number]
+
+const { values } = parseArgs({
+  options: {
+    base: { type: 'string' },
+    'no-build': { type: 'boolean', default: false },
+    runs: { type: 'string', default: '3' },
+    taps: { type: 'string', default: '7' },
+    'load-seconds': { type: 'string', default: '5' },
+    connections: { type: 'string', default: '50' },
+    'scroll-speed': { type: 'string', default: '6000' },
+    only: { type: 'string', default: SECTIONS.join(',') },
+  },
+})
+
+function count(name: string, min: number, max: number): number {
+  const n = Number(values[name as keyof typeof values])
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`--${name} takes a whole number from ${min} to ${max}`)
+  return n
+}
+const runs = count('runs', 1, 15)
+const taps = count('taps', 1, 50)
+const loadSeconds = count('load-seconds', 1, 120)
+const connections = count('connections', 1, 500)
+const scrollSpeed = count('scroll-speed', 500, 50_000)
+const only = new Set(String(values.only).split(',').map((s) => s.trim()).filter(Boolean))
+for (const s of only) if (!SECTIONS.includes(s as Section)) throw new Error(`--only takes ${SECTIONS.join(', ')}, not ${s}`)
+const measures = (s: Section) => only.has(s)
+
+/** Enough open jobs that the home list reaches a thousand rows. */
+const MARKET_JOBS = 1200
+const MIN_ROWS = 1000
+
+// ---- ports: this bench's own range ----
+
+const PORTS = { from: 5400, to: 5499 }
+const handedOut = new Set<number>()
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer()
+    probe.once('error', () => resolve(false))
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)))
+  })
+}
+
+async function freePort(): Promise<number> {
+  for (let port = PORTS.from; port <= PORTS.to; port++) {
+    if (handedOut.has(port) || !(await isFree(port))) continue
+    handedOut.add(port)
+    return port
+  }
+  throw new Error(`no free port in ${PORTS.from}–${PORTS.to}`)
+}
+
+// ---- the builds ----
+
+interface Column {
+  name: string
+  distDir: string
+  lighthouse?: { guest: LighthouseFigures; signedIn: LighthouseFigures }
+  taps?: TapFigures
+  scroll?: ScrollFigures
+  load?: LoadRow[]
+}
+
+function checkDist(distDir: string): string {
+  const dir = path.resolve(distDir)
+  if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`${dir} has no index.html: not a built app`)
+  return dir
+}
+
+function log(text: string): void {
+  process.stderr.write(`[bench] ${text}\n`)
+}
+
+if (!values['no-build']) {
+  log('building the app (vite build)')
+  const build = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (build.status !== 0) throw new Error('vite build failed')
+}
+const columns: Column[] = [
+  ...(values.base ? [{ name: 'base', distDir: checkDist(values.base) }] : []),
+  { name: 'now', distDir: checkDist(path.join(root, 'dist')) },
+]
+
+const started = Date.now()
+for (const column of columns) {
+  if (!measures('lighthouse') && !measures('taps') && !measures('scroll')) break
+  const standin = await createStandin({ distDir: column.distDir, quiet: true, marketJobs: MARKET_JOBS })
+  const url = await standin.listen(await freePort())
+  try {
+    if (measures('lighthouse')) {
+      log(`${column.name}: Lighthouse on the home screen, ${runs} runs each as a guest and signed in`)
+      column.lighthouse = { guest: await lighthouseHome(url, false, runs), signedIn: await lighthouseHome(url, true, runs) }
+    }
+    if (measures('taps')) {
+      log(`${column.name}: opening a job from home and going back, ${taps} times`)
+      column.taps = await withPhone((context) => measureTaps(context, url, taps))
+    }
+    if (measures('scroll')) {
+      log(`${column.name}: scrolling a home list of ${MIN_ROWS}+ rows`)
+      column.scroll = await withPhone((context) => measureScroll(context, url, MIN_ROWS, scrollSpeed))
+    }
+  } finally {
+    await standin.close()
+  }
+}
+if (measures('load')) {
+  for (const column of columns) {
+    log(`${column.name}: the stand-in under ${connections} connections, ${loadSeconds} s a target`)
+    const { child, url } = await startStandinProcess(root, ['bench/serve.ts', column.distDir], { PORT: String(await freePort()) })
+    try {
+      column.load = await loadStandin(url, child.pid!, mainScriptOf(column.distDir), loadSeconds, connections)
+    } finally {
+      child.kill()
+    }
+  }
+}
+
+// ---- the table ----
+
+const KB = 1024
+const row = (figure: string, unit: Row['unit'], pick: (c: Column) => number | undefined, target?: Row['target']): Row => ({
+  figure,
+  unit,
+  target,
+  values: columns.map(pick),
+})
+const rows: Row[] = []
+if (measures('lighthouse')) {
+  for (const [who, key] of [['guest', 'guest'], ['signed in', 'signedIn']] as const) {
+    const lh = (c: Column) => c.lighthouse?.[key]
+    rows.push(
+      row(`home, ${who}: Lighthouse performance`, 'score', (c) => lh(c)?.score, { op: '≥', value: 95 }),
+      row(`home, ${who}: first contentful paint`, 's', (c) => lh(c)?.fcpMs),
+      row(`home, ${who}: largest contentful paint`, 's', (c) => lh(c)?.lcpMs, { op: '≤', value: 2000 }),
+      row(`home, ${who}: total blocking time`, 'ms', (c) => lh(c)?.tbtMs, { op: '≤', value: 100 }),
+      row(`home, ${who}: cumulative layout shift`, 'shift', (c) => lh(c)?.cls, { op: '≤', value: 0.02 }),
+      row(`home, ${who}: scripts transferred`, 'KB', (c) => lh(c)?.scriptBytes, { op: '≤', value: 90 * KB }),
+      row(`home, ${who}: stylesheets transferred`, 'KB', (c) => lh(c)?.stylesheetBytes, { op: '≤', value: 15 * KB }),
+    )
+  }
+}
+if (measures('taps')) {
+  rows.push(
+    row('tap job row → detail: main-thread work', 'ms', (c) => c.taps?.detailWorkMs, { op: '≤', value: 100 }),
+    row('tap job row → detail: on screen after', 'ms', (c) => c.taps?.detailShownMs),
+    row('back → home: main-thread work', 'ms', (c) => c.taps?.backWorkMs, { op: '≤', value: 100 }),
+    row('idle home, signed in: main-thread work', 'ms/s', (c) => c.taps?.idleWorkMsPerS),
+  )
+}
+if (measures('scroll')) {
+  rows.push(
+    row('scroll home: rows loaded', 'rows', (c) => c.scroll?.rows, { op: '≥', value: MIN_ROWS }),
+    row('scroll home: distance scrolled', 'px', (c) => c.scroll?.scrolledPx),
+    row('scroll home: longest task', 'ms', (c) => c.scroll?.longestTaskMs, { op: '≤', value: 50 }),
+    row('scroll home: frame time p50', 'ms', (c) => c.scroll?.frameP50Ms),
+    row('scroll home: frame time p95', 'ms', (c) => c.scroll?.frameP95Ms),
+    row('scroll home: frame time max', 'ms', (c) => c.scroll?.frameMaxMs),
+  )
+}
+if (measures('load')) {
+  for (const [i, name] of ['job list', 'main script'].entries()) {
+    const pick = (c: Column) => c.load?.[i]
+    rows.push(
+      row(`stand-in, ${name}: throughput`, 'req/s', (c) => pick(c)?.reqPerSec),
+      row(`stand-in, ${name}: latency p99`, 'ms', (c) => pick(c)?.p99),
+      row(`stand-in, ${name}: errors`, 'rows', (c) => pick(c)?.errors, { op: '≤', value: 0 }),
+    )
+  }
+}
+
+console.log(
+  [
+    '',
+    `Tarvik供应链 bench — ${columns.map((c) => `${c.name}: ${path.relative(process.cwd(), c.distDir) || '.'}`).join(', ')}`,
+    `Lighthouse: mobile, simulated slow 4G and ${CPU_SLOWDOWN}× CPU, median of ${runs} runs; taps and scroll: 390×844 touch phone, ${CPU_SLOWDOWN}× CPU,`,
+    `median of ${taps} taps, scroll at ${scrollSpeed} px/s through a market of ${MARKET_JOBS} jobs; stand-in: ${connections} connections, ${loadSeconds} s a target`,
+    '',
+    renderTable(rows, columns.map((c) => c.name)),
+    '',
+    `took ${Math.round((Date.now() - started) / 1000)} s`,
+  ].join('\n'),
+)

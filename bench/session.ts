@@ -1,0 +1,48 @@
+// A signed-in agent for the browser benches: a session from the stand-in's
+// control API, written into the page's storage under the keys a log-in writes
+// (JSON under the platform's "tv:" prefix), as the browser tests' signIn does.
+import type { Page } from 'playwright-core'
+
+export const AGENT_TEL = '13800000002'
+
+export interface BenchSession {
+  token: string
+  /** Storage keys (without the prefix) and their values. */
+  storage: Record<string, unknown>
+}
+
+export async function openSession(baseUrl: string, tel = AGENT_TEL): Promise<BenchSession> {
+  const res = await fetch(`${baseUrl}/__standin/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tel }),
+  })
+  if (!res.ok) throw new Error(`the stand-in refused a session for ${tel}: HTTP ${res.status}`)
+  const record = await res.json()
+  return {
+    token: record.token,
+    storage: {
+      'apply-userinfo': record,
+      'apply-userinfo-copy': JSON.stringify(record),
+      'apply-avatar': record.imgSrc,
+      'apply-username': record.userName,
+      'apply-uid': record.user.id,
+      'apply-tel': record.tel,
+      'apply-token': record.token,
+      'apply-agencyId': record.user.agencyId,
+      'apply-supplierAccount': record.supplierAccount,
+      'im-accid': `tv${record.user.id}`,
+    },
+  }
+}
+
+/**
+ * Writes the session into the origin's storage from a page of the origin that
+ * is not the app (a plain 404), so that no app file lands in the cache first.
+ */
+export async function writeSession(page: Page, baseUrl: string, session: BenchSession): Promise<void> {
+  await page.goto(`${baseUrl}/bench-storage.txt`)
+  await page.evaluate((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem('tv:' + k, JSON.stringify(v))
+  }, session.storage)
+}
