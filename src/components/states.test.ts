@@ -43,7 +43,7 @@ describe('g-loading', () => {
     const label = w.find('.g-loading__text')
     expect(label.exists() ? label.text() : null).toBe(text)
     expect((w.element as HTMLElement).style.minHeight || undefined).toBe(minHeight)
-    expect(w.find('.van-loading').exists()).toBe(true)
+    expect(w.find('.g-spinner').exists()).toBe(true)
   })
 
   it('puts the spacing class on its inner block', () => {
