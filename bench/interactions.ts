@@ -237,7 +237,9 @@ export async function measureScroll(context: BrowserContext, baseUrl: string, mi
   const { page, cdp, token } = await signedInHome(context, baseUrl)
   const expected = await homeRowCount(baseUrl, token)
   if (expected < minRows) throw new Error(`the home list has ${expected} rows, fewer than ${minRows}: grow the stand-in's market`)
-  const cards = page.locator(`.tv-page[data-route="${HOME}"] .sel-job__card`)
+  // a long list draws only the cards near the view: its row count is on the list
+  const list = page.locator(`.tv-page[data-route="${HOME}"] .sel-job`)
+  const cards = { count: async () => Number((await list.getAttribute('data-rows')) ?? 0) }
   // every page, at full speed: each scroll to the bottom loads the next
   for (let count = await cards.count(), stalled = 0; count < expected && stalled < 20; ) {
     await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

@@ -1,0 +1,127 @@
+// A long job list draws only the cards near the visible part of its scroll box,
+// with blank space standing for the others: a thousand loaded rows then cost no
+// more to scroll, paint or collect than a few dozen. A short list is drawn whole.
+import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+
+/** Lists up to this long are drawn whole. */
+export const WINDOW_FROM = 100
+/** Cards drawn beyond each edge of the visible part. */
+export const OVERSCAN = 4
+/** A card and the gap above it, until one has been measured. */
+export const DEFAULT_ROW_PX = 134
+
+export interface RowRange {
+  start: number
+  end: number
+}
+
+export interface ViewportState {
+  /** The scroll box's scroll offset and visible height. */
+  scrollTop: number
+  viewport: number
+  /** Where the first card sits in the scroll box's content. */
+  listTop: number
+  rowHeight: number
+  count: number
+  overscan?: number
+}
+
+/** The rows [start, end) to draw: those in view and `overscan` more each side. */
+export function visibleRange({ scrollTop, viewport, listTop, rowHeight, count, overscan = OVERSCAN }: ViewportState): RowRange {
+  if (!(rowHeight > 0) || count <= 0) return { start: 0, end: Math.max(0, count) }
+  const top = scrollTop - listTop
+  const clamp = (n: number) => Math.min(count, Math.max(0, n))
+  const start = clamp(Math.floor(top / rowHeight) - overscan)
+  const end = Math.max(start, clamp(Math.ceil((top + viewport) / rowHeight) + overscan))
+  return { start, end }
+}
+
+/** Rows kept drawn past the visible ones before the window moves. */
+export const KEEP_MARGIN = 1
+
+/**
+ * The window after a scroll: the current one while it still covers the visible
+ * rows with a few to spare, else a new one around them. The window so moves by
+ * a dozen rows at a time, not on every frame.
+ */
+export function nextRange(current: RowRange, state: ViewportState): RowRange {
+  const visible = visibleRange({ ...state, overscan: 0 })
+  const covered =
+    current.start <= Math.max(0, visible.start - KEEP_MARGIN) && current.end >= Math.min(state.count, visible.end + KEEP_MARGIN) && current.end <= state.count
+  return covered ? current : visibleRange(state)
+}
+
+/** The nearest ancestor that scrolls vertically. */
+function scrollParent(el: HTMLElement | null): HTMLElement | null {
+  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY
+    if (overflow === 'auto' || overflow === 'scroll') return node
+  }
+  return null
+}
+
+/** The window of `count()` cards drawn inside `host`, kept in step with its scroll box. */
+export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => number, cardSelector: string) {
+  const range = ref<RowRange>({ start: 0, end: count() })
+  const rowHeight = ref(0)
+  const active = computed(() => count() > WINDOW_FROM)
+  let scroller: HTMLElement | null = null
+  let frame = 0
+  /** The window was placed by a layout; before that (no layout yet) every row is drawn. */
+  let placed = false
+
+  /** The mean step from card to card among those drawn. */
+  function measure(): void {
+    const cards = host.value?.querySelectorAll<HTMLElement>(cardSelector)
+    if (!cards || cards.length < 2) return
+    const step = (cards[cards.length - 1].offsetTop - cards[0].offsetTop) / (cards.length - 1)
+    if (step > 0) rowHeight.value = step
+  }
+
+  function update(): void {
+    frame = 0
+    const n = count()
+    if (!active.value) {
+      range.value = { start: 0, end: n }
+      return
+    }
+    const box = scroller
+    const list = host.value
+    // a hidden screen has no layout: keep the window it had
+    if (!box || !list || box.clientHeight === 0) return
+    if (!rowHeight.value) measure()
+    placed = true
+    const listTop = list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
+    const next = nextRange(range.value, { scrollTop: box.scrollTop, viewport: box.clientHeight, listTop, rowHeight: rowHeight.value || DEFAULT_ROW_PX, count: n })
+    if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
+  }
+
+  function schedule(): void {
+    if (!frame) frame = requestAnimationFrame(update)
+  }
+
+  onMounted(() => {
+    scroller = scrollParent(host.value)
+    scroller?.addEventListener('scroll', schedule, { passive: true })
+    update()
+  })
+  onBeforeUnmount(() => {
+    scroller?.removeEventListener('scroll', schedule)
+    if (frame) cancelAnimationFrame(frame)
+  })
+  watch(count, () => {
+    // until a layout places the window every row is drawn; a list cut shorter starts again at its top
+    if (!placed || !active.value) range.value = { start: 0, end: count() }
+    else if (range.value.end > count()) range.value = { start: 0, end: count() }
+    schedule()
+  })
+
+  const step = computed(() => rowHeight.value || DEFAULT_ROW_PX)
+  return {
+    range,
+    active,
+    /** Blank space for the cards above and below the window. */
+    padTop: computed(() => (active.value ? range.value.start * step.value : 0)),
+    padBottom: computed(() => (active.value ? Math.max(0, count() - range.value.end) * step.value : 0)),
+  }
+}
