@@ -27,7 +27,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the manifest tells the first-screen budget check which files the home tab needs
   build: {
-    target: 'es2020',
+    // cascade layers already need Safari 15.4 / Chromium 99, which run ES2022 as it is
+    target: 'es2022',
     chunkSizeWarningLimit: 800,
     manifest: true,
     // every supporting browser preloads modules itself
