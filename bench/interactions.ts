@@ -172,8 +172,8 @@ export async function measureTaps(context: BrowserContext, baseUrl: string, taps
   await sleep(2000)
   const idleTo = await mainThread(cdp)
   const idleWorkMsPerS = ((idleTo.busyMs - idleFrom.busyMs) / (idleTo.atMs - idleFrom.atMs)) * 1000
-  // the list footer's spinner keeps the idle home busy (its own row says how much); paused
-  // here, it no longer drowns the work of the taps
+  // builds whose list footer spins a main-thread-drawn spinner keep the idle home busy (its
+  // own row says how much); paused here, it no longer drowns the work of the taps
   await page.addStyleTag({ content: `${PAUSED_SPINNER} { animation-play-state: paused !important; }` })
 
   const detail: number[] = []
