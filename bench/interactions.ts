@@ -237,9 +237,16 @@ export async function measureScroll(context: BrowserContext, baseUrl: string, mi
   const { page, cdp, token } = await signedInHome(context, baseUrl)
   const expected = await homeRowCount(baseUrl, token)
   if (expected < minRows) throw new Error(`the home list has ${expected} rows, fewer than ${minRows}: grow the stand-in's market`)
-  // a long list draws only the cards near the view: its row count is on the list
+  // a long list draws only the cards near the view and says its row count; an older
+  // build draws every card
   const list = page.locator(`.tv-page[data-route="${HOME}"] .sel-job`)
-  const cards = { count: async () => Number((await list.getAttribute('data-rows')) ?? 0) }
+  const drawnCards = page.locator(`.tv-page[data-route="${HOME}"] .sel-job__card`)
+  const cards = {
+    count: async () => {
+      const rows = await list.first().getAttribute('data-rows')
+      return rows === null ? drawnCards.count() : Number(rows)
+    },
+  }
   // every page, at full speed: each scroll to the bottom loads the next
   for (let count = await cards.count(), stalled = 0; count < expected && stalled < 20; ) {
     await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
