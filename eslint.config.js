@@ -76,4 +76,16 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
   },
+  {
+    // the whole bundle is tree-shaken at once: a module reached through the platform's
+    // index from the first screen lands in its download if any later screen uses it
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|(\\.\\.?/)+)platform$', message: 'import the platform module itself (platform/ui, platform/pages, …), not the platform index' }] },
+      ],
+    },
+  },
 )

@@ -2,6 +2,7 @@
 // control API, written into the page's storage under the keys a log-in writes
 // (JSON under the platform's "tv:" prefix), as the browser tests' signIn does.
 import type { Page } from 'playwright-core'
+import { loginStorage, STORAGE_PREFIX } from '../e2e/loginStorage'
 
 export const AGENT_TEL = '13800000002'
 
@@ -21,18 +22,7 @@ export async function openSession(baseUrl: string, tel = AGENT_TEL): Promise<Ben
   const record = await res.json()
   return {
     token: record.token,
-    storage: {
-      'apply-userinfo': record,
-      'apply-userinfo-copy': JSON.stringify(record),
-      'apply-avatar': record.imgSrc,
-      'apply-username': record.userName,
-      'apply-uid': record.user.id,
-      'apply-tel': record.tel,
-      'apply-token': record.token,
-      'apply-agencyId': record.user.agencyId,
-      'apply-supplierAccount': record.supplierAccount,
-      'im-accid': `tv${record.user.id}`,
-    },
+    storage: loginStorage(record),
   }
 }
 
@@ -42,7 +32,7 @@ export async function openSession(baseUrl: string, tel = AGENT_TEL): Promise<Ben
  */
 export async function writeSession(page: Page, baseUrl: string, session: BenchSession): Promise<void> {
   await page.goto(`${baseUrl}/bench-storage.txt`)
-  await page.evaluate((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem('tv:' + k, JSON.stringify(v))
-  }, session.storage)
+  await page.evaluate(({ values, prefix }) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(prefix + k, JSON.stringify(v))
+  }, { values: session.storage, prefix: STORAGE_PREFIX })
 }

@@ -8,6 +8,8 @@ const INLINE_WOFF2 = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-
 /** The other sources of the face: a CDN copy in other formats, which this page never needs. */
 const FACE_SRC = /src:url\(data:[^)]*\)[^;}]*/
 const DEV_FONT_PATH = '/@tv-vant-icon.woff2'
+/** Where the emitted file's address goes once the file has a reference. */
+const FONT_URL_MARK = '__TV_VANT_ICON_FONT__'
 
 export interface IconCssRewrite {
   code: string
@@ -47,17 +49,15 @@ export function vantIconFont(): Plugin {
     },
     transform(code, id) {
       if (!ICON_CSS.test(id.split('?')[0])) return null
+      const moved = moveIconFont(code, building ? FONT_URL_MARK : DEV_FONT_PATH)
+      if (!moved) return null
       if (!building) {
-        const moved = moveIconFont(code, DEV_FONT_PATH)
-        if (!moved) return null
         devFont = moved.font
         return { code: moved.code, map: null }
       }
-      const probe = moveIconFont(code, '')
-      if (!probe) return null
-      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: probe.font })
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: moved.font })
       // Vite's stylesheet step turns the placeholder into the emitted file's address
-      return { code: moveIconFont(code, `__VITE_ASSET__${ref}__`)!.code, map: null }
+      return { code: moved.code.replace(FONT_URL_MARK, `__VITE_ASSET__${ref}__`), map: null }
     },
   }
 }

@@ -3,6 +3,7 @@
 import { inject, beforeAll, afterAll, beforeEach, afterEach, describe } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
+import { imAccountOf, loginStorage, STORAGE_PREFIX } from './loginStorage'
 
 export const baseUrl = inject('baseUrl')
 const chromiumPath = inject('chromiumPath')
@@ -128,20 +129,9 @@ export interface SignedIn {
  */
 export async function signIn(page: Page, tel = '13800000002', route = ''): Promise<SignedIn> {
   const record = await standin('POST', '/session', { tel })
-  const accid = `tv${record.user.id}`
+  const accid = imAccountOf(record)
   await openApp(page)
-  await setStorage(page, {
-    'apply-userinfo': record,
-    'apply-userinfo-copy': JSON.stringify(record),
-    'apply-avatar': record.imgSrc,
-    'apply-username': record.userName,
-    'apply-uid': record.user.id,
-    'apply-tel': record.tel,
-    'apply-token': record.token,
-    'apply-agencyId': record.user.agencyId,
-    'apply-supplierAccount': record.supplierAccount,
-    'im-accid': accid,
-  })
+  await setStorage(page, loginStorage(record))
   // a fresh start, as after a log-in, so the app reads the session it finds
   if (route) await page.goto(`${baseUrl}/#/${route}`)
   await page.reload()
@@ -169,20 +159,20 @@ export function visiblePage(page: Page) {
 /** Put a value in the app's storage as the platform does (JSON under its prefix). */
 export async function setStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem('tv:' + k, JSON.stringify(value))
-  }, values)
+    for (const [k, value] of Object.entries(v.values)) localStorage.setItem(v.prefix + k, JSON.stringify(value))
+  }, { values, prefix: STORAGE_PREFIX })
 }
 
 export async function getStorage(page: Page, key: string): Promise<any> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem('tv:' + k)
+  return page.evaluate(({ k, prefix }) => {
+    const raw = localStorage.getItem(prefix + k)
     if (raw === null) return ''
     try {
       return JSON.parse(raw)
     } catch {
       return ''
     }
-  }, key)
+  }, { k: key, prefix: STORAGE_PREFIX })
 }
 
 // ---- clock ----

@@ -5,14 +5,8 @@ import type { Component } from 'vue'
 import type { RouteEntry } from './platform/pages/routes'
 import { screens } from 'virtual:tv-screens'
 
-const modules: Record<string, () => Promise<{ default: Component }>> = screens
-
-export function hasScreen(path: string): boolean {
-  return path in modules
-}
-
 export async function loadScreen(entry: RouteEntry): Promise<Component> {
-  const load = modules[entry.path]
+  const load = screens[entry.path]
   // a route without its screen yet shows the placeholder, loaded only then
   if (!load) return (await import('./platform/pages/PlaceholderPage.vue')).default
   return (await load()).default

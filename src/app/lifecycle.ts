@@ -26,14 +26,11 @@ function isStored(key: string): boolean {
 /** A module loaded on first use, after the first screen; once loaded it is called at once. */
 function onFirstUse<M>(load: () => Promise<M>): (name: string, use: (m: M) => void) => void {
   let loaded: M | null = null
-  let loading: Promise<M> | null = null
   return (name, use) => {
     if (loaded) return step(name, () => use(loaded!))
-    if (!loading) {
-      loading = load().then((m) => (loaded = m))
-      loading.catch(() => (loading = null))
-    }
-    loading.then(use).catch((e) => console.error(`[app] ${name} failed`, e))
+    load()
+      .then((m) => use((loaded = m)))
+      .catch((e) => console.error(`[app] ${name} failed`, e))
   }
 }
 

@@ -75,7 +75,7 @@ const preloading = new Map<string, Promise<unknown>>()
 
 /** Starts loading a screen's code before it is opened (a finger on its way, an idle moment); opening it then waits for nothing. */
 export function preloadScreen(path: string): void {
-  const entry = findRoute(path.replace(/^\//, ''))
+  const entry = findRoute(path)
   if (!entry || preloading.has(entry.path)) return
   // a failed fetch is tried again by the next preload or by the opening itself
   preloading.set(entry.path, loader(entry).catch(() => preloading.delete(entry.path)))

@@ -1,7 +1,8 @@
 // The speech client: one WebSocket per utterance to the streaming recognition
 // service, speaking its binary frames, reporting on the app-wide bus through
 // "ws_send_ready", "asrEvent_message" and "asrEvent_close".
-import { connectSocket, gunzip, type SocketTask } from '@/platform'
+import { connectSocket, type SocketTask } from '@/platform/socket'
+import { gunzip } from '@/platform/gzip'
 import { $emit } from '@/features/events'
 import { config } from '@/config'
 import {

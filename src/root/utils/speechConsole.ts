@@ -2,4 +2,5 @@
 // browser console (and the browser tests): the recorder, the client, the bus.
 export { AsrClient } from './AsrClient'
 export { chunkRecording } from './asrProtocol'
-export { recorder, $on, $off } from '@/platform'
+export { recorder } from '@/platform/media/recorder'
+export { $on, $off } from '@/platform/bus'

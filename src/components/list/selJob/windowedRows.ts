@@ -111,8 +111,7 @@ export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => numb
   })
   watch(count, () => {
     // until a layout places the window every row is drawn; a list cut shorter starts again at its top
-    if (!placed || !active.value) range.value = { start: 0, end: count() }
-    else if (range.value.end > count()) range.value = { start: 0, end: count() }
+    if (!placed || !active.value || range.value.end > count()) range.value = { start: 0, end: count() }
     schedule()
   })
 
@@ -120,8 +119,8 @@ export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => numb
   return {
     range,
     active,
-    /** Blank space for the cards above and below the window. */
-    padTop: computed(() => (active.value ? range.value.start * step.value : 0)),
-    padBottom: computed(() => (active.value ? Math.max(0, count() - range.value.end) * step.value : 0)),
+    /** Blank space for the cards above and below the window (none while every row is drawn). */
+    padTop: computed(() => range.value.start * step.value),
+    padBottom: computed(() => Math.max(0, count() - range.value.end) * step.value),
   }
 }
