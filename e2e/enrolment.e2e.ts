@@ -1,6 +1,6 @@
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, signIn, standin, topRoute, visiblePage } from './harness'
+import { describeBrowser, useBrowser, signIn, standin, topRoute, visiblePage, settled } from './harness'
 
 const WORKER_TEXT = '姓名：王小明 电话：13912345678 身份证：110105199003121232 民族：回 住址：上海市浦东新区世纪大道1号'
 
@@ -67,8 +67,8 @@ describeBrowser('worker editor with the AI enrolment box', () => {
     await aiButton.click()
     await expect.poll(() => field(page, 'slot-upID').inputValue(), { timeout: 10000 }).toBe('李娜')
     await expect.poll(async () => (await standin('GET', '/ai/runs')).map((r: any) => r.end)).toEqual(['aborted', 'done'])
-    // past the first run's delay nothing else arrives
-    await page.waitForTimeout(1800)
+    // the first run was cut off at the stand-in, so nothing else can arrive
+    await settled(page)
     expect(await field(page, 'slot-upID').inputValue()).toBe('李娜')
     await editor.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/home/index')
@@ -112,7 +112,7 @@ describeBrowser('batch enrolment into a market job', () => {
     const submit = form.getByRole('button', { name: '立即报名' })
     await submit.click()
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('报名成功')
-    await page.waitForTimeout(400)
+    // a second tap while the success screen is on its way sends nothing
     await submit.click({ force: true })
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('root/other/applicationSuccess')
     expect(await standin('GET', '/log?path=/selvane/common/order/addBatch')).toHaveLength(1)

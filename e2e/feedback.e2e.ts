@@ -4,7 +4,7 @@
 // first still has a way back.
 import { it, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { describeBrowser, useBrowser, openApp, signIn, standin, topRoute, visiblePage, navigateInApp, baseUrl, touchHold } from './harness'
+import { describeBrowser, useBrowser, openApp, signIn, standin, topRoute, visiblePage, navigateInApp, baseUrl, touchHold, settled } from './harness'
 
 const OWN_JOB = 10001
 // an own job that is hiring, so the home list shows it; it has one picture
@@ -129,7 +129,7 @@ describeBrowser('messages and menus in the browser', () => {
     await detail.locator('.job-strip__thumb').first().click()
     const picture = page.locator('.van-image-preview__image').filter({ visible: true }).first()
     await picture.waitFor()
-    await touchHold(page, picture)
+    await touchHold(page, picture, page.locator('.tv-action-sheet .van-action-sheet__item'))
     expect(await sheetItems(page)).toEqual(['保存图片'])
     const saved = page.waitForEvent('download')
     await page.locator('.tv-action-sheet .van-action-sheet__item', { hasText: '保存图片' }).click()
@@ -166,14 +166,14 @@ describeBrowser('messages and menus in the browser', () => {
     await card.waitFor()
     await card.dblclick()
     await expect.poll(() => topRoute(page)).toBe('root/detail/job')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await stackRoutes(page)).toEqual(['pages/home/index', 'root/detail/job'])
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/home/index')
 
     await home.locator('.home-page__city').dblclick()
     await expect.poll(() => topRoute(page)).toBe('root/other/city')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await stackRoutes(page)).toEqual(['pages/home/index', 'root/other/city'])
   })
 

@@ -2,19 +2,16 @@ import path from 'node:path'
 import fs from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
-import { createStandin, type Standin } from '../server/app'
 import { findChromium } from './chromium'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string
+    distDir: string
     chromiumPath: string
   }
 }
-
-let standin: Standin | null = null
 
 export async function setup(project: TestProject) {
   const chromium = findChromium()
@@ -24,12 +21,7 @@ export async function setup(project: TestProject) {
   }
   const distDir = process.env.E2E_DIST_DIR ?? path.join(here, '..', 'dist')
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
-  standin = await createStandin({ distDir, quiet: true })
-  const url = await standin.listen(0)
-  project.provide('baseUrl', url)
+  // each test file starts a stand-in of its own on this build (see harness.ts)
+  project.provide('distDir', distDir)
   project.provide('chromiumPath', chromium ?? '')
-}
-
-export async function teardown() {
-  await standin?.close()
 }

@@ -1,12 +1,18 @@
-// Shared browser-test helpers: one Chromium per test file, a fresh context and a
-// reset stand-in per test, and readers for the app's screen stack.
+// Shared browser-test helpers: a stand-in and one Chromium per test file (so files
+// run side by side), a fresh context and a reset stand-in per test, page errors
+// that fail the test, and readers for the app's screen stack.
 import { inject, beforeAll, afterAll, beforeEach, afterEach, describe } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page, type Response } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
+import { createStandin } from '../server/app'
 import { imAccountOf, loginStorage, STORAGE_PREFIX } from './loginStorage'
 
-export const baseUrl = inject('baseUrl')
 const chromiumPath = inject('chromiumPath')
+
+// The file's own stand-in: its data, clock and scripted answers are this file's alone.
+const fileStandin = await createStandin({ distDir: inject('distDir'), quiet: true })
+export const baseUrl = await fileStandin.listen(0)
+afterAll(() => fileStandin.close())
 
 /** describe() that is skipped (with the reason shown once by the global setup) without Chromium. */
 export const describeBrowser = chromiumPath ? describe : describe.skip
@@ -14,6 +20,34 @@ export const describeBrowser = chromiumPath ? describe : describe.skip
 export interface AppSession {
   page: Page
   context: BrowserContext
+  /**
+   * Lets the page report an error that the test provokes on purpose (a forced
+   * failure the app logs); any other uncaught exception, unhandled rejection or
+   * console error fails the test.
+   */
+  expectPageError: (pattern: RegExp) => void
+}
+
+/** Errors a page raised, kept until the test ends. */
+interface PageErrors {
+  seen: string[]
+  expected: RegExp[]
+}
+
+// The browser's own line for a failed request: the test that forces a status
+// checks what the app shows for it.
+const BROWSER_NETWORK_LINE = /^Failed to load resource:/
+
+function watchPageErrors(page: Page, errors: PageErrors): void {
+  page.on('pageerror', (e) => errors.seen.push(`uncaught: ${e.message}`))
+  page.on('console', (m: ConsoleMessage) => {
+    if (m.type() !== 'error' || BROWSER_NETWORK_LINE.test(m.text())) return
+    errors.seen.push(`console.error: ${m.text()}`)
+  })
+}
+
+function unexpectedErrors(errors: PageErrors): string[] {
+  return errors.seen.filter((line) => !errors.expected.some((re) => re.test(line)))
 }
 
 /** The microphone plays the fixture clip (16 kHz voice-like bursts), on a loop, with no prompt. */
@@ -39,14 +73,15 @@ async function openContext(browser: Browser, options: BrowserOptions = {}): Prom
     // times in the fixtures and on screen are read as the users read them
     timezoneId: 'Asia/Shanghai',
   })
+  const errors: PageErrors = { seen: [], expected: [] }
+  // every page of the context (a popup included) reports to the test
+  context.on('page', (p) => watchPageErrors(p, errors))
   const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('[page error]', e.message))
-  // what the page's content policy refuses is a fault worth seeing
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) console.error('[content policy]', m.text())
-  })
-  return { page, context }
+  pageErrors.set(context, errors)
+  return { page, context, expectPageError: (pattern) => errors.expected.push(pattern) }
 }
+
+const pageErrors = new WeakMap<BrowserContext, PageErrors>()
 
 export interface BrowserOptions {
   /** Let the test inject scripts of its own, which the page's content policy refuses. */
@@ -82,8 +117,11 @@ export function useBrowser(options: BrowserOptions = {}): BrowserSessions {
     session = await openContext(browser, options)
   })
   afterEach(async () => {
-    await Promise.all([session, ...extra].map((s) => s?.context.close()))
+    const sessions = [session, ...extra].filter(Boolean)
+    const unexpected = sessions.flatMap((s) => unexpectedErrors(pageErrors.get(s.context)!))
+    await Promise.all(sessions.map((s) => s.context.close()))
     extra = []
+    if (unexpected.length) throw new Error(`the page reported errors:\n${unexpected.join('\n')}`)
   })
   async function secondSignedIn(tel: string, route = ''): Promise<AppSession & SignedIn> {
     const other = await openContext(browser)
@@ -203,14 +241,51 @@ export function chinaDay(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
 }
 
+// ---- waiting for what the page did ----
+
+/**
+ * The page has handled what it has already received and drawn it: two
+ * animation frames and a task. Use it where a test checks that something did
+ * NOT happen after a tap (no second screen, no second request).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))),
+  )
+}
+
+/**
+ * Resolves once the page has received a reply matching `which` and drawn the
+ * frame after it. Start it before the request is answered (a delayed reply).
+ */
+export async function replyHandled(page: Page, which: (res: Response) => boolean): Promise<void> {
+  const res = await page.waitForResponse(which, { timeout: 30000 })
+  await res.finished()
+  await settled(page)
+}
+
 // ---- gestures ----
 
-/** A finger held still on the element's centre past the long-press time, then lifted. */
-export async function touchHold(page: Page, el: Locator): Promise<void> {
+/** How long a finger stays down for a long press: past the platform's and the kit's 500 ms. */
+const LONG_PRESS_HOLD_MS = 700
+
+/**
+ * A long press on the element's centre, waiting for `shown` (what it opens).
+ * Most long presses open their menu while the finger is still down, so the
+ * finger is lifted as soon as it shows; the picture preview acts on release,
+ * so a hold that shows nothing is lifted after a long press's length.
+ */
+export async function touchHold(page: Page, el: Locator, shown: Locator): Promise<void> {
+  await el.scrollIntoViewIfNeeded()
   const box = (await el.boundingBox())!
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-  await page.waitForTimeout(700)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await shown.first().waitFor({ state: 'visible', timeout: LONG_PRESS_HOLD_MS }).catch(() => undefined)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+  await shown.first().waitFor({ state: 'visible' })
 }

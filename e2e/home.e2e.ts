@@ -1,6 +1,6 @@
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, describeBrowser, useBrowser, openApp, standin, signIn, topRoute } from './harness'
+import { baseUrl, describeBrowser, useBrowser, openApp, standin, signIn, topRoute, settled, replyHandled } from './harness'
 
 const LIST = '/selvane/custom/job/listV2'
 const AGENT_TEL = '13800000002'
@@ -50,7 +50,7 @@ describeBrowser('home job list on the stand-in', () => {
     await expect.poll(() => home(page).locator('.sel-job__login').isVisible()).toBe(true)
     expect(await home(page).locator('.sel-job__fee-text').first().textContent()).toBe('登录查看')
     await scrollListToEnd(page)
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(await home(page).locator('.sel-job__card').count()).toBe(20)
     const sent = await listRequests()
     expect(sent).toHaveLength(1)
@@ -138,11 +138,13 @@ describeBrowser('home job list on the stand-in', () => {
 
     // the next list reply (tab "全部") comes late; "Selvane" is chosen again meanwhile
     await standin('POST', '/force', { path: LIST, delayMs: 1500, times: 1 })
+    const sentBefore = (await listRequests()).length
+    const slowReply = replyHandled(page, (res) => res.url().includes(LIST) && /(^|&)jobClassify=(&|$)/.test(res.request().postData() ?? ''))
     await tabs.nth(0).click()
-    await page.waitForTimeout(100)
+    await expect.poll(async () => (await listRequests()).length).toBe(sentBefore + 1)
     await tabs.nth(1).click()
     await expect.poll(() => cardIds(page)).toEqual(selvane.recordList.map((j) => j.id))
-    await page.waitForTimeout(2000)
+    await slowReply
     expect(await cardIds(page)).toEqual(selvane.recordList.map((j) => j.id))
     expect(await home(page).locator('.sel-job__badge--first-hand').count()).toBe(selvane.recordList.length)
     expect(await topRoute(page)).toBe('pages/home/index')

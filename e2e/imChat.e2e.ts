@@ -4,7 +4,7 @@
 // again with both, and the dialog of a dismissed team.
 import { it, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { describeBrowser, useBrowser, signIn, standin, topRoute, visiblePage } from './harness'
+import { describeBrowser, useBrowser, signIn, standin, topRoute, touchHold, visiblePage } from './harness'
 
 const A = 'tv1001'
 const B = 'tv1002'
@@ -31,16 +31,9 @@ async function openChat(page: Page, conversationId: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe('root/imkit/pages/Chat/index')
 }
 
-/** A finger held on the element for 700 ms. */
+/** A finger held on the bubble until its menu shows. */
 async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(700)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchHold(page, target, page.locator('.tooltip__body:visible'))
 }
 
 async function menuEntry(page: Page, entry: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, openApp, topRoute, standin, signIn, visiblePage, baseUrl } from './harness'
+import { describeBrowser, useBrowser, openApp, topRoute, standin, signIn, visiblePage, baseUrl, settled } from './harness'
 
 const JOB_ID = 10004
 const JOB_NAME = '普工 & 包装工 100% 直招'
@@ -43,7 +43,7 @@ describeBrowser('job detail in the browser', () => {
       button.click()
     })
     await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('root/imkit/pages/Chat/index')
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(await stackRoutes(page)).toEqual(['pages/home/index', 'root/detail/job', 'root/imkit/pages/Chat/index'])
     const cards = await standin('GET', '/log?path=/wyyx/messages/sendMessages100')
     expect(cards).toHaveLength(1)

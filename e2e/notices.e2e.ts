@@ -76,7 +76,10 @@ describeBrowser('notices', () => {
   })
 
   it('shows a platform message with its markup cleaned, and marks it read', async () => {
-    const { page } = app.current()
+    const { page, expectPageError } = app.current()
+    // the stored notice carries handlers on purpose: the browser reports them against the
+    // page's content policy while the markup is parsed for cleaning, and none of them runs
+    expectPageError(/Executing inline event handler violates the following Content Security Policy/)
     const { token } = await signIn(page, AGENT, 'pages/message/indexcopy')
     await visiblePage(page).locator('.message-page__tabs .van-tab', { hasText: '系统通知' }).click()
     const row = visiblePage(page).locator('.platform-messages__row', { hasText: '代理培训课程上线' })

@@ -5,7 +5,7 @@
 import { it, expect } from 'vitest'
 import { PNG } from 'pngjs'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, signIn, standin, topRoute, visiblePage } from './harness'
+import { describeBrowser, useBrowser, signIn, standin, topRoute, visiblePage, settled } from './harness'
 
 const ORDER_ID = 60012
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -139,7 +139,7 @@ describeBrowser('order editors', () => {
     await expect.poll(() => toast(page).textContent()).toBe('该状态无法编辑')
     expect(await page.locator('.chooser-pop:visible').count()).toBe(0)
     await save(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect((await log(STATUS_PATH)).length).toBe(sentBefore + 2)
     expect(await topRoute(page)).toBe('root/detail/editStatus')
 

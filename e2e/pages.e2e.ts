@@ -1,5 +1,5 @@
 import { it, expect } from 'vitest'
-import { describeBrowser, useBrowser, openApp, signIn, topRoute } from './harness'
+import { describeBrowser, useBrowser, openApp, signIn, topRoute, settled } from './harness'
 import { routes } from '../src/platform/pages/routes'
 
 describeBrowser('page runtime in the browser', () => {
@@ -44,7 +44,7 @@ describeBrowser('page runtime in the browser', () => {
     await expect.poll(() => topRoute(page)).toBe('root/person/about')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/home/index')
-    await page.waitForTimeout(200)
+    await settled(page)
     const stack = await page.evaluate(() => (window as any).__tarvik.getCurrentPages().map((p: any) => p.route))
     expect(stack).toEqual(['pages/home/index'])
   })

@@ -22,9 +22,8 @@ async function inView(el: Locator): Promise<boolean> {
 async function saveByLongPress(page: Page, poster: Locator) {
   // the "生成中..." indicator fades out over the poster first
   await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await touchHold(page, poster)
   const item = page.locator('.tv-action-sheet .van-action-sheet__item', { hasText: '保存图片' })
-  await item.waitFor()
+  await touchHold(page, poster, item)
   const download = page.waitForEvent('download')
   await item.click()
   return decodePng(fs.readFileSync((await (await download).path())!))

@@ -4,7 +4,7 @@
 import { it, expect } from 'vitest'
 import fs from 'node:fs'
 import type { Page } from 'playwright-core'
-import { baseUrl, describeBrowser, useBrowser, signIn, standin, topRoute } from './harness'
+import { baseUrl, describeBrowser, useBrowser, signIn, standin, topRoute, settled } from './harness'
 
 const screen = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('.tv-toast')
@@ -81,7 +81,7 @@ describeBrowser('the profile editors', () => {
     await expect.poll(() => row(page, 'root/person/info', '企业全称').textContent()).toContain('华东人力')
     expect(await screen(page, 'root/person/info').locator('.g-form-item__chevron').count()).toBe(0)
     await row(page, 'root/person/info', '企业简称').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await topRoute(page)).toBe('root/person/info')
 
     const res = await fetch(`${baseUrl}/api/selvane/agency/updateField`, {

@@ -42,7 +42,9 @@ describeBrowser('a browser storage filled to its quota', () => {
   })
 
   it('a correct password sign-in lands on home, signed in', async () => {
-    const { page } = app.current()
+    const { page, expectPageError } = app.current()
+    // the storage says what it could not keep
+    expectPageError(/\[storage\] the store refused/)
     await openApp(page, 'root/person/loginIndex')
     await fillStorage(page)
     const login = visiblePage(page)

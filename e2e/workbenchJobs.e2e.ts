@@ -4,7 +4,7 @@
 // reply of the viewer tapped before never does.
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, describeBrowser, useBrowser, navigateInApp, signIn, standin, topRoute, visiblePage } from './harness'
+import { baseUrl, describeBrowser, useBrowser, navigateInApp, signIn, standin, topRoute, visiblePage, replyHandled, settled } from './harness'
 
 const LIST = '/selvane/custom/job/list'
 const VIEWS = '/selvane/job/view/record/getViewJobByAgencyId'
@@ -47,7 +47,7 @@ describeBrowser('the agency\'s own jobs and who viewed them', () => {
     await expect.poll(() => cards(page).count()).toBe(120)
     await expect.poll(() => screen.locator('.list-state__footer').textContent()).toContain('120个职位')
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await listLog()).toEqual(['1', '2', '3'])
     const ids = await cards(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.jobId))
     expect(new Set(ids).size).toBe(120)
@@ -93,6 +93,7 @@ describeBrowser('the agency\'s own jobs and who viewed them', () => {
 
     // the first viewer's views are slow; the second is tapped meanwhile
     await standin('POST', '/force', { path: VIEWS, delayMs: 1500, times: 1 })
+    const slowReply = replyHandled(page, (res) => res.url().includes(VIEWS) && (res.url() + (res.request().postData() ?? '')).includes(`agencyId=${first.agencyId}`))
     await rows.nth(0).click()
     await rows.nth(1).click()
     const popup = page.locator('.watched-me__pop:visible')
@@ -100,8 +101,8 @@ describeBrowser('the agency\'s own jobs and who viewed them', () => {
     const shown = () => popup.locator('.watched-me__job').allTextContents()
     await expect.poll(shown).toEqual(secondViews)
     expect(await popup.locator('.watched-me__viewer-line').first().textContent()).toMatch(/^查看人: /)
-    // past the slow reply nothing changes
-    await page.waitForTimeout(1800)
+    // after the slow reply nothing changes
+    await slowReply
     expect(await shown()).toEqual(secondViews)
     const asked = ((await standin('GET', `/log?path=${encodeURIComponent(VIEWS)}`)) as { body: Record<string, string> }[]).map((r) => r.body.agencyId)
     expect(asked.slice(-2)).toEqual([String(first.agencyId), String(second.agencyId)])

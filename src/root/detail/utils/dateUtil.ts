@@ -1,2 +1,0 @@
-// The order screens reach the date module from their own package; one implementation.
-export * from '../../../utils/dateUtil'
