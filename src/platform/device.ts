@@ -110,10 +110,20 @@ export function useDialer(fn: (number: string) => void): void {
   dial = fn
 }
 
+/**
+ * A browser refuses (and reports) a vibration before the user has tapped the
+ * page; a tip for a message that arrives before then is the sound alone.
+ */
+function mayVibrate(): boolean {
+  if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return false
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation
+  return activation ? activation.hasBeenActive : true
+}
+
 export function vibrateShort(): void {
   deviceLog.vibrations++
   try {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(15)
+    if (mayVibrate()) navigator.vibrate(15)
   } catch {
     /* no vibration motor */
   }
