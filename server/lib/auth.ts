@@ -59,8 +59,35 @@ function sessions(state: StandinState): Map<string, Session> {
 /** One team a user belongs to: a row of the agencies' member list. */
 export interface Membership {
   agencyId: number
+  /** The team's creator or one of its administrators. */
   admin: boolean
+  /** The team's creator. */
+  creator: boolean
   corpUserFlag: boolean
+}
+
+export const CREATOR_ROLE = '创建人'
+export const ADMINISTRATOR_ROLE = '管理员'
+
+/** A member row's role names ("成员；创建人" holds two). */
+export function roleNames(row: { agencyRoleName?: unknown }): string[] {
+  return String(row.agencyRoleName ?? '')
+    .split('；')
+    .map((r) => r.trim())
+    .filter(Boolean)
+}
+
+/**
+ * The one rule for who administers a team: its creator and the members holding
+ * the administrator role. A row's `admin` flag is read only when it names no roles.
+ */
+export function isAdministrator(row: { agencyRoleName?: unknown; admin?: unknown }): boolean {
+  const roles = roleNames(row)
+  return roles.length ? roles.includes(CREATOR_ROLE) || roles.includes(ADMINISTRATOR_ROLE) : row.admin === true
+}
+
+export function isCreator(row: { agencyRoleName?: unknown }): boolean {
+  return roleNames(row).includes(CREATOR_ROLE)
 }
 
 /** The fields of a log-in record that belong to the team it is read for. */
@@ -84,9 +111,15 @@ function positiveId(value: unknown): number {
 /** The user's teams, in member-list order; an account outside the list works in its own agency alone. */
 export function memberships(state: StandinState, account: Account): Membership[] {
   const rows = ((state.data.members ?? []) as Record<string, unknown>[]).filter((m) => Number(m.id) === account.user.id && positiveId(m.agencyId))
-  if (rows.length) return rows.map((m) => ({ agencyId: Number(m.agencyId), admin: m.admin === true, corpUserFlag: m.corpUserFlag === true }))
+  if (rows.length) return rows.map((m) => ({ agencyId: Number(m.agencyId), admin: isAdministrator(m), creator: isCreator(m), corpUserFlag: m.corpUserFlag === true }))
   const own = positiveId(account.user.agencyId)
-  return own && Number(account.agencyStatus) === 1 ? [{ agencyId: own, admin: !!account.admin, corpUserFlag: !!account.corpUserFlag }] : []
+  return own && Number(account.agencyStatus) === 1 ? [{ agencyId: own, admin: !!account.admin, creator: false, corpUserFlag: !!account.corpUserFlag }] : []
+}
+
+/** The caller's place in the team a request works in (from `requireUser`'s account). */
+export function teamRole(state: StandinState, account: Account): { admin: boolean; creator: boolean } {
+  const team = memberships(state, account).find((m) => m.agencyId === Number(account.user.agencyId))
+  return { admin: !!team?.admin, creator: !!team?.creator }
 }
 
 /** The team a user was last switched to, kept for the next log-in. */

@@ -2,7 +2,7 @@
 // the order store and the bills fixture), an agency's card with its counters,
 // and the team members with their roles.
 import { ApiError, type StandinState } from '../router'
-import { findAccountByTel } from './auth'
+import { findAccountByTel, isAdministrator, isCreator } from './auth'
 import { agencyCounters, findAgency, formatChinaTime, marketJobs, relationData, toId, type Viewer } from './market'
 import { orderStore } from './orders'
 import { factoryBills, type FactoryBillRecord } from './bills'
@@ -67,15 +67,12 @@ export interface MemberRecord {
   [field: string]: unknown
 }
 
-const MANAGING_ROLES = ['创建人', '管理员']
 const MOBILE = /^1[3-9]\d{9}$/
 const NAME_LIMIT = 30
 
 export function members(state: StandinState): MemberRecord[] {
   return (state.data.members ?? []) as MemberRecord[]
 }
-
-const rolesOf = (m: MemberRecord) => String(m.agencyRoleName ?? '').split('；').filter(Boolean)
 
 /** The member of the caller's agency with that id, or a refusal. */
 function teamMember(state: StandinState, viewer: Viewer, id: unknown): MemberRecord {
@@ -88,7 +85,7 @@ function teamMember(state: StandinState, viewer: Viewer, id: unknown): MemberRec
 /** Only the agency's creator and its administrators change its team. */
 export function requireManager(state: StandinState, viewer: Viewer): void {
   const own = viewer.agencyId ? members(state).find((m) => m.id === viewer.userId && m.agencyId === viewer.agencyId) : undefined
-  if (!own || !(own.admin === true || rolesOf(own).some((r) => MANAGING_ROLES.includes(r)))) throw new ApiError(500, '您没有管理团队成员的权限')
+  if (!own || !isAdministrator(own)) throw new ApiError(403, '您没有管理团队成员的权限')
 }
 
 function checkedName(value: unknown): string {
@@ -148,7 +145,7 @@ export function updateMember(state: StandinState, viewer: Viewer, input: Record<
 export function checkMemberDelete(state: StandinState, viewer: Viewer, id: unknown): string {
   requireManager(state, viewer)
   const member = teamMember(state, viewer, id)
-  if (rolesOf(member).includes('创建人')) throw new ApiError(500, '创建人不能删除')
+  if (isCreator(member)) throw new ApiError(500, '创建人不能删除')
   if (member.id === viewer.userId) throw new ApiError(500, '不能删除自己')
   const contactOf = marketJobs(state).filter(
     (j) => j.agencyId === viewer.agencyId && !j.deleted && [...(j.onSiteUsers ?? []), ...(j.customServiceUsers ?? [])].some((u: { id?: unknown }) => Number(u?.id) === member.id),
@@ -167,5 +164,5 @@ export function deleteMember(state: StandinState, viewer: Viewer, id: unknown): 
 export function teamList(state: StandinState, viewer: Viewer, pageSize: unknown, limit: number): { recordCount: number; recordList: MemberRecord[] } {
   const rows = viewer.agencyId ? members(state).filter((m) => m.agencyId === viewer.agencyId) : []
   const size = Math.min(limit, Math.max(1, Number(pageSize) || 20))
-  return { recordCount: rows.length, recordList: rows.slice(0, size) }
+  return { recordCount: rows.length, recordList: rows.slice(0, size).map((m) => ({ ...m, admin: isAdministrator(m) })) }
 }

@@ -1,7 +1,8 @@
 // The job market's lists: the job list with its filters, sorts and pages, the
 // label catalogue, the promotion entries and banners, shared job sets, share QR
 // codes, and the owner's hiring switch and delete.
-import { routes, ApiError, RawReply } from '../../router'
+import { routes, ApiError, RawReply, type Ctx } from '../../router'
+import { teamRole } from '../../lib/auth'
 import {
   appOrigin, countUpdatedWithin, findJob, idList, labels, marketJobs, ownJob, parseJobQuery, qrCodeText, queryJobs,
   registerQrCode, sharedJobs, viewerOf,
@@ -84,9 +85,17 @@ export default routes((router, state) => {
     return new RawReply(200, png, { 'content-type': 'image/png' })
   })
 
-  // the owner's hiring switch and delete
+  // the owner's hiring switch and delete: they change the agency's public list,
+  // so they are its creator's and administrators', as its other shared records are
+  const managedJob = (ctx: Ctx) => {
+    const viewer = viewerOf(ctx, true)
+    const job = ownJob(state, ctx.params.id, viewer)
+    if (!viewer.account || !teamRole(state, viewer.account).admin) throw new ApiError(403, '只有团队创建人和管理员可以开停招聘或删除职位')
+    return job
+  }
+
   router.get('/selvane/custom/job/recruitment/:id', (ctx) => {
-    const job = ownJob(state, ctx.params.id, viewerOf(ctx, true))
+    const job = managedJob(ctx)
     const recruitment = Number(ctx.input.recruitment)
     if (recruitment !== 1 && recruitment !== 2) throw new ApiError(500, '招聘状态错误')
     job.recruitment = recruitment
@@ -94,7 +103,7 @@ export default routes((router, state) => {
   })
 
   router.post('/selvane/custom/job/del/:id', (ctx) => {
-    const job = ownJob(state, ctx.params.id, viewerOf(ctx, true))
+    const job = managedJob(ctx)
     job.deleted = true
     return null
   })

@@ -4,7 +4,7 @@
 // which only the server knows: the merge by a code checked first and then linked
 // to the request, the order-issuing account by the code sent with it.
 import { routes, ApiError, type Ctx, type StandinState } from '../../router'
-import { accounts, memberships, requireUser, switchTeam, type Account } from '../../lib/auth'
+import { accounts, isAdministrator, memberships, requireUser, switchTeam, teamRole, type Account } from '../../lib/auth'
 import { findAgency, formatChinaTime, toId } from '../../lib/market'
 import { useSmsCode } from '../shell/login'
 
@@ -86,7 +86,7 @@ function mergeView(state: StandinState, m: TeamMergeRecord): Record<string, unkn
 /** Agencies whose administrator (or creator) has this phone. */
 function agenciesByAdminTel(state: StandinState, tel: string): { agencyId: number; agencyName: string }[] {
   const ids = new Set<number>()
-  for (const m of (state.data.members ?? []) as Record<string, any>[]) if (m.admin === true && text(m.tel) === tel) ids.add(Number(m.agencyId))
+  for (const m of (state.data.members ?? []) as Record<string, any>[]) if (isAdministrator(m) && text(m.tel) === tel) ids.add(Number(m.agencyId))
   for (const a of accounts(state)) if (a.tel === tel) for (const t of memberships(state, a)) if (t.admin) ids.add(t.agencyId)
   for (const list of [state.data.agencies, state.data['market-agencies']])
     for (const a of (list ?? []) as Record<string, any>[]) if (text(a.tel) === tel) ids.add(Number(a.id))
@@ -96,12 +96,16 @@ function agenciesByAdminTel(state: StandinState, tel: string): { agencyId: numbe
     .map((id) => ({ agencyId: id, agencyName: findAgency(state, id)?.agencyName ?? '' }))
 }
 
-/** The received request of the caller's team by the id in the path, still in review. */
+/**
+ * The received request of the caller's team by the id in the path, still in
+ * review. Answering one is the creator's, as sending one needs the creator's code.
+ */
 function pendingReceived(ctx: Ctx): TeamMergeRecord {
-  const { agencyId } = member(ctx)
+  const { account, agencyId } = member(ctx)
   const id = toId(ctx.params.id)
   const record = merges(ctx.state).find((m) => m.id === id && m.targetAgencyId === agencyId)
   if (!record) throw new ApiError(400, '合并申请不存在')
+  if (!teamRole(ctx.state, account).creator) throw new ApiError(403, '只有团队创建人可以处理合并申请')
   if (record.state !== 0) throw new ApiError(400, '该申请已处理')
   return record
 }

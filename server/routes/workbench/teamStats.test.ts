@@ -81,8 +81,8 @@ describe('team data', () => {
     expect(count).toBe(mine(12).filter((o) => inRange(o.createTime, range)).length)
     // 王经理 is a plain member of 明达劳务
     const plain = await post(TEAM, range, admin, 12)
-    expect([plain.status, plain.msg]).toEqual([500, '您没有管理团队成员的权限'])
-    expect((await post(DETAIL, { ...range, type: 10 }, admin, 12)).status).toBe(500)
+    expect([plain.status, plain.msg]).toEqual([403, '您没有管理团队成员的权限'])
+    expect((await post(DETAIL, { ...range, type: 10 }, admin, 12)).status).toBe(403)
   })
 
   it.each([

@@ -72,16 +72,16 @@ describe('team members', () => {
   })
 
   // 王经理 creates 华东人力 (11) and is a plain member of 明达劳务 (12)
-  it.each<[string, number, string, Record<string, unknown>, string]>([
-    ['a plain member adds', 12, '/selvane/user/addAgencyUser', { aliasName: '赵六', tel: '13700000000' }, '您没有管理团队成员的权限'],
-    ['a plain member deletes', 12, '/selvane/user/delAgencyCorpUser', { id: 2010 }, '您没有管理团队成员的权限'],
-    ['the creator deletes the creator', 11, '/selvane/user/checkDelAgencyCorpUser', { id: 1001 }, '创建人不能删除'],
-    ['a member of another team is changed', 11, '/selvane/user/updateAgencyCorpUser', { id: 2010, aliasName: '王霞', tel: '18862580288' }, '成员不存在'],
-    ['a bad phone is given', 11, '/selvane/user/addAgencyUser', { aliasName: '赵六', tel: '12345' }, '请输入正确的手机号'],
-    ['an over-long name is given', 11, '/selvane/user/addAgencyUser', { aliasName: '名'.repeat(31), tel: '13700000000' }, '成员姓名不能超过30个字'],
-  ])('refuses when %s', async (_name, team, path, body, msg) => {
+  it.each<[string, number, string, Record<string, unknown>, number, string]>([
+    ['a plain member adds', 12, '/selvane/user/addAgencyUser', { aliasName: '赵六', tel: '13700000000' }, 403, '您没有管理团队成员的权限'],
+    ['a plain member deletes', 12, '/selvane/user/delAgencyCorpUser', { id: 2010 }, 403, '您没有管理团队成员的权限'],
+    ['the creator deletes the creator', 11, '/selvane/user/checkDelAgencyCorpUser', { id: 1001 }, 500, '创建人不能删除'],
+    ['a member of another team is changed', 11, '/selvane/user/updateAgencyCorpUser', { id: 2010, aliasName: '王霞', tel: '18862580288' }, 500, '成员不存在'],
+    ['a bad phone is given', 11, '/selvane/user/addAgencyUser', { aliasName: '赵六', tel: '12345' }, 500, '请输入正确的手机号'],
+    ['an over-long name is given', 11, '/selvane/user/addAgencyUser', { aliasName: '名'.repeat(31), tel: '13700000000' }, 500, '成员姓名不能超过30个字'],
+  ])('refuses when %s', async (_name, team, path, body, status, msg) => {
     const { token } = await s.signIn('13800000001')
-    expect(await api('POST', path, body, token, team)).toMatchObject({ status: 500, msg })
+    expect(await api('POST', path, body, token, team)).toMatchObject({ status, msg })
     expect((await members(token)).length).toBe(10)
   })
 })
