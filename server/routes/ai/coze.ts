@@ -8,21 +8,11 @@ import { bearer, requireUser } from '../../lib/auth'
 import { SSE_HEADERS } from '../../lib/sse'
 import { pictureType } from '../../lib/uploads'
 import { scriptNextRun, startRun, workflowBag, workflowName, workflowStream, type WorkflowScript } from '../../lib/aiWorkflow'
+import { addMessages, aiConversations, keepConversation, readMessage, type AiMessage } from '../../lib/aiConversations'
 import { CHAT_ANSWERS, chatBag, chatStream, MAX_QUESTION_CHARS, scriptNextChat, startChat, type ChatScript } from '../../lib/aiChat'
 
 export const AI_MOUNT = '/ai'
-
-export interface AiConversation {
-  id: string
-  botId: string
-  createdAt: number
-  messages: unknown[]
-}
-
-/** Conversations created in this run, by id (the streamed chat reads them too). */
-export function aiConversations(state: StandinState): Map<string, AiConversation> {
-  return state.bag('ai-conversations', () => new Map<string, AiConversation>())
-}
+export { aiConversations, type AiConversation } from '../../lib/aiConversations'
 
 /** The access token the AI service accepts. */
 export function aiAccessToken(state: StandinState): string {
@@ -123,13 +113,18 @@ export default routes((router, state) => {
   router.add(AI_MOUNT, 'POST', '/v1/conversation/create', (ctx) => {
     const refused = refuseWithoutAiToken(ctx)
     if (refused) return refused
-    const conversation: AiConversation = {
-      id: String(7_000_000_000_000 + crypto.randomInt(1, 1_000_000_000)),
-      botId: String(ctx.body.bot_id ?? ''),
-      createdAt: Math.floor(Date.now() / 1000),
-      messages: Array.isArray(ctx.body.messages) ? ctx.body.messages : [],
+    const given: unknown[] = Array.isArray(ctx.body.messages) ? ctx.body.messages : []
+    const messages: AiMessage[] = []
+    for (const m of given) {
+      const read = readMessage(m)
+      if (typeof read === 'string') return reply(200, 4000, read)
+      messages.push(read)
     }
-    aiConversations(state).set(conversation.id, conversation)
+    const conversation = keepConversation(
+      state,
+      { id: String(7_000_000_000_000 + crypto.randomInt(1, 1_000_000_000)), botId: String(ctx.body.bot_id ?? ''), createdAt: Math.floor(Date.now() / 1000) },
+      messages,
+    )
     return reply(200, 0, '', { id: conversation.id, created_at: conversation.createdAt, meta_data: {}, last_section_id: conversation.id })
   })
 
@@ -153,8 +148,7 @@ export default routes((router, state) => {
     }
     const question = String(messages[messages.length - 1].content)
     const run = startChat(state, conversation.id, botId, question)
-    conversation.messages.push({ role: 'user', content: question })
-    if (conversation.messages.length > 200) conversation.messages.splice(0, conversation.messages.length - 200)
+    addMessages(conversation, [{ role: 'user', type: 'question', content: question, content_type: 'text' }])
     return new StreamReply(200, SSE_HEADERS, (signal) => chatStream(state, run, signal))
   })
 
