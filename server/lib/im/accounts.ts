@@ -62,13 +62,22 @@ export class ImAccounts {
     return !!token && this.tokens.get(token) === accountId
   }
 
-  getUsers(accounts: unknown): ImUser[] {
+  /** Profiles as the viewer may see them: a stranger's without phone, e-mail or birthday. */
+  getUsers(accounts: unknown, viewer: string): ImUser[] {
     if (!Array.isArray(accounts)) fail(ImErrorCode.INVALID_PARAMETER, '参数错误')
     return (accounts as unknown[])
       .slice(0, 150)
       .map((a) => this.users.get(String(a)))
       .filter((u): u is ImUser => !!u)
-      .map((u) => ({ ...u }))
+      .map((u) => (this.mayReadPrivate(viewer, u.accountId) ? { ...u } : publicProfile(u)))
+  }
+
+  /**
+   * The account itself, its friends and the members of a team it is in see its
+   * private fields; a chat alone does not count, as anyone may start one.
+   */
+  mayReadPrivate(viewer: string, account: string): boolean {
+    return !!viewer && (viewer === account || this.im.relations.isFriend(viewer, account) || this.im.teams.shareTeam(viewer, account))
   }
 
   updateProfile(account: string, profile: Record<string, unknown>): ImUser {

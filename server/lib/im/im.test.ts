@@ -112,9 +112,9 @@ describe('REST bridge of the app server', () => {
     const form = await fetch(`${s.url}/api/wyyx/user/findUser`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: `Bearer ${login.token}` },
-      body: 'accid=tv1003',
+      body: 'accid=tv1001',
     })
-    expect((await form.json()).data.data.tel).toBe('13800000003')
+    expect((await form.json()).data.data.tel).toBe('13800000001')
     expect(await rest('/wyyx/user/findUser', login.token, { accid: 'nobody' })).toMatchObject({ status: 500 })
 
     const job = await fetch(`${s.url}/api/selvane/job/customer/support/getJobCustomerSupportIM?jobId=5`, { headers: { authorization: `Bearer ${login.token}` } })

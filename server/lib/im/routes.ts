@@ -160,11 +160,14 @@ export function registerIm(router: Router, state: StandinState): void {
       .map((a) => ({ userId: a.user.id, userName: a.userName, tel: a.tel, imgSrc: a.imgSrc, accid: accidOfUser(a.user.id) }))
   })
 
+  // the phone goes to the account itself, its friends and its team mates;
+  // anyone else gets the public card
   router.all('/wyyx/user/findUser', (ctx) => {
-    requireUser(ctx)
+    const { account } = requireUser(ctx)
     const accid = String(ctx.input.accid ?? '')
     const user = svc().accounts.get(accid)
     if (!user) throw new ApiError(500, '用户不存在')
+    if (!svc().accounts.mayReadPrivate(accidOfUser(account.user.id), accid)) return { data: { accid, name: user.name } }
     const appUser = accounts(state).find((a) => accidOfUser(a.user.id) === accid)
     return { data: { accid, name: user.name, tel: appUser?.tel ?? user.mobile ?? '' } }
   })
