@@ -30,6 +30,11 @@ export const BODY_LIMIT = 1024 * 1024
 export const FILE_LIMIT = 10 * 1024 * 1024
 /** A whole multipart body: a file at its limit and the form's text fields. */
 const MULTIPART_LIMIT = FILE_LIMIT + BODY_LIMIT
+/** A request's headers must arrive within this time, the whole request within the app's own time-out. */
+const HEADERS_TIMEOUT_MS = 10_000
+const REQUEST_TIMEOUT_MS = 60_000
+/** Open connections (sockets and streams included); more are refused until some close. */
+const MAX_CONNECTIONS = 512
 const TOO_LARGE = `请求内容过大：正文上限 ${BODY_LIMIT / 1024 / 1024} MB，文件上限 ${FILE_LIMIT / 1024 / 1024} MB`
 
 export interface StandinOptions {
@@ -43,6 +48,10 @@ export interface StandinOptions {
   openControl?: boolean
   /** Grow the job market to this many jobs (at most MAX_MARKET_JOBS); unset keeps the fixture's. */
   marketJobs?: number
+  /** Time for a request's headers to arrive (default 10 s). */
+  headersTimeoutMs?: number
+  /** Open connections at most (default 512). */
+  maxConnections?: number
 }
 
 export interface Standin {
@@ -143,17 +152,23 @@ function failureOf(error: FastifyError): { httpStatus: number; msg: string } {
 /**
  * Socket upgrades are read here first: an address that cannot be parsed is
  * answered 400 and its socket closed, before the socket layer sees it (such a
- * request once brought the whole server down, and still held its close up).
+ * request once brought the whole server down, and still held its close up);
+ * one to a path that has no socket is answered 404, never upgraded.
  */
-function guardUpgrades(server: http.Server): void {
+function guardUpgrades(server: http.Server, sockets: Set<string>): void {
   const handlers = server.listeners('upgrade') as ((req: http.IncomingMessage, socket: Duplex, head: Buffer) => void)[]
   server.removeAllListeners('upgrade')
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy())
+    let pathname: string
     try {
-      decodeURIComponent(new URL(req.url ?? '/', 'http://standin').pathname)
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://standin').pathname)
     } catch {
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
+    if (!sockets.has(pathname.replace(/(.)\/+$/, '$1'))) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return
     }
     for (const handle of handlers) handle.call(server, req, socket, head)
@@ -165,12 +180,15 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   const mounts = new Set<string>([API_BASE, CONTROL_BASE])
   const distDir = opts.distDir ? path.resolve(opts.distDir) : undefined
 
+  const headersTimeout = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
-    // a request (an upload included) that takes longer to arrive is cut off
-    requestTimeout: 120_000,
+    // a request (an upload included) that takes longer to arrive than the app waits for it is cut off
+    requestTimeout: Math.max(REQUEST_TIMEOUT_MS, headersTimeout),
+    // so are headers that come slowly; the check runs often enough to hold to that time
+    http: { headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
     routerOptions: {
       ignoreTrailingSlash: true,
       // one value a name, the last one winning, as the handlers read it
@@ -311,7 +329,8 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   })
   await app.register(websocket, { options: { maxPayload: BODY_LIMIT } })
 
-  const routeOptions: RouteOptions = { state, mounts, quiet: opts.quiet }
+  const sockets = new Set<string>()
+  const routeOptions: RouteOptions = { state, mounts, sockets, quiet: opts.quiet }
   for (const plugin of [...routePlugins, ...(opts.plugins ?? [])]) await app.register(plugin, routeOptions)
 
   if (distDir) {
@@ -330,7 +349,8 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   }
 
   await app.ready()
-  guardUpgrades(app.server)
+  guardUpgrades(app.server, sockets)
+  app.server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS
 
   const standin: Standin = {
     app,
@@ -341,7 +361,9 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       await app.listen({ port, host })
       const addr = app.server.address()
       const p = typeof addr === 'object' && addr ? addr.port : port
-      standin.url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${p}`
+      const everyInterface = host === '0.0.0.0' || host === '::'
+      standin.url = `http://${everyInterface ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${p}`
+      state.origin = everyInterface ? '' : standin.url
       return standin.url
     },
     async close() {

@@ -94,6 +94,8 @@ export interface RouteOptions {
   state: StandinState
   /** Mount points seen so far; the request log and forces work below them. */
   mounts: Set<string>
+  /** WebSocket paths; an upgrade to any other is refused before it is taken. */
+  sockets?: Set<string>
   quiet?: boolean
 }
 
@@ -174,6 +176,7 @@ export class Router {
   }
 
   ws(p: string, handler: SocketHandler): this {
+    this.opts.sockets?.add(p)
     this.app.get(p, { websocket: true }, (socket, request) => handler(socket, request.raw, this.state))
     return this
   }

@@ -39,6 +39,12 @@ export class StandinState {
   memory = new Map<string, unknown>()
   log: LogEntry[] = []
   forces: Force[] = []
+  /**
+   * The stand-in's own address ("http://127.0.0.1:5180"), for the addresses it
+   * hands out; "" while it listens on every interface (a phone reaches it under
+   * a name it cannot know), and they are then paths on the same origin.
+   */
+  origin = ''
   private resetHooks: (() => void)[] = []
 
   constructor(

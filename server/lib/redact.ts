@@ -1,5 +1,5 @@
-// The request log keeps short summaries: no passwords, codes, tokens, keys or
-// signatures at any depth, long texts and lists cut, and never a raw body.
+// The request log keeps short summaries: no passwords, codes, captchas, PINs,
+// tokens, keys or signatures at any depth, long texts and lists cut, and never a raw body.
 
 const SECRET = /pass|pwd|code|token|secret|signature|authorization|cookie|credential|(^|[^a-z])sign|sign$|(^|[^a-z])key$|apikey|accesskey|privatekey/i
 const MAX_ITEMS = 50
@@ -24,9 +24,19 @@ function summary(value: unknown, depth: number, maxText: number): unknown {
   return Object.fromEntries(out)
 }
 
+/** Short secret words, matched as whole words of a name ("smsOtp", "pin_code"; not "pinyin" or "shipping"). */
+const SECRET_WORDS = new Set(['captcha', 'otp', 'pin'])
+
+function isSecretName(name: string): boolean {
+  if (SECRET.test(name) || /captcha/i.test(name)) return true
+  return name
+    .split(/[^A-Za-z0-9]+|(?<=[a-z0-9])(?=[A-Z])/)
+    .some((word) => SECRET_WORDS.has(word.toLowerCase()))
+}
+
 /** What a secret-looking field is logged as, or undefined when it is not one (or empty). */
 function secretValue(name: string, value: unknown): string | undefined {
-  if (!SECRET.test(name) || value === '' || value === undefined || value === null) return undefined
+  if (!isSecretName(name) || value === '' || value === undefined || value === null) return undefined
   return /authorization/i.test(name) && /^Bearer /i.test(String(value)) ? 'Bearer ***' : '***'
 }
 

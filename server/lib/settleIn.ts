@@ -2,6 +2,7 @@
 // settle-in applications the business back office receives. An applicant is
 // known by its agency, or by its user while it has none yet. Review verdicts
 // come from the test-control API, as a reviewer's would.
+import { cleanName } from './names'
 import { ApiError, type StandinState } from '../router'
 import type { Account } from './auth'
 import { findAgency } from './market'
@@ -139,8 +140,12 @@ export function publicCompanyAuth(state: StandinState, agencyId: number): Record
   return { agencyId, realNameAuth: record.realNameAuth, certificationAuth: record.certificationAuth, companyName: record.companyName }
 }
 
+/** The fields that hold a company's or a person's name. */
+const NAME_FIELDS = new Set(['companyName', 'legalPersonName', 'realNameAuthContactsName', 'userName'])
+
 function field(input: Record<string, any>, key: string): string {
   const v = input[key]
+  if (NAME_FIELDS.has(key)) return cleanName(v)
   return v === undefined || v === null ? '' : String(v).trim()
 }
 

@@ -3,6 +3,7 @@
 // and the team members with their roles.
 import { ApiError, type StandinState } from '../router'
 import { findAccountByTel, isAdministrator, isCreator } from './auth'
+import { cleanName } from './names'
 import { agencyCounters, findAgency, formatChinaTime, marketJobs, relationData, toId, type Viewer } from './market'
 import { orderStore } from './orders'
 import { factoryBills, type FactoryBillRecord } from './bills'
@@ -89,7 +90,7 @@ export function requireManager(state: StandinState, viewer: Viewer): void {
 }
 
 function checkedName(value: unknown): string {
-  const name = String(value ?? '').trim()
+  const name = cleanName(value)
   if (!name) throw new ApiError(500, '请输入成员姓名')
   if (name.length > NAME_LIMIT) throw new ApiError(500, '成员姓名不能超过30个字')
   return name

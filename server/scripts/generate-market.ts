@@ -657,14 +657,14 @@ function assignTeams(members: Record<string, unknown>[]): { id: number; agencyId
   return teams
 }
 
-/** Roles by position, without dice: each agency's creator, its first generated member an administrator. */
+/** Roles by position, without dice: each agency's creator, its first generated member an administrator; 马军 (2001) a plain member. */
 function assignMemberRoles(members: Record<string, unknown>[]): void {
   const seen = new Set<unknown>()
   for (const m of members) {
     const first = !seen.has(m.agencyId)
     seen.add(m.agencyId)
     if (m.admin === true) m.agencyRoleName = m.id === 1001 ? '成员；创建人' : '创建人'
-    else if (first || m.id === 2001) m.agencyRoleName = '管理员'
+    else if (first) m.agencyRoleName = '管理员'
     else if (m.id === 2002) m.agencyRoleName = '管理员；财务；成员'
     else m.agencyRoleName = '成员'
   }

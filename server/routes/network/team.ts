@@ -7,6 +7,7 @@ import { routes, ApiError, type Ctx, type StandinState } from '../../router'
 import { accounts, isAdministrator, memberships, requireUser, switchTeam, teamRole, type Account } from '../../lib/auth'
 import { findAgency, formatChinaTime, toId } from '../../lib/market'
 import { useSmsCode } from '../shell/login'
+import { cleanName } from '../../lib/names'
 
 /** A checked creator's code is good for one merge request within this time. */
 const MERGE_GRANT_TTL_MS = 10 * 60_000
@@ -203,7 +204,7 @@ export default routes((router, state) => {
     const agency = agencyRecord(state, agencyId)
     if (!agency) throw new ApiError(400, '团队不存在')
     if (Number(agency.supplierAccount) === 1) throw new ApiError(400, '发单号已开通')
-    const fullName = text(ctx.input.fullName)
+    const fullName = cleanName(ctx.input.fullName)
     const desp = text(ctx.input.desp)
     const logo = text(ctx.input.logo)
     if (fullName.length > MAX_NAME) throw new ApiError(400, `名字不能超过${MAX_NAME}个字`)

@@ -1,6 +1,7 @@
 // The personal centre's stand-in stores: the real-name check against an identity
 // registry (a fixture), at most three failed checks a user a day; the certificate
 // save, which checks name and number again itself; and each user's bank cards.
+import { cleanName } from '../../lib/names'
 import { routes, ApiError, type StandinState } from '../../router'
 import { accounts, requireUser, type Account } from '../../lib/auth'
 import { formatChinaTime, toId } from '../../lib/market'
@@ -74,7 +75,7 @@ function idNumber(value: unknown): string {
 }
 
 function realName(value: unknown): string {
-  const name = text(value)
+  const name = cleanName(value)
   if (!name || name.length > MAX_NAME) throw new ApiError(400, '请输入正确的身份证号和姓名')
   return name
 }

@@ -4,14 +4,15 @@
 import { routes, ApiError, type StandinState } from '../../router'
 import { requireUser, type Account } from '../../lib/auth'
 import { toId } from '../../lib/market'
+import { cleanName } from '../../lib/names'
 
 /** The agency fields the profile editors write, with the longest value each takes. */
-const AGENCY_FIELDS: Record<string, { max: number; picture?: boolean }> = {
-  agencyName: { max: 50 },
-  fullName: { max: 30 },
+const AGENCY_FIELDS: Record<string, { max: number; picture?: boolean; name?: boolean }> = {
+  agencyName: { max: 50, name: true },
+  fullName: { max: 30, name: true },
   slogan: { max: 200 },
   desp: { max: 1000 },
-  contactUserName: { max: 30 },
+  contactUserName: { max: 30, name: true },
   contactTel: { max: 30 },
   logo: { max: 500, picture: true },
   contactWechatQrcode: { max: 500, picture: true },
@@ -113,7 +114,7 @@ export default routes((router, state) => {
     const fieldName = text(ctx.input.fieldName)
     const rule = Object.prototype.hasOwnProperty.call(AGENCY_FIELDS, fieldName) ? AGENCY_FIELDS[fieldName] : undefined
     if (!rule) throw new ApiError(400, '该资料不可修改')
-    const value = text(ctx.input.fieldValue)
+    const value = rule.name ? cleanName(ctx.input.fieldValue) : text(ctx.input.fieldValue)
     if (!value) throw new ApiError(400, '请输入修改内容')
     if (value.length > rule.max) throw new ApiError(400, `不能超过${rule.max}个字`)
     if (rule.picture && !isPicture(value)) throw new ApiError(400, '图片地址无效')
@@ -135,7 +136,7 @@ export default routes((router, state) => {
 
   router.post('/user/updateUserName', (ctx) => {
     const { account } = requireUser(ctx)
-    const userName = text(ctx.input.userName)
+    const userName = cleanName(ctx.input.userName)
     if (!userName) throw new ApiError(400, '请输入用户名')
     if (userName.length > MAX_USER_NAME) throw new ApiError(400, `不能超过${MAX_USER_NAME}个字`)
     account.userName = userName

@@ -63,8 +63,9 @@ export function ageOf(num: string, now = new Date()): number {
   return age
 }
 
+/** Where the stand-in's files are reached: its own address, never the request's Host. */
 function origin(ctx: Ctx): string {
-  return `http://${ctx.headers.host ?? '127.0.0.1'}`
+  return ctx.state.origin
 }
 
 /** The uploaded picture of a field, typed by its bytes; anything else is refused. */
