@@ -12,8 +12,8 @@ export type TextToken = { kind: 'text'; text: string } | { kind: 'emoji'; text: 
 
 type Token = Exclude<TextToken, { kind: 'text' }>
 
-/** http or https, a colon and two slashes, then everything up to the next blank. */
-export const LINK_PATTERN = /(https?:\/\/\S+)/gi
+/** http or https, a colon and two slashes, then everything up to the next blank, quote or angle bracket. */
+export const LINK_PATTERN = /(https?:\/\/[^\s"'<>]+)/gi
 
 /** The mention texts of a message ("@name"), in the order its extension lists them. */
 export function mentionTexts(serverExtension: unknown): string[] {
@@ -98,8 +98,10 @@ export function fileDownloadUrl(url: unknown, name: unknown): string {
   return `${safe}${safe.includes('?') ? '&' : '?'}download=${encodeURIComponent(String(name ?? ''))}`
 }
 
+/** A size in bytes as B, KB, MB or GB; "-" for a size that is no count of bytes. */
 export function fileSizeText(bytes: unknown): string {
-  const n = Number(bytes) || 0
+  const n = typeof bytes === 'number' || (typeof bytes === 'string' && bytes.trim() !== '') ? Number(bytes) : NaN
+  if (!Number.isFinite(n) || n < 0) return '-'
   if (n < 1024) return `${n}B`
   if (n < 1024 * 1024) return `${(n / 1024).toFixed(1).replace(/\.0$/, '')}KB`
   if (n < 1024 ** 3) return `${(n / 1024 / 1024).toFixed(1).replace(/\.0$/, '')}MB`

@@ -115,7 +115,11 @@ export function jobCardView(payload: Record<string, unknown>): JobCardView {
   }
 }
 
-const yuan = (cents: unknown) => Number(cents) / 100
+/** Cents in yuan, as they come; "" for an amount that is no finite number (or is below 0). */
+function yuan(cents: unknown): string {
+  const n = typeof cents === 'number' || (typeof cents === 'string' && cents.trim() !== '') ? Number(cents) : NaN
+  return Number.isFinite(n) && n >= 0 ? String(n / 100) : ''
+}
 
 export function jobRecordCardView(payload: Record<string, unknown>): JobCardView {
   const obj: JobRecord = payload.obj && typeof payload.obj === 'object' ? (payload.obj as JobRecord) : {}
@@ -127,7 +131,9 @@ export function jobRecordCardView(payload: Record<string, unknown>): JobCardView
       ? sanitizeHtml(G.getSalaryClassifyValue(obj.salaryClassify, obj.minMonthlyPay, obj.maxMonthlyPay))
       : sanitizeHtml(G.getSalaryClassifyValueHtml(obj.salaryClassify, obj.salaryClassifyValue))
   const hasMonthPay = obj.minMonthlyPay !== undefined && obj.minMonthlyPay !== null && obj.minMonthlyPay !== '' && Number(obj.minMonthlyPay) !== 0
-  const range = hasMonthPay ? `${yuan(obj.minMonthlyPay)}-${yuan(obj.maxMonthlyPay)}` : ''
+  const [low, high] = [yuan(obj.minMonthlyPay), yuan(obj.maxMonthlyPay)]
+  // a range with an end that is no amount reads "-"
+  const range = hasMonthPay ? (low && high ? `${low}-${high}` : '-') : ''
   return {
     title: text(obj.jobName),
     info: `${G.setJobInfoPositionv3(obj.storeAddr)} | ${G.getGenderByMinAge(obj)} | ${age}`,
