@@ -2,16 +2,20 @@
 // refused, yet each change works for the page's life and nothing hangs on a
 // loading indicator: a team switch, an enrolment, a bill confirmation, the
 // certificate and the quick settle-in.
-import { it, expect, beforeEach, afterEach } from 'vitest'
+import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { describeBrowser, useBrowser, signIn, standin, topRoute, visiblePage, navigateInApp, fixClock } from './harness'
+import { describeBrowser, useBrowser, type AppSession, signIn, standin, topRoute, visiblePage, navigateInApp, fixClock } from './harness'
 
 const toast = (page: Page) => page.locator('.van-toast:visible, .tv-toast:visible')
 const logged = async (path: string): Promise<{ headers: Record<string, string>; body: Record<string, string> }[]> => standin('GET', `/log?path=${path}`)
 
-/** Fill localStorage until it takes not one more character, and check that it is so. */
-async function fillStorage(page: Page): Promise<void> {
+/**
+ * Fill localStorage until it takes not one more character, and check that it is
+ * so; the app's note of each refused write is expected.
+ */
+async function fillStorage({ page, expectPageError }: AppSession): Promise<void> {
+  expectPageError(/\[storage\] the store refused/)
   const refusal = await page.evaluate(() => {
     let size = 1 << 20
     let i = 0
@@ -33,7 +37,7 @@ async function fillStorage(page: Page): Promise<void> {
 }
 
 /** No loading indicator is left on the screen. */
-async function settled(page: Page): Promise<void> {
+async function noLoading(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 5000 }).toBe(0)
 }
 
@@ -51,17 +55,11 @@ async function pick(page: Page, tap: () => Promise<void>, file: ReturnType<typeo
 
 describeBrowser('the newer screens on a full storage', () => {
   const app = useBrowser()
-  let errors: string[] = []
-  beforeEach(() => {
-    errors = []
-    app.current()?.page.on('pageerror', (e) => errors.push(e.message))
-  })
-  afterEach(() => expect(errors).toEqual([]))
 
   it('a team switch moves "当前" and the next requests go out in the new team', async () => {
     const { page } = app.current()
     await signIn(page, '13800000001')
-    await fillStorage(page)
+    await fillStorage(app.current())
     await navigateInApp(page, '/root/person/changeTeam')
     await expect.poll(() => topRoute(page)).toBe('root/person/changeTeam')
     const rows = visiblePage(page).locator('.team__row')
@@ -69,14 +67,14 @@ describeBrowser('the newer screens on a full storage', () => {
     await rows.nth(1).click()
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toContain('切换成功')
     await expect.poll(() => rows.allTextContents()).toEqual(['上海华东人力资源有限公司', '苏州明达劳务派遣有限公司当前'])
-    await settled(page)
+    await noLoading(page)
     expect((await logged('/checkToken')).at(-1)?.headers.agencyid4a).toBe('12')
   })
 
   it('an enrolment reaches its success screen', async () => {
     const { page } = app.current()
     await signIn(page, '13800000001', 'root/detail/job?id=10005')
-    await fillStorage(page)
+    await fillStorage(app.current())
     await visiblePage(page).locator('.job-bar__apply').click()
     await expect.poll(() => topRoute(page)).toBe('root/other/quickApplication')
     await visiblePage(page).getByText('+ 添加工友').click()
@@ -87,7 +85,7 @@ describeBrowser('the newer screens on a full storage', () => {
     await expect.poll(() => visiblePage(page).locator('.apply-form__worker-title', { hasText: '周四' }).count()).toBe(1)
     await visiblePage(page).getByRole('button', { name: '立即报名' }).click()
     await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('root/other/applicationSuccess')
-    await settled(page)
+    await noLoading(page)
     expect(await logged('/selvane/common/order/addBatch')).toHaveLength(1)
   })
 
@@ -95,7 +93,7 @@ describeBrowser('the newer screens on a full storage', () => {
     const { page } = app.current()
     await fixClock(page)
     await signIn(page, '13800000001', 'root/other/billList')
-    await fillStorage(page)
+    await fillStorage(app.current())
     await visiblePage(page).locator('.bill-list__row').first().click()
     await expect.poll(() => topRoute(page)).toBe('root/other/wodeBillDetail')
     const records = visiblePage(page).locator('.bill-detail__record')
@@ -105,13 +103,13 @@ describeBrowser('the newer screens on a full storage', () => {
     await visiblePage(page).getByText('核对无误', { exact: true }).click()
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toContain('确认成功')
     await expect.poll(() => records.count()).toBe(before - 1)
-    await settled(page)
+    await noLoading(page)
   })
 
   it('the certificate is saved and the session reads as verified for the page', async () => {
     const { page } = app.current()
     await signIn(page, '13800000002', 'root/person/idcardForm')
-    await fillStorage(page)
+    await fillStorage(app.current())
     const form = visiblePage(page)
     await standin('POST', '/ocr', { answers: [{ name: '李明', num: '320506199205153512' }] })
     await pick(page, () => form.locator('.idform__tile--face').click(), picture('front.png'))
@@ -121,7 +119,7 @@ describeBrowser('the newer screens on a full storage', () => {
     await form.locator('.g-agree__check').click()
     await form.locator('.idform__submit').click()
     await expect.poll(() => toast(page).textContent(), { timeout: 8000 }).toContain('保存成功')
-    await settled(page)
+    await noLoading(page)
     expect(await logged('/user/auth/authIDCard')).toHaveLength(1)
     // the page's session holds the certificate, though the storage kept nothing new: binding a card opens
     await navigateInApp(page, '/root/person/bankList')
@@ -133,14 +131,14 @@ describeBrowser('the newer screens on a full storage', () => {
   it('the quick settle-in is sent once and shows its result', async () => {
     const { page } = app.current()
     await signIn(page, '13800000003', 'root/other/tobeAgency')
-    await fillStorage(page)
+    await fillStorage(app.current())
     await visiblePage(page).locator('.g-form-slot__row', { hasText: '企业全称' }).locator('textarea').fill('星河人力')
     await visiblePage(page).locator('.agreement__tick').click()
     await visiblePage(page).getByText('提交申请', { exact: true }).click()
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toContain('提交成功审核中')
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('root/other/tobeAgencyResult')
     await expect.poll(() => visiblePage(page).textContent()).toContain('已提交申请')
-    await settled(page)
+    await noLoading(page)
     expect(await logged('/business/coop/add')).toHaveLength(1)
   })
 })
