@@ -76,16 +76,48 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
   },
-  {
+  ...contractRules(),
+)
+
+/**
+ * Contracts are the only road. Outside the module that owns it, lint refuses each
+ * raw form: the platform's index, the raw bus and storage, a raw page query, a
+ * route written as text in a navigation, a read of the signed-in user or the own
+ * agency straight from storage.
+ */
+function contractRules() {
+  const imports = {
     // the whole bundle is tree-shaken at once: a module reached through the platform's
     // index from the first screen lands in its download if any later screen uses it
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^(@/|(\\.\\.?/)+)platform$', message: 'import the platform module itself (platform/ui, platform/pages, …), not the platform index' }] },
-      ],
+    platformIndex: { regex: '^(@/|(\\.\\.?/)+)platform$', message: 'import the platform module itself (platform/ui, platform/pages, …), not the platform index' },
+    bus: { regex: '(^|/)platform/bus$', message: 'send and hear app-wide events through features/events, whose map types every payload' },
+    storage: { regex: '(^|/)platform/storage$', message: 'read and write storage through utils/storageSchema (getStorage, setStorage), which types every key' },
+  }
+  const syntax = {
+    sessionRead: {
+      selector: "CallExpression[callee.name='getStorage'][arguments.0.value=/^(apply-userinfo|apply-userinfo-copy|agencyInfo)$/]",
+      message: 'read the signed-in user and the own agency through useSession()',
     },
-  },
-)
+  }
+  const owners = [
+    { files: ['src/platform/**'], own: ['platformIndex', 'bus', 'storage'] },
+    { files: ['src/features/events.ts', 'src/main.ts'], own: ['bus'] },
+    { files: ['src/utils/storageSchema.ts'], own: ['storage'] },
+    // the request layer and the token check keep the session below the features
+    { files: ['src/features/session/**', 'src/utils/session.ts', 'src/utils/ajax.ts'], own: ['sessionRead'] },
+  ]
+  // a later block's options replace an earlier one's, and a rule given no options keeps the earlier ones
+  const block = (files, own = []) => {
+    const patterns = Object.entries(imports).filter(([k]) => !own.includes(k)).map(([, v]) => v)
+    const selectors = Object.entries(syntax).filter(([k]) => !own.includes(k)).map(([, v]) => v)
+    return {
+      files,
+      ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+      rules: {
+        'no-restricted-imports': patterns.length ? ['error', { patterns }] : 'off',
+        'no-restricted-syntax': selectors.length ? ['error', ...selectors] : 'off',
+      },
+    }
+  }
+  return [block(['src/**/*.ts', 'src/**/*.vue']), ...owners.map(({ files, own }) => block(files, own))]
+}

@@ -2,14 +2,13 @@
 // the network watcher are set up once for the process, however often the app
 // comes back to the foreground.
 import { G } from '../utils/G'
-import { getStorageSync } from '../platform/storage'
 import { hideTabBar, getCurrentPages, getLaunchOptionsSync, reLaunch, buildUrl } from '../platform/pages'
 import { onNetworkStatusChange } from '../platform/http'
 import { showToast } from '../platform/ui'
 import { globalData, APP_TITLE, THEME_COLOR } from './globalData'
 import { config } from '../config'
 import { storeLaunchQuery } from './launch'
-import { getStorage, setStorage, removeStorage } from '../utils/storageSchema'
+import { getStorage, setStorage, removeStorage, type StorageKey } from '../utils/storageSchema'
 import { $on } from '../features/events'
 
 export const POLL_INTERVAL_MS = 30_000
@@ -18,9 +17,8 @@ export const NETWORK_LOST_TEXT = '网络已断开，请检查连接'
 
 const shell = { firstShowDone: false }
 
-function isStored(key: string): boolean {
-  const value = getStorageSync(key)
-  return value !== '' && value !== null && value !== undefined
+function isStored(key: StorageKey): boolean {
+  return getStorage(key) !== ''
 }
 
 /** A module loaded on first use, after the first screen; once loaded it is called at once. */

@@ -39,6 +39,8 @@ export interface BusEvents {
   getUpAgencyInfo: { info: UpAgencyInfo }
   changeApplyUser: { info: ApplyUserInfo }
   getTownsman: { info: Townsman }
+  /** "继续报名" after a batch enrolment: the batch screen empties its worker list. */
+  resetTownsman: { reset: boolean }
   /** The message tab's scroll, at most one per 100 ms: the scroll offset and how far it moved. */
   pageScroll: { detail: { scrollTop: number; deltaY: number } }
   /** A new resume was kept. */

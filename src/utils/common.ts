@@ -2,7 +2,6 @@
 // images, checks, small record and time texts, the session clean-up, and the
 // job card texts and poster primitives of their own modules.
 import { config } from '../config'
-import { removeStorageSync } from '../platform/storage'
 import { reLaunch, getCurrentPages } from '../platform/pages'
 import { showModal, showToast, previewImage, type ModalResult } from '../platform/ui'
 import { setClipboardData, getSystemInfoSync } from '../platform/device'
@@ -11,7 +10,7 @@ import { downloadFile } from '../platform/http'
 import { parseTime, pad2, type TimeInput } from './dateUtil'
 import { jobTextMembers } from './jobText'
 import { canvasMembers } from './canvas'
-import { getStorage } from './storageSchema'
+import { getStorage, removeStorage } from './storageSchema'
 
 // ---- records ----
 
@@ -82,7 +81,7 @@ export const SESSION_KEYS = [
 export const CREDENTIAL_KEYS = ['im-token', 'im-accid', 'im-appkey', 'cozi_token'] as const
 
 function clearLocalStorage(): void {
-  for (const key of [...SESSION_KEYS, ...CREDENTIAL_KEYS]) removeStorageSync(key)
+  for (const key of [...SESSION_KEYS, ...CREDENTIAL_KEYS]) removeStorage(key)
 }
 
 // ---- dialog, log-in guard, clipboard ----

@@ -1,7 +1,7 @@
 // The app's storage keys and what each holds, in one place. `getStorage` reads a
 // key as its type: a value of another shape (an old version's, or a corrupt one)
 // reads as "", like a missing key, so no screen re-checks what it read.
-import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
+import { getStorageInfoSync, getStorageSync, onStorageChange, removeStorageSync, setStorageSync, type StorageListener } from '../platform/storage'
 import type { AgencyRecord, LoginResult, MiniAppInfo, ServiceContact } from './session'
 
 type Id = number | string
@@ -162,4 +162,49 @@ export function setStorage<K extends StorageKey>(key: K, value: StorageSchema[K]
 
 export function removeStorage(key: StorageKey): void {
   removeStorageSync(key)
+}
+
+/** Follows every write to storage (the key, or null when any may have changed); returns the stop. */
+export function onStorageWrite(fn: StorageListener): () => void {
+  return onStorageChange(fn)
+}
+
+/** What some keys hold now, as stored, for putting back with `restoreStorage`; a missing key is kept as missing. */
+export type StorageSnapshot = ReadonlyMap<StorageKey, unknown>
+
+export function snapshotStorage(keys: readonly StorageKey[]): StorageSnapshot {
+  const present = new Set(getStorageInfoSync().keys)
+  const saved = new Map<StorageKey, unknown>()
+  for (const key of keys) if (present.has(key)) saved.set(key, getStorageSync(key))
+  return saved
+}
+
+/** Puts the keys back as the snapshot found them, removing those it found missing. */
+export function restoreStorage(keys: readonly StorageKey[], saved: StorageSnapshot): void {
+  for (const key of keys) {
+    if (saved.has(key)) setStorageSync(key, saved.get(key))
+    else removeStorageSync(key)
+  }
+}
+
+/** Keys named after something of their own: each family's key is built from that name, and holds text. */
+const FAMILIES = {
+  /** An IM account's avatar colour. */
+  avatarColor: (account: string) => `__yx_avatar_color_${account}__`,
+} as const
+
+export type StorageFamily = keyof typeof FAMILIES
+
+export function familyKey(family: StorageFamily, name: string): string {
+  return FAMILIES[family](name)
+}
+
+/** The text stored under a family's key, or "" when it is missing or holds something else. */
+export function getFamilyStorage(family: StorageFamily, name: string): string {
+  const value: unknown = getStorageSync(familyKey(family, name))
+  return typeof value === 'string' ? value : ''
+}
+
+export function setFamilyStorage(family: StorageFamily, name: string, value: string): void {
+  setStorageSync(familyKey(family, name), value)
 }

@@ -6,7 +6,7 @@
 // text "" both mean "none", but a rule that names one does not match the other.
 import { config } from '../../config'
 import { openCustomerServiceChat } from '../../platform/customerService'
-import { getStorage } from '../../utils/storageSchema'
+import { useSession } from '../session/useSession'
 
 /** A review state: 0 or "" none, 1 under review, 2 passed, 3 rejected. */
 export type ReviewState = number | string
@@ -162,7 +162,7 @@ export function formWithoutApplication(path: string, auth: CompanyAuthInfo | nul
 
 /** The id of the user's own agency (the stored "agencyInfo"), or "" when none is stored. */
 export function ownAgencyId(): string | number {
-  const agency = getStorage('agencyInfo')
+  const agency = useSession().agency.value
   return agency && agency.id !== undefined ? agency.id : ''
 }
 

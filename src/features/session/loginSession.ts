@@ -1,8 +1,7 @@
 // The signed-in session in storage: what a sign-in reply holds and how it is kept.
 // "apply-token" being present is what the whole app takes to mean "signed in".
-import { setStorageSync } from '../../platform/storage'
 import type { LoginResult } from '../../utils/session'
-import { removeStorage } from '../../utils/storageSchema'
+import { removeStorage, setStorage, type StorageSchema } from '../../utils/storageSchema'
 import { $emit } from '../events'
 
 export type { LoginResult }
@@ -29,7 +28,7 @@ export const SIGN_IN_KEYS = [
 
 /** Store the session keys in their order and drop phone data another road may have left. */
 export function writeSession(result: LoginResult): void {
-  const values: Record<(typeof SIGN_IN_KEYS)[number], unknown> = {
+  const values: { [K in (typeof SIGN_IN_KEYS)[number]]: StorageSchema[K] | undefined } = {
     'apply-userinfo': result,
     'apply-userinfo-copy': JSON.stringify(result),
     'apply-avatar': result.imgSrc,
@@ -40,7 +39,7 @@ export function writeSession(result: LoginResult): void {
     'apply-agencyId': result.user?.agencyId,
     'apply-supplierAccount': result.supplierAccount,
   }
-  for (const key of SIGN_IN_KEYS) setStorageSync(key, values[key])
+  for (const key of SIGN_IN_KEYS) setStorage(key, values[key])
   removeStorage('TEMPORARY_CODE')
 }
 

@@ -2,13 +2,13 @@
 // "apply-token" means signed in), so it follows every write there: sign-in, the
 // token check, a team switch and sign-out all update it without telling it.
 import { computed, shallowRef, type ComputedRef } from 'vue'
-import { onStorageChange } from '../../platform/storage'
-import { getStorage } from '../../utils/storageSchema'
+import { getStorage, onStorageWrite } from '../../utils/storageSchema'
+
 import type { AgencyRecord, LoginResult } from '../../utils/session'
 
 const WATCHED = new Set<string>(['apply-token', 'apply-userinfo', 'agencyInfo'])
 const version = shallowRef(0)
-onStorageChange((key) => {
+onStorageWrite((key) => {
   if (key === null || WATCHED.has(key)) version.value++
 })
 

@@ -3,7 +3,7 @@
 // typed out and sent, a recording handed over by the assistant tab, the
 // user-side captions and the layout that follows the keyboard.
 import type { Ref } from 'vue'
-import { $off, $on } from '../../platform/bus'
+import { $off, $on } from '../../features/events'
 import { getSystemInfoSync } from '../../platform/device'
 import { offKeyboardHeightChange, onKeyboardHeightChange } from '../../platform/keyboard'
 import { hideLoading, hideToast, showToast } from '../../platform/ui'

@@ -3,4 +3,4 @@
 export { AsrClient } from './AsrClient'
 export { chunkRecording } from './asrProtocol'
 export { recorder } from '@/platform/media/recorder'
-export { $on, $off } from '@/platform/bus'
+export { $on, $off } from '@/features/events'

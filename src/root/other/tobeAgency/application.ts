@@ -5,7 +5,7 @@
 import { config } from '../../../config'
 import { setPublicParams } from '../../../utils/ajax'
 import { request } from '../../../platform/http'
-import { getStorageSync } from '../../../platform/storage'
+import { getStorage } from '../../../utils/storageSchema'
 import type { SettleInApplication } from '../../../features/network/settleIn'
 
 export const AGREEMENT_TEXT = '请阅读并同意《用户协议》及《隐私政策》'
@@ -53,9 +53,8 @@ export function applicationBody(info: SettleInApplication, creator: unknown): Re
 
 /** Resolves true when the back office accepted the application (its status 200). */
 export function sendToBackOffice(body: Record<string, unknown>): Promise<boolean> {
-  const token = getStorageSync('apply-token')
   const headers: Record<string, string> = {
-    Authorization: `Bearer ${token === '' || token === null || token === undefined ? '' : token}`,
+    Authorization: `Bearer ${getStorage('apply-token')}`,
     'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
   }
   for (const [key, value] of Object.entries(setPublicParams())) headers[key] = String(value)

@@ -6,7 +6,8 @@
 import { G } from '../../../utils/G'
 import { api } from '../../../utils/api'
 import { ask, FAILED } from '../../../utils/ask'
-import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from '../../../platform/storage'
+import { getStorage, restoreStorage, setStorage, snapshotStorage } from '../../../utils/storageSchema'
+import { useSession } from '../../../features/session/useSession'
 import { hideLoading, showLoading, showModal, showToast } from '../../../platform/ui'
 import { $emit } from '../../../features/events'
 
@@ -46,27 +47,12 @@ export function teamName(team: TeamListItem): string {
   return team.fullName || team.agencyName || ''
 }
 
-type Snapshot = Map<string, unknown>
-
-function snapshot(): Snapshot {
-  const present = new Set(getStorageInfoSync().keys)
-  const saved: Snapshot = new Map()
-  for (const key of TEAM_KEYS) if (present.has(key)) saved.set(key, getStorageSync(key))
-  return saved
-}
-
-function restore(saved: Snapshot): void {
-  for (const key of TEAM_KEYS) {
-    if (saved.has(key)) setStorageSync(key, saved.get(key))
-    else removeStorageSync(key)
-  }
-}
 
 /** The check answered for the team asked for, with that team's agency when the user is its agent. */
 function answeredFor(record: { agencyStatus?: unknown; user?: { agencyId?: unknown } } | null, teamId: unknown): boolean {
   if (!record || !sameTeam(record.user?.agencyId, teamId)) return false
   if (Number(record.agencyStatus) !== 1) return true
-  const agency = getStorageSync<{ id?: unknown }>('agencyInfo')
+  const agency = useSession().agency.value
   return !!agency && sameTeam(agency.id, teamId)
 }
 
@@ -77,19 +63,19 @@ function answeredFor(record: { agencyStatus?: unknown; user?: { agencyId?: unkno
  * failed check restores the records of the team the user was in and says so.
  */
 export async function switchToTeam(teamId: number | string): Promise<SwitchOutcome> {
-  if (sameTeam(teamId, getStorageSync('apply-agencyId'))) return 'current'
+  if (sameTeam(teamId, getStorage('apply-agencyId'))) return 'current'
   showLoading({ title: '切换中...' })
   if ((await ask(G.Get, `${api.user_toggleTeam}/${teamId}`, {})) === FAILED) {
     hideLoading()
     return 'refused'
   }
-  const before = snapshot()
+  const before = snapshotStorage(TEAM_KEYS)
   // the check below already asks for the new team
-  setStorageSync('apply-agencyId', teamId)
+  setStorage('apply-agencyId', teamId)
   const record = await G.checkToken()
   hideLoading()
   if (!answeredFor(record, teamId)) {
-    restore(before)
+    restoreStorage(TEAM_KEYS, before)
     void showModal({ title: SWITCH_FAILED_TITLE, content: SWITCH_FAILED_TEXT, showCancel: false })
     return 'checkFailed'
   }
