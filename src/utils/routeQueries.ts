@@ -1,9 +1,48 @@
-// What each screen's address may carry, in one place, and `go`, which opens a
-// screen with its query: the address is built (and every value encoded) by the
-// page runtime's `buildUrl`, and a navigation that fails is reported, not lost.
-import { buildUrl, navigateTo, redirectTo, reLaunch, switchTab, type RoutePath } from '../platform/pages'
+// What each screen's address may carry, in one place, on both sides: `go`, which
+// opens a screen with its query (the address is built, and every value encoded, by
+// the page runtime's `buildUrl`; a navigation that fails is reported, not lost),
+// and `onQuery`, through which the screen reads it, each field decoded and checked
+// once by its decoder below. A record handed over in a query travels as JSON text.
+import { buildUrl, navigateTo, onLoad, redirectTo, reLaunch, switchTab, type Query, type RoutePath } from '../platform/pages'
 
 type Id = number | string
+
+/** What the job detail hands the batch enrolment screen. */
+export interface EnrolParams {
+  jobId?: Id
+  jobName?: string
+  title?: string
+  type?: unknown
+  agencyId?: unknown
+  isFans?: unknown
+  agencyUserId?: unknown
+  shareUserAgencyId?: unknown
+}
+
+export type TeamCountType = 10 | 20 | 30 | 40 | 50
+
+/** What a count of the team data covers, handed to its detail. */
+export interface DataDetailInfo {
+  userId?: Id
+  type: TeamCountType
+  start: string
+  end: string
+  agencyTeamId?: Id
+}
+
+/** A worker handed to a worker editor, each field as text; `imgs` the picture addresses, comma-separated. */
+export interface WorkerQuery {
+  name?: string
+  userName?: string
+  sex?: string
+  age?: string
+  nation?: string
+  tel?: string
+  idCard?: string
+  idCardImageUrl?: string
+  address?: string
+  imgs?: string
+}
 
 export interface RouteQueries {
   'pages/home/index': { scene?: string; userId?: Id }
@@ -29,13 +68,28 @@ export interface RouteQueries {
   }
   'root/other/companyAuthentic': { stepIndex?: 0 | 1 }
   'root/other/tobeAgencyResult': { path?: string }
-  'root/other/editTownsmanNew': Record<string, unknown>
+  /** `index`: the worker's place in the batch; none adds one. */
+  'root/other/editTownsmanNew': WorkerQuery & { index?: Id }
+  'root/other/applyEditTownsman': WorkerQuery & { weChat?: string; userId?: string; id?: string }
+  /** `type` "add" (or `resumeFlag` "1") opens a new resume; else the worker's fields fill the form. */
+  'root/detail/fellow': WorkerQuery & { weChat?: string; userId?: string; id?: string; type?: string; resumeFlag?: string }
+  'root/other/quickApplication': { params?: EnrolParams }
+  'root/other/applicationSuccess': { jobId?: Id }
+  /** `type` "yyzz" the business licence, "rlzy" the labour-service licence. */
+  'root/other/showImg': { type?: string }
+  /** A long text shown whole: `info` the text, `title` the bar's, `type` "view" (or what the sender names). */
+  'root/detail/jobDespView': { info?: string; time?: string; title?: string; type?: string }
+  /** `from` "idauth": the pictures of a verified identity, shown and not changed. */
+  'root/person/idcardForm': { from?: string }
+  /** The assistant: `cid` a conversation, `form` where it was opened from, `stip` "text" to open typing, `title` a robot's name. */
+  'root/chat/index': { cid?: string; form?: string; stip?: string; title?: string; type?: string }
+  'root/imkit/pages/Friend/friend-info-edit': { id: string }
+  'root/imkit/pages/user-card/friend/index': { account: string }
   'root/merchantManagement/jobForm': { id?: Id }
   /** `status` picks the tab; `classify` 2 (from "团队数据(我收的)") is passed on, and the list ignores it. */
   'root/detail/apply': { status?: Id; classify?: Id }
   'root/detail/applyTob': { id: Id; relationId?: Id; type?: Id }
-  /** `info`: the JSON text of what the count covers {userId, type, start, end, agencyTeamId}. */
-  'root/person/dataDetail': { info?: string }
+  'root/person/dataDetail': { info?: DataDetailInfo }
   /** `recruitment` preselects a tab, `ids` (comma-separated) restricts the list; `isHomePage` titles it "发单号". */
   'root/merchantManagement/orderManagement': { recruitment?: 1 | 2; ids?: string; isHomePage?: Id }
   'root/merchantManagement/newJobByDoubao': { recruitment?: 1 | 2; ids?: string }
@@ -108,4 +162,147 @@ export function open<R extends RoutePath>(kind: NavigationKind, route: R, ...[qu
       return false
     },
   )
+}
+
+// ---- reading a query ----
+
+/** A field that is there but does not read as its type. */
+const BAD = Symbol('bad')
+/** Reads one field from its text (already decoded once): its value, undefined for none, or BAD. */
+type Decoder<T> = (text: string) => T | undefined | typeof BAD
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** Text as it came. */
+const text: Decoder<string> = (t) => t
+
+/** JSON text checked by `check` (null: not one); empty text is none when `emptyIsNone`, else bad. */
+function json<T>(check: (value: unknown) => T | null, emptyIsNone = false): Decoder<T> {
+  return (t) => {
+    if (t === '') return emptyIsNone ? undefined : BAD
+    try {
+      return check(JSON.parse(t)) ?? BAD
+    } catch {
+      return BAD
+    }
+  }
+}
+
+const record = json((v) => (isRecord(v) ? v : null))
+
+const TEAM_COUNT_TYPES: readonly TeamCountType[] = [10, 20, 30, 40, 50]
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+const COUNT_ID = /^\d{1,16}$/
+
+/** What a team-data count covers, or null when the value is not one. */
+export function dataDetailInfoOf(value: unknown): DataDetailInfo | null {
+  if (!isRecord(value)) return null
+  const type = Number(value.type)
+  if (!TEAM_COUNT_TYPES.includes(type as TeamCountType)) return null
+  const { start, end, userId, agencyTeamId } = value
+  if (typeof start !== 'string' || typeof end !== 'string' || !DAY.test(start) || !DAY.test(end)) return null
+  const given = (v: unknown): v is Id => v !== undefined && v !== null && v !== ''
+  if ((given(userId) && !COUNT_ID.test(String(userId))) || (given(agencyTeamId) && !COUNT_ID.test(String(agencyTeamId)))) return null
+  const out: DataDetailInfo = { type: type as TeamCountType, start, end }
+  if (given(userId)) out.userId = userId
+  if (given(agencyTeamId)) out.agencyTeamId = agencyTeamId
+  return out
+}
+
+const WORKER = {
+  name: text,
+  userName: text,
+  sex: text,
+  age: text,
+  nation: text,
+  tel: text,
+  idCard: text,
+  idCardImageUrl: text,
+  address: text,
+  imgs: text,
+}
+
+type Fields<R extends keyof RouteQueries> = { [K in keyof Required<RouteQueries[R]>]: Decoder<unknown> }
+
+/** How each route's query is read: every field `go` may send has its decoder. */
+const QUERY_FIELDS = {
+  'pages/home/index': { scene: text, userId: text },
+  'root/detail/job': { id: text, from: text },
+  'root/detail/user': { id: text, scene: text, type: text, bindid: text, isShowMore: text, isShowJob: text },
+  'root/bind/order': { active: text },
+  'root/bind/fensi': { active: text },
+  'root/bind/view': { id: text, type: text, status: text, time: text },
+  'root/bind/more': { delta: text, id: text, himSee: text, lookHim: text, type: text, hid: text },
+  'root/detail/shareList': { scene: text },
+  'root/other/search': { from: text },
+  'root/other/channelPage': { jobparams: text, manage: text, jobtype: text, shareJobIds: text, picked: text, sortTag: text },
+  'root/other/companyAuthentic': { stepIndex: text },
+  'root/other/tobeAgencyResult': { path: text },
+  'root/other/editTownsmanNew': { ...WORKER, index: text },
+  'root/other/applyEditTownsman': { ...WORKER, weChat: text, userId: text, id: text },
+  'root/detail/fellow': { ...WORKER, weChat: text, userId: text, id: text, type: text, resumeFlag: text },
+  'root/other/quickApplication': { params: json<EnrolParams>((v) => (isRecord(v) ? v : null), true) },
+  'root/other/applicationSuccess': { jobId: text },
+  'root/other/showImg': { type: text },
+  'root/detail/jobDespView': { info: text, time: text, title: text, type: text },
+  'root/person/idcardForm': { from: text },
+  'root/chat/index': { cid: text, form: text, stip: text, title: text, type: text },
+  'root/imkit/pages/Friend/friend-info-edit': { id: text },
+  'root/imkit/pages/user-card/friend/index': { account: text },
+  'root/merchantManagement/jobForm': { id: text },
+  'root/detail/apply': { status: text, classify: text },
+  'root/detail/applyTob': { id: text, relationId: text, type: text },
+  'root/person/dataDetail': { info: json(dataDetailInfoOf) },
+  'root/merchantManagement/orderManagement': { recruitment: text, ids: text, isHomePage: text },
+  'root/merchantManagement/newJobByDoubao': { recruitment: text, ids: text },
+  'root/merchantManagement/addOrUpdataMember': { info: record },
+  'root/merchantManagement/message': { ids: text },
+  'root/other/billList': { status: text },
+  'root/other/wodeBillDetail': { info: record, scene: text },
+  'root/detail/message': { id: text },
+  'root/detail/addContact': { info: record },
+  'root/person/loginIndex': { path: text, level: text, type: text, id: text },
+  'root/person/info': { active: text },
+  'root/person/change': { title: text, remark: text, value: text },
+  'root/agency/change': { label: text, fieldName: text, value: text },
+  'root/agency/avatar': { label: text, fieldName: text, value: text },
+  'root/person/addressForm': { id: text },
+  'root/person/feedback': { type: text },
+  'root/person/enrollList': { from: text },
+  'root/person/enrollDetail': { id: text },
+} satisfies { [R in keyof RouteQueries]: Fields<R> }
+
+type QueryRoute = keyof typeof QUERY_FIELDS
+type Decoded<D> = D extends Decoder<infer T> ? T : never
+
+/** A screen's query as its reader hands it: each field its decoded value, or left out when missing or unreadable. */
+export type RouteQuery<R extends QueryRoute> = { [K in keyof (typeof QUERY_FIELDS)[R]]?: Decoded<(typeof QUERY_FIELDS)[R][K]> }
+
+export interface QueryRead<R extends QueryRoute> {
+  query: RouteQuery<R>
+  /** The fields that were there but did not read as their type. */
+  bad: (keyof RouteQuery<R>)[]
+}
+
+/** Reads a route's query (its values decoded once by the page runtime); fields the route does not take are left out. */
+export function readQuery<R extends QueryRoute>(route: R, raw: Query): QueryRead<R> {
+  const fields: Record<string, Decoder<unknown>> = QUERY_FIELDS[route]
+  const query: Record<string, unknown> = {}
+  const bad: string[] = []
+  for (const [key, decode] of Object.entries(fields)) {
+    const given = raw?.[key]
+    if (typeof given !== 'string') continue
+    const value = decode(given)
+    if (value === BAD) bad.push(key)
+    else if (value !== undefined) query[key] = value
+  }
+  return { query: query as RouteQuery<R>, bad: bad as (keyof RouteQuery<R>)[] }
+}
+
+/** The screen's load hook with its query read: the one road from an address to a screen. */
+export function onQuery<R extends QueryRoute>(route: R, fn: (query: RouteQuery<R>, bad: (keyof RouteQuery<R>)[]) => void): void {
+  onLoad((raw) => {
+    const { query, bad } = readQuery(route, raw)
+    fn(query, bad)
+  })
 }

@@ -1,7 +1,8 @@
+import { readQuery, routeUrl } from '../../../utils/routeQueries'
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { parseUrl } from '../../../platform/pages/query'
 import {
-  buildStrip, cardDetail, cleanNotice, commissionShown, contactBlock, enrolStep, enrolUrl, feeDialog, isJobId, isSelfJob,
+  buildStrip, cardDetail, cleanNotice, commissionShown, contactBlock, enrolParams, enrolStep, feeDialog, isJobId, isSelfJob,
   jobCardCopyText, monthPayText, noticeCopyText, normaliseRecord, projectName, sharedNotice, tabsFor, tagColours, BECOME_AGENT_TEXT,
 } from './detail'
 
@@ -189,11 +190,11 @@ describe('hand-over and job card', () => {
     '电子厂#夜班 100%包吃 ?住',
     '{"名":"x"} %E4 &amp;',
   ])('the enrolment params of a job named %j arrive intact through the route query', (jobName) => {
-    const url = enrolUrl({ id: 10001, jobName, jobType: 2, agencyId: 11 })
+    const url = routeUrl('root/other/quickApplication', { params: enrolParams({ id: 10001, jobName, jobType: 2, agencyId: 11 }) })
     const { path, query } = parseUrl(url)
     expect(path).toBe('root/other/quickApplication')
     expect(Object.keys(query)).toEqual(['params'])
-    expect(JSON.parse(query.params)).toEqual({ jobId: 10001, jobName, title: '报名', type: 2, agencyId: 11 })
+    expect(readQuery('root/other/quickApplication', query)).toEqual({ query: { params: { jobId: 10001, jobName, title: '报名', type: 2, agencyId: 11 } }, bad: [] })
   })
 
   it.each([

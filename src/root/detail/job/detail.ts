@@ -2,6 +2,7 @@
 // strip, the names and commission shown, the notice and contact texts copied,
 // the dialogs of the commission card and of enrolment, and the job card sent to
 // customer service. Pure functions of the record and the signed-in user.
+import type { EnrolParams } from '../../../utils/routeQueries'
 import { jobTextMembers, type JobRecord } from '../../../utils/jobText'
 import { helperMembers } from '../../../utils/common'
 
@@ -196,16 +197,9 @@ export function enrolStep(record: JobRecord, user: DetailUser | null | undefined
   return 'open'
 }
 
-export const ENROL_ROUTE = '/root/other/quickApplication'
-
-/** The hand-over of the enrolment screen, as JSON text. */
-export function enrolParams(record: JobRecord): string {
-  return JSON.stringify({ jobId: record.id, jobName: record.jobName, title: '报名', type: record.jobType, agencyId: record.agencyId })
-}
-
-/** The enrolment route with its hand-over encoded, so "&", "%" and "#" in a name arrive unchanged. */
-export function enrolUrl(record: JobRecord): string {
-  return `${ENROL_ROUTE}?params=${encodeURIComponent(enrolParams(record))}`
+/** What the enrolment screen is handed for a job. */
+export function enrolParams(record: JobRecord): EnrolParams {
+  return { jobId: record.id, jobName: record.jobName, title: '报名', type: record.jobType, agencyId: record.agencyId }
 }
 
 /** Region, gender and age texts of the job card. */

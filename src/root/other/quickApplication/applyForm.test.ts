@@ -1,3 +1,4 @@
+import { readQuery } from '../../../utils/routeQueries'
 import { describe, it, expect } from 'vitest'
 import {
   addWorker,
@@ -5,7 +6,6 @@ import {
   defaultInterviewTime,
   initialForm,
   policyText,
-  readParams,
   submitProblem,
   upstreamName,
   withApplyUser,
@@ -94,7 +94,8 @@ describe('batch form texts and checks', () => {
     ['[1,2]', {}, true],
     ['"text"', {}, true],
   ])('params %j read as %j (bad: %s)', (text, params, bad) => {
-    expect(readParams(text)).toEqual({ params, bad })
+    const { query, bad: unread } = readQuery('root/other/quickApplication', text === undefined ? {} : { params: text })
+    expect({ params: query.params ?? {}, bad: unread.includes('params') }).toEqual({ params, bad })
   })
 
   it('workers: the first at 0, an index replaces, no index appends; an ID of 15 or 18 characters sets the age', () => {

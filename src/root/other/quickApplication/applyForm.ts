@@ -4,6 +4,7 @@
 import { G } from '../../../utils/G'
 import { getInfoByIDcard, type Townsman } from '../../../features/orders/townsman'
 import type { JobRecord } from '../../../utils/jobText'
+import type { EnrolParams } from '../../../utils/routeQueries'
 
 /** The request of "/selvane/common/order/addBatch" without its workers. */
 export interface BatchForm {
@@ -24,16 +25,8 @@ export interface BatchForm {
   [field: string]: unknown
 }
 
-export interface EntryParams {
-  jobId?: number | string
-  jobName?: string
-  title?: string
-  type?: unknown
-  agencyId?: unknown
-  isFans?: unknown
-  agencyUserId?: unknown
-  shareUserAgencyId?: unknown
-}
+/** What the job detail (or another sender) hands the screen. */
+export type EntryParams = EnrolParams
 
 export const NO_JOB_NAME = '请选择报名职位'
 export const BAD_PARAMS_TEXT = '报名信息有误，请重新选择职位'
@@ -44,18 +37,6 @@ const ENROLLING_KEYS = ['applyUserName', 'agencyUserId', 'agencyId', 'downProvid
 const UPSTREAM_KEYS = ['upAgencyId', 'upFullName', 'upAgencyName', 'upProviderName', 'upProviderId'] as const
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-/** The entry parameters; text that is no JSON record opens an empty form and says so. */
-export function readParams(text: string | undefined): { params: EntryParams; bad: boolean } {
-  if (text === undefined || text === '') return { params: {}, bad: false }
-  try {
-    const value: unknown = JSON.parse(text)
-    if (value && typeof value === 'object' && !Array.isArray(value)) return { params: value as EntryParams, bad: false }
-  } catch {
-    /* falls through */
-  }
-  return { params: {}, bad: true }
-}
 
 export function initialForm(user: { id?: unknown; aliasName?: unknown; userName?: unknown } | null | undefined): BatchForm {
   return {

@@ -1,36 +1,9 @@
-// Rules of the data detail: reading the `info` hand-over, the date each kind of
-// count shows, the status names of this screen and the two lines of a record.
+// Rules of the data detail: the date each kind of count shows, the status names
+// of this screen and the two lines of a record.
 import { formatDateYMD } from '../../../utils/dateUtil'
-import type { DataDetailQuery, TeamCountType } from '../teamData/teamData'
 
 export const DETAIL_PAGE_SIZE = 200
 export const BAD_INFO_TEXT = '明细参数有误，请返回重新选择'
-
-const TYPES: readonly TeamCountType[] = [10, 20, 30, 40, 50]
-const DAY = /^\d{4}-\d{2}-\d{2}$/
-const ID = /^\d{1,16}$/
-
-/** The count a detail covers, from the JSON text of `info`; null when it does not read as one. */
-export function parseInfo(info: unknown): DataDetailQuery | null {
-  if (typeof info !== 'string' || !info.trim()) return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(info)
-  } catch {
-    return null
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null
-  const q = parsed as Record<string, unknown>
-  const type = Number(q.type)
-  if (!TYPES.includes(type as TeamCountType)) return null
-  if (typeof q.start !== 'string' || typeof q.end !== 'string' || !DAY.test(q.start) || !DAY.test(q.end)) return null
-  const id = (v: unknown) => v === undefined || v === null || v === '' || ID.test(String(v))
-  if (!id(q.userId) || !id(q.agencyTeamId)) return null
-  const out: DataDetailQuery = { type: type as TeamCountType, start: q.start, end: q.end }
-  if (q.userId !== undefined && q.userId !== null && q.userId !== '') out.userId = q.userId as number | string
-  if (q.agencyTeamId !== undefined && q.agencyTeamId !== null && q.agencyTeamId !== '') out.agencyTeamId = q.agencyTeamId as number | string
-  return out
-}
 
 /** The field whose day each line shows, by the kind of count. */
 export function dateFieldOf(type: unknown): string {

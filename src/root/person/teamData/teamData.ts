@@ -2,6 +2,7 @@
 // member and team rows of a reply with their totals, the team tabs, and the
 // record handed to the data detail. Counts are read as numbers whatever the
 // reply carries, so sums never join texts.
+import type { DataDetailInfo, TeamCountType } from '../../../utils/routeQueries'
 import type { DayRange } from '../../../features/workbench/dateRange'
 
 export const COUNT_KEYS = ['signUps', 'arrived', 'passed', 'entry', 'obJob'] as const
@@ -17,7 +18,7 @@ export const COUNT_COLUMNS: readonly { type: TeamCountType; key: CountKey; label
   { type: 50, key: 'obJob', label: ' 在职 ' },
 ]
 
-export type TeamCountType = 10 | 20 | 30 | 40 | 50
+export type { TeamCountType }
 
 export interface TeamDataRow {
   id?: number | string
@@ -34,13 +35,8 @@ export interface TeamDataRow {
   [field: string]: unknown
 }
 
-export interface DataDetailQuery {
-  userId?: number | string
-  type: TeamCountType
-  start: string
-  end: string
-  agencyTeamId?: number | string
-}
+/** What a count covers, as its detail reads it. */
+export type DataDetailQuery = DataDetailInfo
 
 /** A count as a whole number; anything unreadable counts 0. */
 export function countOf(row: TeamDataRow | null | undefined, key: CountKey): number {
