@@ -9,6 +9,7 @@ import { getStorage, removeStorage, setStorage } from '../../utils/storageSchema
 import { getSystemInfoSync, setClipboardData, vibrateShort } from '../../platform/device'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '../../platform/ui'
 import { navigateTo } from '../../platform/pages'
+import type { RouteQuery } from '../../utils/routeQueries'
 import { coziPost } from '../utils/cozi'
 import { fetchAiConfig, streamBotChat, type AiStreamEvent } from '../../features/ai/aiService'
 import { newAnswerState, reduceAnswerEvent, type AnswerEffect } from './chatStream'
@@ -625,7 +626,7 @@ export function useAssistantChat(el: ChatElements) {
 
   // ---- life cycle ----
 
-  function onLoad(query: Record<string, string | undefined>): void {
+  function onLoad(query: RouteQuery<'root/chat/index'>): void {
     s.cid = query.cid ?? ''
     s.form = query.form ?? ''
     s.stip = query.stip ?? ''

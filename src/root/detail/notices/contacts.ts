@@ -66,7 +66,7 @@ export interface EditorState {
  * the list) is updated; a default row, which the server does not have, is added.
  */
 export function editorFor(info: unknown): EditorState {
-  let record: unknown = null
+  let record: unknown = typeof info === 'object' ? info : null
   if (typeof info === 'string' && info) {
     try {
       record = JSON.parse(info)

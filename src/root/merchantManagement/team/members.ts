@@ -66,6 +66,7 @@ export function deleteWarning(answer: unknown): string {
 
 /** The member record the list hands to the form, or null for an unreadable one. */
 export function memberFromQuery(info: unknown): TeamMember | null {
+  if (info && typeof info === 'object' && !Array.isArray(info)) return info as TeamMember
   if (typeof info !== 'string' || !info) return null
   try {
     const parsed = JSON.parse(info)

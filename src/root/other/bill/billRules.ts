@@ -126,8 +126,9 @@ export function referenceOfScene(record: Record<string, string | undefined>): Bi
   }
 }
 
-/** The record of an `info` JSON text, or null when it is none. */
+/** The record of an `info` hand-over (the record, or its JSON text), or null when it is none. */
 export function referenceOfInfo(info: unknown): BillReference | null {
+  if (info && typeof info === 'object' && !Array.isArray(info)) return info as BillReference
   if (typeof info !== 'string' || !info) return null
   try {
     const value: unknown = JSON.parse(info)

@@ -1,7 +1,9 @@
 // How the channel list starts for the entry that opened it: the first entry
 // parameter of the route that applies decides the filter, city, tab, sort and
 // the conditions that hold for every load of that entry.
-import type { Query } from '../../../platform/pages'
+import type { RouteQuery } from '../../../utils/routeQueries'
+
+type ChannelQuery = RouteQuery<'root/other/channelPage'>
 import { emptyJobFilter, SORT_LIST, START_SORT_INDEX, type JobFilter, type JobLabel } from '../../../features/market/jobQuery'
 import { parseMatchCriteria } from './matchCriteria'
 
@@ -51,7 +53,7 @@ function defaults(kind: EntryKind = 'none'): ChannelStart {
   }
 }
 
-function has(query: Query, key: string): boolean {
+function has(query: ChannelQuery, key: keyof ChannelQuery): boolean {
   return Object.prototype.hasOwnProperty.call(query, key)
 }
 
@@ -98,10 +100,10 @@ function fromManage(text: string): ChannelStart {
 }
 
 /** The start of the channel list for a route query; the first rule that applies wins. */
-export function channelStart(query: Query): ChannelStart {
+export function channelStart(query: ChannelQuery): ChannelStart {
   const q = query ?? {}
-  if (has(q, 'jobparams')) return fromCriteria(q.jobparams)
-  if (has(q, 'manage')) return fromManage(q.manage)
+  if (has(q, 'jobparams')) return fromCriteria(q.jobparams ?? '')
+  if (has(q, 'manage')) return fromManage(q.manage ?? '')
   if (has(q, 'jobtype')) return { ...defaults('jobtype'), conditions: { jobType: 2 } }
   if (has(q, 'shareJobIds')) return { ...defaults('shareJobIds'), conditions: { shareJobIds: String(q.shareJobIds ?? '').trim() } }
   if (has(q, 'picked')) {
