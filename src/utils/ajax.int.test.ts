@@ -171,7 +171,7 @@ describe('the reply envelope', () => {
     expect(reLaunch).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledTimes(1), { timeout: 1500, interval: 10 })
     expect(Date.now() - repliedAt).toBeGreaterThanOrEqual(1450)
-    expect(reLaunch).toHaveBeenCalledWith('/root/person/loginIndex?path=pages/home/index&level=page')
+    expect(reLaunch).toHaveBeenCalledWith('/root/person/loginIndex?path=pages%2Fhome%2Findex&level=page')
   })
 
   it('a token the server no longer knows answers 9999 through the real session check', async () => {

@@ -15,7 +15,8 @@ import {
   type Task,
 } from '../platform/http'
 import { showToast } from '../platform/ui'
-import { reLaunch, getCurrentPages } from '../platform/pages'
+import { getCurrentPages } from '../platform/pages'
+import { open } from './routeQueries'
 import { getStorage, setStorage } from './storageSchema'
 
 /** The body of every reply of the app's server. */
@@ -187,9 +188,7 @@ function scheduleLogin(): boolean {
     // the route is read when the timer fires: the user may have moved on (but never back to log-in itself)
     const top = getPathCopy()
     const { path, level } = `/${top.path}` === LOGIN_ROUTE ? { path: '', level: '' } : top
-    reLaunch(`${LOGIN_ROUTE}?path=${path}&level=${level}`)
-      .catch((e) => console.warn('[request] log-in re-open failed', e))
-      .finally(() => (reloginPending = false))
+    void open('relaunch', 'root/person/loginIndex', { path, level }).finally(() => (reloginPending = false))
   }, RELOGIN_DELAY_MS)
   return true
 }

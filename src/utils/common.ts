@@ -2,7 +2,8 @@
 // images, checks, small record and time texts, the session clean-up, and the
 // job card texts and poster primitives of their own modules.
 import { config } from '../config'
-import { reLaunch, getCurrentPages } from '../platform/pages'
+import { getCurrentPages } from '../platform/pages'
+import { open } from './routeQueries'
 import { showModal, showToast, previewImage, type ModalResult } from '../platform/ui'
 import { setClipboardData, getSystemInfoSync } from '../platform/device'
 import type { chooseImage as ChooseImage } from '../platform/media/picker'
@@ -118,7 +119,7 @@ function getPath(): { path: string; level: string } {
 
 function isLogin(): boolean {
   if (getStorage('apply-token')) return true
-  void reLaunch(`/root/person/loginIndex?${objToStr(getPath())}`).catch(() => undefined)
+  void open('relaunch', 'root/person/loginIndex', getPath())
   return false
 }
 

@@ -48,7 +48,8 @@ export interface RouteQueries {
   'pages/home/index': { scene?: string; userId?: Id }
   'root/detail/job': { id: Id; from?: string }
   /** The network lists also pass `type`, `bindid` and the two flags ("true"/"false"); the page reads `id`. */
-  'root/detail/user': { id?: Id; scene?: string; type?: Id; bindid?: Id; isShowMore?: string; isShowJob?: string }
+  /** The workbench also passes `isHomePage` and `recruitment`, which the page does not read. */
+  'root/detail/user': { id?: Id; scene?: string; type?: Id; bindid?: Id; isShowMore?: string; isShowJob?: string; isHomePage?: Id; recruitment?: Id }
   'root/bind/order': { active?: Id }
   /** `active` is the list type: 2 fans, 3 mutual. */
   'root/bind/fensi': { active?: Id }
@@ -65,6 +66,8 @@ export interface RouteQueries {
     shareJobIds?: string
     picked?: Id
     sortTag?: Id
+    /** "mine" from a promotion entry; the list does not read it. */
+    from?: string
   }
   'root/other/companyAuthentic': { stepIndex?: 0 | 1 }
   'root/other/tobeAgencyResult': { path?: string }
@@ -228,14 +231,14 @@ type Fields<R extends keyof RouteQueries> = { [K in keyof Required<RouteQueries[
 const QUERY_FIELDS = {
   'pages/home/index': { scene: text, userId: text },
   'root/detail/job': { id: text, from: text },
-  'root/detail/user': { id: text, scene: text, type: text, bindid: text, isShowMore: text, isShowJob: text },
+  'root/detail/user': { id: text, scene: text, type: text, bindid: text, isShowMore: text, isShowJob: text, isHomePage: text, recruitment: text },
   'root/bind/order': { active: text },
   'root/bind/fensi': { active: text },
   'root/bind/view': { id: text, type: text, status: text, time: text },
   'root/bind/more': { delta: text, id: text, himSee: text, lookHim: text, type: text, hid: text },
   'root/detail/shareList': { scene: text },
   'root/other/search': { from: text },
-  'root/other/channelPage': { jobparams: text, manage: text, jobtype: text, shareJobIds: text, picked: text, sortTag: text },
+  'root/other/channelPage': { jobparams: text, manage: text, jobtype: text, shareJobIds: text, picked: text, sortTag: text, from: text },
   'root/other/companyAuthentic': { stepIndex: text },
   'root/other/tobeAgencyResult': { path: text },
   'root/other/editTownsmanNew': { ...WORKER, index: text },

@@ -1,6 +1,7 @@
 // The tab bar's rules: which entries it shows, how the badges are counted and
 // what a tap does. Pure, so they are tested without mounting the bar.
 import { config } from '../../config'
+import { routeUrl } from '../../utils/routeQueries'
 
 export interface TabEntry {
   iconPath: string
@@ -20,7 +21,7 @@ export const ASSISTANT_ROUTE = '/pages/addJob/index'
 export const MESSAGE_ROUTE = '/pages/message/indexcopy'
 export const PERSON_ROUTE = '/pages/person/index'
 /** The assistant chat the middle entry opens instead of its own tab. */
-export const ASSISTANT_CHAT_URL = '/root/chat/index?cid=&form=viwdata'
+export const ASSISTANT_CHAT_URL = routeUrl('root/chat/index', { cid: '', form: 'viwdata' })
 
 function iconBase(): string {
   return `${config.assetBaseUrl}/image/tabbar/`

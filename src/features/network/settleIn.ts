@@ -7,6 +7,7 @@
 import { config } from '../../config'
 import { openCustomerServiceChat } from '../../platform/customerService'
 import { useSession } from '../session/useSession'
+import { routeUrl } from '../../utils/routeQueries'
 
 /** A review state: 0 or "" none, 1 under review, 2 passed, 3 rejected. */
 export type ReviewState = number | string
@@ -55,13 +56,12 @@ export interface SettleInApplication {
 }
 
 export const CHOICE_ROUTE = '/root/other/tobeAgencyChoose'
-export const RESULT_ROUTE = '/root/other/tobeAgencyResult'
 export const QUICK_FORM = '/root/other/tobeAgency'
 export const COMPANY_FORM = '/root/other/companyAuthentic'
-export const COMPANY_STEP0 = '/root/other/companyAuthentic?stepIndex=0'
-export const COMPANY_STEP1 = '/root/other/companyAuthentic?stepIndex=1'
-export const RESULT_COMPANY = '/root/other/tobeAgencyResult?path=companyAuthentic'
-export const RESULT_QUICK = '/root/other/tobeAgencyResult?path=tobeAgency'
+export const COMPANY_STEP0 = routeUrl('root/other/companyAuthentic', { stepIndex: 0 })
+export const COMPANY_STEP1 = routeUrl('root/other/companyAuthentic', { stepIndex: 1 })
+export const RESULT_COMPANY = routeUrl('root/other/tobeAgencyResult', { path: 'companyAuthentic' })
+export const RESULT_QUICK = routeUrl('root/other/tobeAgencyResult', { path: 'tobeAgency' })
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)

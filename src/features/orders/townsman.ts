@@ -2,9 +2,9 @@
 // and age out of an ID number and name a nation, and the worker editor's steps
 // (opening from a query, an ID-card reading, an AI result, attachments, checks).
 import { G } from '../../utils/G'
-import { buildUrl } from '../../platform/pages/query'
 import { NATIONS } from '../../utils/nations'
 import type { IdCardOcrInfo } from '../../utils/upload'
+import { routeUrl, type RouteQueries } from '../../utils/routeQueries'
 
 export type Sex = 1 | 2 | ''
 
@@ -172,11 +172,11 @@ export function confirmedTownsman(state: EditorState): Townsman {
   return { ...state.info, imgs: [...state.imgList] }
 }
 
-export const TOWNSMAN_EDITOR = '/root/other/editTownsmanNew'
+export const TOWNSMAN_EDITOR = routeUrl('root/other/editTownsmanNew')
 
 /** The editor's address for a worker of the batch (every value encoded once). */
 export function townsmanEditorUrl(worker: Partial<Townsman>, index?: number): string {
-  const query: Record<string, string> = {
+  const query: RouteQueries['root/other/editTownsmanNew'] = {
     name: text(worker.name),
     sex: text(worker.sex),
     age: text(worker.age),
@@ -189,5 +189,5 @@ export function townsmanEditorUrl(worker: Partial<Townsman>, index?: number): st
     userName: text(worker.userName),
   }
   if (index !== undefined) query.index = String(index)
-  return buildUrl(TOWNSMAN_EDITOR, query)
+  return routeUrl('root/other/editTownsmanNew', query)
 }

@@ -2,11 +2,9 @@
 // credentials), log IM out, and open the log-in screen with nothing to go back to.
 import { G } from '../../utils/G'
 import { api } from '../../utils/api'
-import { reLaunch } from '../../platform/pages'
+import { open } from '../../utils/routeQueries'
 import { showToast } from '../../platform/ui'
 import { logoutIm } from '../../platform/im/current'
-
-export const LOGIN_ROUTE = '/root/person/loginIndex'
 
 /** Forget the local session now; IM is logged out without waiting for it. */
 export function forgetSession(): void {
@@ -22,7 +20,7 @@ export function forgetSession(): void {
 export function signOut(): void {
   G.Get(api.login_out, {}, () => {
     forgetSession()
-    reLaunch(`${LOGIN_ROUTE}?${G.objToStr({ path: '', level: '' })}`).catch(() => undefined)
+    void open('relaunch', 'root/person/loginIndex', { path: '', level: '' })
   })
 }
 

@@ -1,6 +1,7 @@
 // The workbench's panels as cell lists, the count texts, and what a tap does.
 // Whether the agency has an order-issuing account is read from one record, the
 // stored agency, for the cells and the taps alike.
+import { routeUrl } from '../../utils/routeQueries'
 
 /** One cell of a number panel (the panel component's cell record). */
 export interface CardNumItem {
@@ -36,12 +37,12 @@ export interface AgencyCircleDetail {
   [field: string]: unknown
 }
 
-export const OWN_PAGE = '/root/detail/user?isHomePage=1'
+export const OWN_PAGE = routeUrl('root/detail/user', { isHomePage: 1 })
 export const JOB_FORM = '/root/merchantManagement/jobForm'
-export const ORDER_LIST = '/root/detail/apply?classify=1'
-export const FOLLOWS = '/root/bind/order?active=0'
-export const FANS = '/root/bind/fensi?active=2'
-export const MUTUAL = '/root/bind/fensi?active=3'
+export const ORDER_LIST = routeUrl('root/detail/apply', { classify: 1 })
+export const FOLLOWS = routeUrl('root/bind/order', { active: 0 })
+export const FANS = routeUrl('root/bind/fensi', { active: 2 })
+export const MUTUAL = routeUrl('root/bind/fensi', { active: 3 })
 export const OPEN_ACCOUNT = '/root/other/order'
 export const SETTLE_IN = '/root/other/tobeAgencyChoose'
 export const CREATE_ACCOUNT_TEXT = '您尚未创建发单号，创建后可在供应链平台自主发单，现在创建吗？'
@@ -89,7 +90,7 @@ export const recruitmentConfig: readonly CardNumItem[] = [
 export function pendingAccountCells(): CardNumItem[] {
   return [
     cell('总职位', '-', '/root/detail/user'),
-    cell('在招', '-', '/root/detail/user?recruitment=1'),
+    cell('在招', '-', routeUrl('root/detail/user', { recruitment: 1 })),
     cell('关注', '-', FOLLOWS),
     cell('粉丝', '-', FANS),
     cell('互关', '-'),
@@ -101,7 +102,7 @@ export function accountCells(detail: AgencyCircleDetail, withAccount: boolean, p
   if (!withAccount) return [cell('关注', detail.upNum, FOLLOWS)]
   return [
     cell('总职位', countText(detail.jobNum), '/root/detail/user'),
-    cell('在招', countText(detail.recruitmentJobNum), '/root/detail/user?recruitment=1'),
+    cell('在招', countText(detail.recruitmentJobNum), routeUrl('root/detail/user', { recruitment: 1 })),
     cell('关注', countText(detail.upNum), FOLLOWS),
     cell('粉丝', countText(detail.downNum), FANS, { tip: pendingFans !== 0 }),
     cell('互关', countText(detail.mutualFollowing), MUTUAL),

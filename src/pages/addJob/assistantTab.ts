@@ -1,10 +1,10 @@
 // The assistant tab's hand-overs to the chat: which robot, which kind of
 // hand-over, and the route that carries it.
-import { buildUrl } from '../../platform/pages/query'
+import { routeUrl } from '../../utils/routeQueries'
 
-export const VIEW_CHAT_URL = '/root/chat/index?cid=&form=viwdata'
-export const TEXT_CHAT_URL = '/root/chat/index?cid=&form=msgdata&stip=text'
-export const AUDIO_CHAT_URL = '/root/chat/index?cid=&form=audiodata'
+export const VIEW_CHAT_URL = routeUrl('root/chat/index', { cid: '', form: 'viwdata' })
+export const TEXT_CHAT_URL = routeUrl('root/chat/index', { cid: '', form: 'msgdata', stip: 'text' })
+export const AUDIO_CHAT_URL = routeUrl('root/chat/index', { cid: '', form: 'audiodata' })
 /** The robot whose chat needs no title: the standard greeting stands for it. */
 export const MATCH_ROBOT_NAME = '智能匹配'
 /** From the window's bottom: the input bar's offset (108 px) plus 72 px. */
@@ -27,5 +27,5 @@ export function readRobots(data: unknown): AssistantRobot[] {
 
 /** A robot shortcut's chat, with its title unless it is the matching robot. */
 export function robotChatUrl(robot: AssistantRobot): string {
-  return buildUrl('/root/chat/index', { cid: '', form: 'viwdata', title: robot.name === MATCH_ROBOT_NAME ? '' : robot.name })
+  return routeUrl('root/chat/index', { cid: '', form: 'viwdata', title: robot.name === MATCH_ROBOT_NAME ? '' : robot.name })
 }

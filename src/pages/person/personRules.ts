@@ -1,5 +1,6 @@
 // Rules of the "我的" tab: the three chips of the user card (verification and
 // order-issuing account), and the account manager's number as shown and dialled.
+import { routeUrl } from '../../utils/routeQueries'
 
 /** The company verification states: 0 or "" none, 1 in review, 2 passed, 3 rejected. */
 export interface CompanyAuthStates {
@@ -25,12 +26,12 @@ export function userChips(auth: CompanyAuthStates | null, supplierAccount: unkno
   const certified = is(certification, 2)
   const opened = is(supplierAccount, 1)
   return [
-    { key: 'realName', text: realNamePassed ? '企业实名' : '企业未实名', on: realNamePassed, path: realNamePassed ? '' : '/root/other/companyAuthentic?stepIndex=0' },
+    { key: 'realName', text: realNamePassed ? '企业实名' : '企业未实名', on: realNamePassed, path: realNamePassed ? '' : routeUrl('root/other/companyAuthentic', { stepIndex: 0 }) },
     {
       key: 'certification',
       text: certified ? '资质认证' : '资质未认证',
       on: certified,
-      path: certified ? '' : is(realName, 1) || realNamePassed ? '/root/other/companyAuthentic?stepIndex=1' : '/root/other/companyAuthentic?stepIndex=0',
+      path: certified ? '' : is(realName, 1) || realNamePassed ? routeUrl('root/other/companyAuthentic', { stepIndex: 1 }) : routeUrl('root/other/companyAuthentic', { stepIndex: 0 }),
     },
     {
       key: 'supplierAccount',

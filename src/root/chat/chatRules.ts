@@ -2,8 +2,8 @@
 // markers, the criteria of a job-match answer, the stored-message bodies and the
 // reading of stored history back into rows.
 import type { JobRecord } from '../../utils/jobText'
-import { buildUrl } from '../../platform/pages/query'
 import { hm, parseTime } from '../../utils/dateUtil'
+import { routeUrl } from '../../utils/routeQueries'
 
 export const WELCOME_TEXT =
   '你好，我是Tarvik智能匹配AIKestro，可以帮老乡快速匹配工作（支持语音输入）。为了匹配更准确，需多提供老乡需求信息，例如:1. 性别2. 年龄3. 意向城市4. 工作要求(如吃住、班次等)示例：有位32岁大姐，想去常州找个长白班的工作。快告诉我老乡需求，开始匹配吧!'
@@ -169,10 +169,10 @@ export function moreJobsUrl(hotObj: ChatCriteria | null | undefined, stored: unk
       /* not criteria */
     }
   }
-  if (!criteria) return '/root/other/channelPage'
+  if (!criteria) return routeUrl('root/other/channelPage')
   const jobparams: Record<string, unknown> = {}
   for (const key of CRITERIA_KEYS) if (criteria[key] !== undefined) jobparams[key] = criteria[key]
-  return buildUrl('/root/other/channelPage', { jobparams: JSON.stringify(jobparams) })
+  return routeUrl('root/other/channelPage', { jobparams: JSON.stringify(jobparams) })
 }
 
 /** A batch stored as text: [{"职位ID": id}, ...] in the order of the records. */

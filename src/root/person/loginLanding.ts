@@ -2,23 +2,25 @@
 // and lead the user on by the `type` the screen was opened with.
 import { G } from '../../utils/G'
 import { api } from '../../utils/api'
-import { switchTab, reLaunch, navigateBack } from '../../platform/pages'
+import { switchTab, navigateBack } from '../../platform/pages'
+import { open } from '../../utils/routeQueries'
 import { showToast } from '../../platform/ui'
 import { writeSession, announceSignIn, type LoginResult } from '../../features/session/loginSession'
 import { getStorage, setStorage, removeStorage } from '../../utils/storageSchema'
 import type { ReplyOf } from '../../utils/replies'
 
 export const HOME_ROUTE = '/pages/home/index'
-export const BILL_ROUTE = '/root/other/wodeBillDetail'
 export const WELCOME_DELAY_MS = 500
 
-export type Landing = { kind: 'back' } | { kind: 'bill'; url: string } | { kind: 'home' }
+export type Landing = { kind: 'back' } | { kind: 'bill'; info?: Record<string, unknown> } | { kind: 'home' }
 
 /** Where a sign-in lands: back for "detail", the bill for "BillInfo", else the home tab (whatever `path` says). */
 export function landingFor(fromPageType: string, billReference: unknown): Landing {
   if (fromPageType === 'detail') return { kind: 'back' }
-  // the reference goes as JSON text; the page runtime encodes it
-  if (fromPageType === 'BillInfo') return { kind: 'bill', url: `${BILL_ROUTE}?info=${JSON.stringify(billReference)}` }
+  if (fromPageType === 'BillInfo') {
+    const info = billReference && typeof billReference === 'object' && !Array.isArray(billReference) ? (billReference as Record<string, unknown>) : undefined
+    return { kind: 'bill', info }
+  }
   return { kind: 'home' }
 }
 
@@ -44,7 +46,7 @@ export function setToken(result: LoginResult, fromPageType: string): void {
     // opened as the first screen there is nothing to go back to: go home rather than stay here signed in
     navigateBack().catch(() => switchTab(HOME_ROUTE).catch(() => undefined))
   } else if (landing.kind === 'bill') {
-    reLaunch(landing.url).catch(() => undefined)
+    void open('relaunch', 'root/other/wodeBillDetail', { info: landing.info })
     removeStorage('QRBillInfo')
   } else landHome(result)
 }

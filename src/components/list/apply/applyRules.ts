@@ -1,6 +1,7 @@
 // Rules of the enrolment order list: when another page may be asked for, the
 // footer text, the phone picture, the number to dial and the detail route.
 import type { ApplyOrder } from '../../../features/orders/applyOrder'
+import { type RouteQueries } from '../../../utils/routeQueries'
 
 export type { ApplyOrder }
 
@@ -44,8 +45,9 @@ export function dialNumber(tel: unknown): string {
   return tel ? String(tel).replace(/-/g, '') : ''
 }
 
-export function detailUrl(row: ApplyOrder, tabActive: number): string {
-  return `/root/detail/applyTob?id=${row.id}&type=${Number(tabActive) + 1}&relationId=${row.relationId}`
+/** The order detail's query for a row of the list's tab. */
+export function detailQuery(row: ApplyOrder, tabActive: number): RouteQueries['root/detail/applyTob'] {
+  return { id: String(row.id), type: Number(tabActive) + 1, relationId: String(row.relationId) }
 }
 
 /** Within this distance of the end the next page is asked for. */

@@ -2,9 +2,9 @@
 // status and a chain place show, the on-site texts, the copy and message texts,
 // the worker's pictures and the addresses of the screens it opens.
 import { G } from '../../../utils/G'
-import { buildUrl } from '../../../platform/pages/query'
 import { isFinalStatus, showsOwnCommission, statusCode, type ApplyOrder } from '../../../features/orders/orderRules'
 import { secureAddress, workerPicturesOf } from '../../../features/orders/workerPictures'
+import { routeUrl } from '../../../utils/routeQueries'
 
 export const DETAIL_EMPTY = '-'
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -137,16 +137,14 @@ export function picturesOf(res: { statusCode: number; data?: unknown } | null | 
 
 // ---- screens it opens ----
 
-export const TEXT_VIEWER = '/root/detail/jobDespView'
-export const ORDER_WORKER_EDITOR = '/root/other/applyEditTownsman'
 
 /** The text viewer with the text whole, whatever characters it holds. */
 export function viewerUrl(title: string, info: unknown, time: unknown): string {
-  return buildUrl(TEXT_VIEWER, { info: text(info), time: text(time), title, type: 'view' })
+  return routeUrl('root/detail/jobDespView', { info: text(info), time: text(time), title, type: 'view' })
 }
 
 export function workerEditorUrl(order: ApplyOrder): string {
-  return buildUrl(ORDER_WORKER_EDITOR, {
+  return routeUrl('root/other/applyEditTownsman', {
     name: text(order.userName),
     sex: text(order.sex),
     age: text(order.age),

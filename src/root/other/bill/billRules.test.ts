@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { parseUrl } from '../../../platform/pages'
 import { landingFor } from '../../person/loginLanding'
+import { readQuery, routeUrl } from '../../../utils/routeQueries'
 import {
   amountText,
   commissionText,
@@ -122,9 +123,9 @@ describe('the bill reference', () => {
     const reference = { agencyId: 11, factoryBillId: 98002, status: '10', title: '恒通物流&德力汽配联合账单（达标率95%）' }
     const landing = landingFor('BillInfo', reference)
     expect(landing.kind).toBe('bill')
-    const { path, query } = parseUrl((landing as { url: string }).url)
+    const { path, query } = parseUrl(routeUrl('root/other/wodeBillDetail', { info: (landing as { info?: Record<string, unknown> }).info }))
     expect(path).toBe('root/other/wodeBillDetail')
-    expect(JSON.parse(query.info)).toEqual(reference)
+    expect(readQuery('root/other/wodeBillDetail', query).query.info).toEqual(reference)
   })
 })
 

@@ -1,6 +1,7 @@
 // The promotion strip's rules: which service entries a user sees, where a tap
 // on a banner or an entry leads, and how big the two-page grid is drawn.
 import { findRoute, isTabRoute, parseUrl } from '../../../../platform/pages'
+import { routeUrl } from '../../../../utils/routeQueries'
 
 /** One banner or service entry as the server configures it. */
 export interface ChannelEntry {
@@ -57,7 +58,6 @@ export function readEntries(data: unknown): ChannelEntry[] {
 }
 
 // values go into the route encoded, so a value can never add keys or change the path
-const q = (value: unknown) => encodeURIComponent(text(value))
 
 const CHANNEL = '/root/other/channelPage'
 
@@ -91,11 +91,11 @@ export function entryAction(entry: ChannelEntry, signedIn: boolean): EntryAction
     case 1:
       return { kind: 'switchTab', url: '/pages/message/indexcopy' }
     case 2:
-      return { kind: 'navigate', url: `/root/detail/message?id=${q(entry.params.ids)}` }
+      return { kind: 'navigate', url: routeUrl('root/detail/message', { id: text(entry.params.ids) }) }
     case 5:
-      return { kind: 'navigate', url: `${CHANNEL}?manage=${q(JSON.stringify(entry.params ?? {}))}` }
+      return { kind: 'navigate', url: routeUrl('root/other/channelPage', { manage: JSON.stringify(entry.params ?? {}) }) }
     case 6:
-      return { kind: 'navigate', url: `${CHANNEL}?shareJobIds=${q(entry.params.ids)}&from=mine` }
+      return { kind: 'navigate', url: routeUrl('root/other/channelPage', { shareJobIds: text(entry.params.ids), from: 'mine' }) }
     case 7:
       return ownRoute(entry.url)
     case 16:
