@@ -81,9 +81,9 @@ export default tseslint.config(
 
 /**
  * Contracts are the only road. Outside the module that owns it, lint refuses each
- * raw form: the platform's index, the raw bus and storage, a raw page query, a
- * route written as text in a navigation, a read of the signed-in user or the own
- * agency straight from storage.
+ * raw form: the platform's index, the raw bus and storage, a raw page query (an
+ * onLoad that takes it, the untyped Query), a route written as text in a
+ * navigation, a read of the signed-in user or the own agency straight from storage.
  */
 function contractRules() {
   const imports = {
@@ -92,15 +92,28 @@ function contractRules() {
     platformIndex: { regex: '^(@/|(\\.\\.?/)+)platform$', message: 'import the platform module itself (platform/ui, platform/pages, …), not the platform index' },
     bus: { regex: '(^|/)platform/bus$', message: 'send and hear app-wide events through features/events, whose map types every payload' },
     storage: { regex: '(^|/)platform/storage$', message: 'read and write storage through utils/storageSchema (getStorage, setStorage), which types every key' },
+    rawQuery: { regex: '(^|/)platform/pages(/query)?$', importNames: ['Query', 'parseQuery'], message: "read a screen's query through onQuery of utils/routeQueries, which decodes and checks it" },
   }
+  const NAVIGATE = "CallExpression[callee.name=/^(navigateTo|redirectTo|reLaunch)$/]"
+  const TEXT = '/^(Literal|TemplateLiteral)$/'
   const syntax = {
     sessionRead: {
       selector: "CallExpression[callee.name='getStorage'][arguments.0.value=/^(apply-userinfo|apply-userinfo-copy|agencyInfo)$/]",
       message: 'read the signed-in user and the own agency through useSession()',
     },
+    literalRoute: [
+      `${NAVIGATE}[arguments.0.type=${TEXT}]`,
+      `${NAVIGATE}[arguments.0.type='BinaryExpression'][arguments.0.left.type=${TEXT}]`,
+      `${NAVIGATE} > ObjectExpression > Property[key.name='url'][value.type=${TEXT}]`,
+    ].map((selector) => ({ selector, message: 'open a route with go() or open() of utils/routeQueries, which type its query and encode it' })),
+    rawQuery: {
+      selector: "CallExpression[callee.name='onLoad'][arguments.0.params.length>0]",
+      message: "read a screen's query through onQuery of utils/routeQueries, which decodes and checks it",
+    },
   }
   const owners = [
-    { files: ['src/platform/**'], own: ['platformIndex', 'bus', 'storage'] },
+    { files: ['src/platform/**'], own: ['platformIndex', 'bus', 'storage', 'rawQuery', 'literalRoute'] },
+    { files: ['src/utils/routeQueries.ts'], own: ['rawQuery', 'literalRoute'] },
     { files: ['src/features/events.ts', 'src/main.ts'], own: ['bus'] },
     { files: ['src/utils/storageSchema.ts'], own: ['storage'] },
     // the request layer and the token check keep the session below the features
@@ -115,7 +128,7 @@ function contractRules() {
       ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
       rules: {
         'no-restricted-imports': patterns.length ? ['error', { patterns }] : 'off',
-        'no-restricted-syntax': selectors.length ? ['error', ...selectors] : 'off',
+        'no-restricted-syntax': selectors.length ? ['error', ...selectors.flat()] : 'off',
       },
     }
   }
