@@ -1,7 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mountPages } from '../platform/testing'
 import { getCurrentPages, reLaunch } from '../platform/pages'
-import { go, open, routeUrl } from './routeQueries'
+import { go, open, readQuery, routeUrl } from './routeQueries'
+import { parseUrl } from '../platform/pages'
 
 describe('route queries', () => {
   it.each([
@@ -25,5 +26,23 @@ describe('route queries', () => {
     expect(warn).toHaveBeenCalledWith('[navigation] /pages/workBench/index did not open', expect.stringContaining('tabbar'))
     expect(await open('tab', 'pages/workBench/index')).toBe(true)
     warn.mockRestore()
+  })
+
+  it.each([
+    ['a value decoded once, "%" and "&" kept', 'root/detail/job', '?id=a%2526b&from=home', { query: { id: 'a%26b', from: 'home' }, bad: [] }],
+    ['fields the route does not take left out', 'root/detail/job', '?id=7&evil=1', { query: { id: '7' }, bad: [] }],
+    ['a JSON hand-over read as its record', 'root/other/quickApplication', '?params=%7B%22jobId%22%3A1%2C%22jobName%22%3A%22a%26b%22%7D', { query: { params: { jobId: 1, jobName: 'a&b' } }, bad: [] }],
+    ['raw JSON with "&" in it', 'root/other/quickApplication', '?params={"jobName":"x&y=1"}', { query: { params: { jobName: 'x&y=1' } }, bad: [] }],
+    ['an empty hand-over as none', 'root/other/quickApplication', '?params=', { query: {}, bad: [] }],
+    ['broken JSON as bad', 'root/other/quickApplication', '?params=%7Bnot', { query: {}, bad: ['params'] }],
+    ['a list where a record belongs as bad', 'root/detail/addContact', '?info=%5B1%5D', { query: {}, bad: ['info'] }],
+    ['a count outside the kinds as bad', 'root/person/dataDetail', `?info=${encodeURIComponent(JSON.stringify({ type: 60, start: '2024-03-01', end: '2024-03-01' }))}`, { query: {}, bad: ['info'] }],
+  ] as const)('reads %s', (_case, route, qs, expected) => {
+    expect(readQuery(route, parseUrl(`/${route}${qs}`).query)).toEqual(expected)
+  })
+
+  it('hands a record through go() to the reader unchanged', () => {
+    const info = { type: 20 as const, start: '2024-03-01', end: '2024-03-07', userId: 5 }
+    expect(readQuery('root/person/dataDetail', parseUrl(routeUrl('root/person/dataDetail', { info })).query)).toEqual({ query: { info }, bad: [] })
   })
 })

@@ -66,8 +66,9 @@ export interface RouteQueries {
     shareJobIds?: string
     picked?: Id
     sortTag?: Id
-    /** "mine" from a promotion entry; the list does not read it. */
+    /** `from` "mine" and `istop` from the promotion entries; the list reads neither. */
     from?: string
+    istop?: Id
   }
   'root/other/companyAuthentic': { stepIndex?: 0 | 1 }
   'root/other/tobeAgencyResult': { path?: string }
@@ -238,7 +239,7 @@ const QUERY_FIELDS = {
   'root/bind/more': { delta: text, id: text, himSee: text, lookHim: text, type: text, hid: text },
   'root/detail/shareList': { scene: text },
   'root/other/search': { from: text },
-  'root/other/channelPage': { jobparams: text, manage: text, jobtype: text, shareJobIds: text, picked: text, sortTag: text, from: text },
+  'root/other/channelPage': { jobparams: text, manage: text, jobtype: text, shareJobIds: text, picked: text, sortTag: text, from: text, istop: text },
   'root/other/companyAuthentic': { stepIndex: text },
   'root/other/tobeAgencyResult': { path: text },
   'root/other/editTownsmanNew': { ...WORKER, index: text },

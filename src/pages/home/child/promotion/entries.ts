@@ -1,7 +1,7 @@
 // The promotion strip's rules: which service entries a user sees, where a tap
 // on a banner or an entry leads, and how big the two-page grid is drawn.
 import { findRoute, isTabRoute, parseUrl } from '../../../../platform/pages'
-import { routeUrl } from '../../../../utils/routeQueries'
+import { routeUrl, type RouteQueries } from '../../../../utils/routeQueries'
 
 /** One banner or service entry as the server configures it. */
 export interface ChannelEntry {
@@ -59,19 +59,19 @@ export function readEntries(data: unknown): ChannelEntry[] {
 
 // values go into the route encoded, so a value can never add keys or change the path
 
-const CHANNEL = '/root/other/channelPage'
+const channel = (query: RouteQueries['root/other/channelPage'] = {}) => routeUrl('root/other/channelPage', query)
 
 const FIXED: Record<number, string> = {
-  3: `${CHANNEL}?jobtype=2`,
-  4: CHANNEL,
-  8: `${CHANNEL}?istop=1`,
-  9: `${CHANNEL}?sortTag=1`,
-  10: `${CHANNEL}?sortTag=2`,
-  11: `${CHANNEL}?sortTag=0`,
-  12: '/root/detail/shareJob',
-  13: `${CHANNEL}?sortTag=3`,
-  14: `${CHANNEL}?picked=1`,
-  15: '/root/detail/todayRecord',
+  3: channel({ jobtype: 2 }),
+  4: channel(),
+  8: channel({ istop: 1 }),
+  9: channel({ sortTag: 1 }),
+  10: channel({ sortTag: 2 }),
+  11: channel({ sortTag: 0 }),
+  12: routeUrl('root/detail/shareJob'),
+  13: channel({ sortTag: 3 }),
+  14: channel({ picked: 1 }),
+  15: routeUrl('root/detail/todayRecord'),
 }
 
 /** Type 7 opens only a route of the app itself; an outside address or a stray path is not followed. */
