@@ -30,7 +30,6 @@ describe('route queries', () => {
 
   it.each([
     ['a value decoded once, "%" and "&" kept', 'root/detail/job', '?id=a%2526b&from=home', { query: { id: 'a%26b', from: 'home' }, bad: [] }],
-    ['fields the route does not take left out', 'root/detail/job', '?id=7&evil=1', { query: { id: '7' }, bad: [] }],
     ['a JSON hand-over read as its record', 'root/other/quickApplication', '?params=%7B%22jobId%22%3A1%2C%22jobName%22%3A%22a%26b%22%7D', { query: { params: { jobId: 1, jobName: 'a&b' } }, bad: [] }],
     ['raw JSON with "&" in it', 'root/other/quickApplication', '?params={"jobName":"x&y=1"}', { query: { params: { jobName: 'x&y=1' } }, bad: [] }],
     ['an empty hand-over as none', 'root/other/quickApplication', '?params=', { query: {}, bad: [] }],

@@ -177,9 +177,6 @@ type Decoder<T> = (text: string) => T | undefined | typeof BAD
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
-/** Text as it came. */
-const text: Decoder<string> = (t) => t
-
 /** JSON text checked by `check` (null: not one); empty text is none when `emptyIsNone`, else bad. */
 function json<T>(check: (value: unknown) => T | null, emptyIsNone = false): Decoder<T> {
   return (t) => {
@@ -213,74 +210,26 @@ export function dataDetailInfoOf(value: unknown): DataDetailInfo | null {
   return out
 }
 
-const WORKER = {
-  name: text,
-  userName: text,
-  sex: text,
-  age: text,
-  nation: text,
-  tel: text,
-  idCard: text,
-  idCardImageUrl: text,
-  address: text,
-  imgs: text,
-}
-
-type Fields<R extends keyof RouteQueries> = { [K in keyof Required<RouteQueries[R]>]: Decoder<unknown> }
-
-/** How each route's query is read: every field `go` may send has its decoder. */
-const QUERY_FIELDS = {
-  'pages/home/index': { scene: text, userId: text },
-  'root/detail/job': { id: text, from: text },
-  'root/detail/user': { id: text, scene: text, type: text, bindid: text, isShowMore: text, isShowJob: text, isHomePage: text, recruitment: text },
-  'root/bind/order': { active: text },
-  'root/bind/fensi': { active: text },
-  'root/bind/view': { id: text, type: text, status: text, time: text },
-  'root/bind/more': { delta: text, id: text, himSee: text, lookHim: text, type: text, hid: text },
-  'root/detail/shareList': { scene: text },
-  'root/other/search': { from: text },
-  'root/other/channelPage': { jobparams: text, manage: text, jobtype: text, shareJobIds: text, picked: text, sortTag: text, from: text, istop: text },
-  'root/other/companyAuthentic': { stepIndex: text },
-  'root/other/tobeAgencyResult': { path: text },
-  'root/other/editTownsmanNew': { ...WORKER, index: text },
-  'root/other/applyEditTownsman': { ...WORKER, weChat: text, userId: text, id: text },
-  'root/detail/fellow': { ...WORKER, weChat: text, userId: text, id: text, type: text, resumeFlag: text },
+/**
+ * The fields read as more than text: each record handed over as JSON, checked here
+ * once. Every other field of a route's query reads as its text.
+ */
+const DECODERS = {
   'root/other/quickApplication': { params: json<EnrolParams>((v) => (isRecord(v) ? v : null), true) },
-  'root/other/applicationSuccess': { jobId: text },
-  'root/other/showImg': { type: text },
-  'root/detail/jobDespView': { info: text, time: text, title: text, type: text },
-  'root/person/idcardForm': { from: text },
-  'root/chat/index': { cid: text, form: text, stip: text, title: text, type: text },
-  'root/imkit/pages/Friend/friend-info-edit': { id: text },
-  'root/imkit/pages/user-card/friend/index': { account: text },
-  'root/merchantManagement/jobForm': { id: text },
-  'root/detail/apply': { status: text, classify: text },
-  'root/detail/applyTob': { id: text, relationId: text, type: text },
   'root/person/dataDetail': { info: json(dataDetailInfoOf) },
-  'root/merchantManagement/orderManagement': { recruitment: text, ids: text, isHomePage: text },
-  'root/merchantManagement/newJobByDoubao': { recruitment: text, ids: text },
   'root/merchantManagement/addOrUpdataMember': { info: record },
-  'root/merchantManagement/message': { ids: text },
-  'root/other/billList': { status: text },
-  'root/other/wodeBillDetail': { info: record, scene: text },
-  'root/detail/message': { id: text },
+  'root/other/wodeBillDetail': { info: record },
   'root/detail/addContact': { info: record },
-  'root/person/loginIndex': { path: text, level: text, type: text, id: text },
-  'root/person/info': { active: text },
-  'root/person/change': { title: text, remark: text, value: text },
-  'root/agency/change': { label: text, fieldName: text, value: text },
-  'root/agency/avatar': { label: text, fieldName: text, value: text },
-  'root/person/addressForm': { id: text },
-  'root/person/feedback': { type: text },
-  'root/person/enrollList': { from: text },
-  'root/person/enrollDetail': { id: text },
-} satisfies { [R in keyof RouteQueries]: Fields<R> }
+} satisfies { [R in keyof RouteQueries]?: { [K in keyof RouteQueries[R]]?: Decoder<unknown> } }
 
-type QueryRoute = keyof typeof QUERY_FIELDS
+type QueryRoute = keyof RouteQueries
+type DecodersOf<R extends QueryRoute> = R extends keyof typeof DECODERS ? (typeof DECODERS)[R] : Record<never, never>
 type Decoded<D> = D extends Decoder<infer T> ? T : never
 
-/** A screen's query as its reader hands it: each field its decoded value, or left out when missing or unreadable. */
-export type RouteQuery<R extends QueryRoute> = { [K in keyof (typeof QUERY_FIELDS)[R]]?: Decoded<(typeof QUERY_FIELDS)[R][K]> }
+/** A screen's query as its reader hands it: each field its decoded value (text unless a decoder says more), or left out when missing or unreadable. */
+export type RouteQuery<R extends QueryRoute> = {
+  [K in keyof RouteQueries[R]]?: K extends keyof DecodersOf<R> ? Decoded<DecodersOf<R>[K]> : string
+}
 
 export interface QueryRead<R extends QueryRoute> {
   query: RouteQuery<R>
@@ -288,15 +237,15 @@ export interface QueryRead<R extends QueryRoute> {
   bad: (keyof RouteQuery<R>)[]
 }
 
-/** Reads a route's query (its values decoded once by the page runtime); fields the route does not take are left out. */
+/** Reads a route's query (its values decoded once by the page runtime). */
 export function readQuery<R extends QueryRoute>(route: R, raw: Query): QueryRead<R> {
-  const fields: Record<string, Decoder<unknown>> = QUERY_FIELDS[route]
+  const decoders: Partial<Record<string, Decoder<unknown>>> = (DECODERS as Partial<Record<QueryRoute, Record<string, Decoder<unknown>>>>)[route] ?? {}
   const query: Record<string, unknown> = {}
   const bad: string[] = []
-  for (const [key, decode] of Object.entries(fields)) {
-    const given = raw?.[key]
+  for (const [key, given] of Object.entries(raw ?? {})) {
     if (typeof given !== 'string') continue
-    const value = decode(given)
+    const decode = decoders[key]
+    const value = decode ? decode(given) : given
     if (value === BAD) bad.push(key)
     else if (value !== undefined) query[key] = value
   }
