@@ -92,7 +92,7 @@ function contractRules() {
     platformIndex: { regex: '^(@/|(\\.\\.?/)+)platform$', message: 'import the platform module itself (platform/ui, platform/pages, …), not the platform index' },
     bus: { regex: '(^|/)platform/bus$', message: 'send and hear app-wide events through features/events, whose map types every payload' },
     storage: { regex: '(^|/)platform/storage$', message: 'read and write storage through utils/storageSchema (getStorage, setStorage), which types every key' },
-    rawQuery: { regex: '(^|/)platform/pages(/query)?$', importNames: ['Query', 'parseQuery'], message: "read a screen's query through onQuery of utils/routeQueries, which decodes and checks it" },
+    rawQuery: { regex: '(^|/)platform/pages(/query)?$', importNames: ['Query', 'parseQuery'], message: "read a screen's query through onQuery of utils/routeQueries (onHandOver of utils/handOvers for a record), which decodes and checks it" },
   }
   const NAVIGATE = "CallExpression[callee.name=/^(navigateTo|redirectTo|reLaunch)$/]"
   const TEXT = '/^(Literal|TemplateLiteral)$/'
@@ -108,12 +108,12 @@ function contractRules() {
     ].map((selector) => ({ selector, message: 'open a route with go() or open() of utils/routeQueries, which type its query and encode it' })),
     rawQuery: {
       selector: "CallExpression[callee.name='onLoad'][arguments.0.params.length>0]",
-      message: "read a screen's query through onQuery of utils/routeQueries, which decodes and checks it",
+      message: "read a screen's query through onQuery of utils/routeQueries (onHandOver of utils/handOvers for a record), which decodes and checks it",
     },
   }
   const owners = [
     { files: ['src/platform/**'], own: ['platformIndex', 'bus', 'storage', 'rawQuery', 'literalRoute'] },
-    { files: ['src/utils/routeQueries.ts'], own: ['rawQuery', 'literalRoute'] },
+    { files: ['src/utils/routeQueries.ts', 'src/utils/handOvers.ts'], own: ['rawQuery', 'literalRoute'] },
     { files: ['src/features/events.ts', 'src/main.ts'], own: ['bus'] },
     { files: ['src/utils/storageSchema.ts'], own: ['storage'] },
     // the request layer and the token check keep the session below the features

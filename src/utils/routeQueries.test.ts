@@ -2,6 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { mountPages } from '../platform/testing'
 import { getCurrentPages, reLaunch } from '../platform/pages'
 import { go, open, readQuery, routeUrl } from './routeQueries'
+import { readHandOver } from './handOvers'
 import { parseUrl } from '../platform/pages'
 
 describe('route queries', () => {
@@ -29,7 +30,6 @@ describe('route queries', () => {
   })
 
   it.each([
-    ['a value decoded once, "%" and "&" kept', 'root/detail/job', '?id=a%2526b&from=home', { query: { id: 'a%26b', from: 'home' }, bad: [] }],
     ['a JSON hand-over read as its record', 'root/other/quickApplication', '?params=%7B%22jobId%22%3A1%2C%22jobName%22%3A%22a%26b%22%7D', { query: { params: { jobId: 1, jobName: 'a&b' } }, bad: [] }],
     ['raw JSON with "&" in it', 'root/other/quickApplication', '?params={"jobName":"x&y=1"}', { query: { params: { jobName: 'x&y=1' } }, bad: [] }],
     ['an empty hand-over as none', 'root/other/quickApplication', '?params=', { query: {}, bad: [] }],
@@ -37,11 +37,15 @@ describe('route queries', () => {
     ['a list where a record belongs as bad', 'root/detail/addContact', '?info=%5B1%5D', { query: {}, bad: ['info'] }],
     ['a count outside the kinds as bad', 'root/person/dataDetail', `?info=${encodeURIComponent(JSON.stringify({ type: 60, start: '2024-03-01', end: '2024-03-01' }))}`, { query: {}, bad: ['info'] }],
   ] as const)('reads %s', (_case, route, qs, expected) => {
-    expect(readQuery(route, parseUrl(`/${route}${qs}`).query)).toEqual(expected)
+    expect(readHandOver(route, parseUrl(`/${route}${qs}`).query)).toEqual(expected)
+  })
+
+  it('reads every other field as its text, decoded once, "%" and "&" kept', () => {
+    expect(readQuery('root/detail/job', parseUrl('/root/detail/job?id=a%2526b&from=home').query)).toEqual({ query: { id: 'a%26b', from: 'home' }, bad: [] })
   })
 
   it('hands a record through go() to the reader unchanged', () => {
     const info = { type: 20 as const, start: '2024-03-01', end: '2024-03-07', userId: 5 }
-    expect(readQuery('root/person/dataDetail', parseUrl(routeUrl('root/person/dataDetail', { info })).query)).toEqual({ query: { info }, bad: [] })
+    expect(readHandOver('root/person/dataDetail', parseUrl(routeUrl('root/person/dataDetail', { info })).query)).toEqual({ query: { info }, bad: [] })
   })
 })

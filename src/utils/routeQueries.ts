@@ -4,6 +4,7 @@
 // and `onQuery`, through which the screen reads it, each field decoded and checked
 // once by its decoder below. A record handed over in a query travels as JSON text.
 import { buildUrl, navigateTo, onLoad, redirectTo, reLaunch, switchTab, type Query, type RoutePath } from '../platform/pages'
+import type { HandOvers } from './handOvers'
 
 type Id = number | string
 
@@ -171,59 +172,14 @@ export function open<R extends RoutePath>(kind: NavigationKind, route: R, ...[qu
 // ---- reading a query ----
 
 /** A field that is there but does not read as its type. */
-const BAD = Symbol('bad')
+export const BAD = Symbol('bad')
 /** Reads one field from its text (already decoded once): its value, undefined for none, or BAD. */
-type Decoder<T> = (text: string) => T | undefined | typeof BAD
+export type Decoder<T> = (text: string) => T | undefined | typeof BAD
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
-
-/** JSON text checked by `check` (null: not one); empty text is none when `emptyIsNone`, else bad. */
-function json<T>(check: (value: unknown) => T | null, emptyIsNone = false): Decoder<T> {
-  return (t) => {
-    if (t === '') return emptyIsNone ? undefined : BAD
-    try {
-      return check(JSON.parse(t)) ?? BAD
-    } catch {
-      return BAD
-    }
-  }
-}
-
-const record = json((v) => (isRecord(v) ? v : null))
-
-const TEAM_COUNT_TYPES: readonly TeamCountType[] = [10, 20, 30, 40, 50]
-const DAY = /^\d{4}-\d{2}-\d{2}$/
-const COUNT_ID = /^\d{1,16}$/
-
-/** What a team-data count covers, or null when the value is not one. */
-export function dataDetailInfoOf(value: unknown): DataDetailInfo | null {
-  if (!isRecord(value)) return null
-  const type = Number(value.type)
-  if (!TEAM_COUNT_TYPES.includes(type as TeamCountType)) return null
-  const { start, end, userId, agencyTeamId } = value
-  if (typeof start !== 'string' || typeof end !== 'string' || !DAY.test(start) || !DAY.test(end)) return null
-  const given = (v: unknown): v is Id => v !== undefined && v !== null && v !== ''
-  if ((given(userId) && !COUNT_ID.test(String(userId))) || (given(agencyTeamId) && !COUNT_ID.test(String(agencyTeamId)))) return null
-  const out: DataDetailInfo = { type: type as TeamCountType, start, end }
-  if (given(userId)) out.userId = userId
-  if (given(agencyTeamId)) out.agencyTeamId = agencyTeamId
-  return out
-}
-
-/**
- * The fields read as more than text: each record handed over as JSON, checked here
- * once. Every other field of a route's query reads as its text.
- */
-const DECODERS = {
-  'root/other/quickApplication': { params: json<EnrolParams>((v) => (isRecord(v) ? v : null), true) },
-  'root/person/dataDetail': { info: json(dataDetailInfoOf) },
-  'root/merchantManagement/addOrUpdataMember': { info: record },
-  'root/other/wodeBillDetail': { info: record },
-  'root/detail/addContact': { info: record },
-} satisfies { [R in keyof RouteQueries]?: { [K in keyof RouteQueries[R]]?: Decoder<unknown> } }
-
-type QueryRoute = keyof RouteQueries
-type DecodersOf<R extends QueryRoute> = R extends keyof typeof DECODERS ? (typeof DECODERS)[R] : Record<never, never>
+export type QueryRoute = keyof RouteQueries
+/** The routes that are handed a record, read through `onHandOver` of utils/handOvers. */
+export type HandOverRoute = keyof HandOvers
+type DecodersOf<R extends QueryRoute> = R extends HandOverRoute ? HandOvers[R] : Record<never, never>
 type Decoded<D> = D extends Decoder<infer T> ? T : never
 
 /** A screen's query as its reader hands it: each field its decoded value (text unless a decoder says more), or left out when missing or unreadable. */
@@ -237,9 +193,8 @@ export interface QueryRead<R extends QueryRoute> {
   bad: (keyof RouteQuery<R>)[]
 }
 
-/** Reads a route's query (its values decoded once by the page runtime). */
-export function readQuery<R extends QueryRoute>(route: R, raw: Query): QueryRead<R> {
-  const decoders: Partial<Record<string, Decoder<unknown>>> = (DECODERS as Partial<Record<QueryRoute, Record<string, Decoder<unknown>>>>)[route] ?? {}
+/** Reads a route's query (its values decoded once by the page runtime): the fields with a decoder through it, the rest as text. */
+export function readQuery<R extends QueryRoute>(route: R, raw: Query, decoders: Partial<Record<string, Decoder<unknown>>> = {}): QueryRead<R> {
   const query: Record<string, unknown> = {}
   const bad: string[] = []
   for (const [key, given] of Object.entries(raw ?? {})) {
@@ -252,8 +207,12 @@ export function readQuery<R extends QueryRoute>(route: R, raw: Query): QueryRead
   return { query: query as RouteQuery<R>, bad: bad as (keyof RouteQuery<R>)[] }
 }
 
-/** The screen's load hook with its query read: the one road from an address to a screen. */
-export function onQuery<R extends QueryRoute>(route: R, fn: (query: RouteQuery<R>, bad: (keyof RouteQuery<R>)[]) => void): void {
+/**
+ * The screen's load hook with its query read: the one road from an address to a
+ * screen. A route handed a record is read through `onHandOver` instead, whose
+ * decoders load with its screen rather than with the first one.
+ */
+export function onQuery<R extends Exclude<QueryRoute, HandOverRoute>>(route: R, fn: (query: RouteQuery<R>, bad: (keyof RouteQuery<R>)[]) => void): void {
   onLoad((raw) => {
     const { query, bad } = readQuery(route, raw)
     fn(query, bad)

@@ -77,13 +77,18 @@ export interface StorageSchema {
   APPLY_OBJ: Record<string, unknown>
   /** The conversation row last tapped in the message tab. */
   selectopenimid: string
+  /** An IM account's avatar colour, one key per account. */
+  [account: AvatarColorKey]: string
 }
+
+/** The key of an IM account's avatar colour. */
+export type AvatarColorKey = `__yx_avatar_color_${string}__`
 
 export type StorageKey = keyof StorageSchema
 
 type Shape = 'text' | 'number' | 'flag' | 'id' | 'record'
 
-const SHAPES: { [K in StorageKey]: Shape } = {
+const SHAPES: { [K in Exclude<StorageKey, AvatarColorKey>]: Shape } = {
   'apply-token': 'text',
   'apply-userinfo': 'record',
   'apply-userinfo-copy': 'text',
@@ -152,7 +157,9 @@ function fits(shape: Shape, value: unknown): boolean {
 /** The stored value as its type, or "" when the key is missing or holds something else. */
 export function getStorage<K extends StorageKey>(key: K): StorageSchema[K] | '' {
   const value: unknown = getStorageSync(key)
-  return value !== '' && fits(SHAPES[key], value) ? (value as StorageSchema[K]) : ''
+  // a key of a family (an avatar colour) holds text
+  const shape = (SHAPES as Partial<Record<string, Shape>>)[key] ?? 'text'
+  return value !== '' && fits(shape, value) ? (value as StorageSchema[K]) : ''
 }
 
 /** Stores a value of the key's type; undefined is kept as "". */
@@ -169,42 +176,7 @@ export function onStorageWrite(fn: StorageListener): () => void {
   return onStorageChange(fn)
 }
 
-/** What some keys hold now, as stored, for putting back with `restoreStorage`; a missing key is kept as missing. */
-export type StorageSnapshot = ReadonlyMap<StorageKey, unknown>
-
-export function snapshotStorage(keys: readonly StorageKey[]): StorageSnapshot {
-  const present = new Set(getStorageInfoSync().keys)
-  const saved = new Map<StorageKey, unknown>()
-  for (const key of keys) if (present.has(key)) saved.set(key, getStorageSync(key))
-  return saved
-}
-
-/** Puts the keys back as the snapshot found them, removing those it found missing. */
-export function restoreStorage(keys: readonly StorageKey[], saved: StorageSnapshot): void {
-  for (const key of keys) {
-    if (saved.has(key)) setStorageSync(key, saved.get(key))
-    else removeStorageSync(key)
-  }
-}
-
-/** Keys named after something of their own: each family's key is built from that name, and holds text. */
-const FAMILIES = {
-  /** An IM account's avatar colour. */
-  avatarColor: (account: string) => `__yx_avatar_color_${account}__`,
-} as const
-
-export type StorageFamily = keyof typeof FAMILIES
-
-export function familyKey(family: StorageFamily, name: string): string {
-  return FAMILIES[family](name)
-}
-
-/** The text stored under a family's key, or "" when it is missing or holds something else. */
-export function getFamilyStorage(family: StorageFamily, name: string): string {
-  const value: unknown = getStorageSync(familyKey(family, name))
-  return typeof value === 'string' ? value : ''
-}
-
-export function setFamilyStorage(family: StorageFamily, name: string, value: string): void {
-  setStorageSync(familyKey(family, name), value)
+/** Whether the key is stored at all (a stored "" included). */
+export function hasStorage(key: StorageKey): boolean {
+  return getStorageInfoSync().keys.includes(key)
 }

@@ -3,8 +3,8 @@ import { mountPages, scriptNetwork, settlePages, type MountedPages, type Scripte
 import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
 import { routeUrl } from '../../utils/routeQueries'
+import { readHandOver } from '../../utils/handOvers'
 import { dateFieldOf, jobLine, prepareRecord, statusName, titleLine } from './dataDetail/detailRules'
-import { readQuery } from '../../utils/routeQueries'
 import DataDetail from './dataDetail.vue'
 
 const PATH = '/selvane/statistics/agency/teamDetail'
@@ -150,7 +150,7 @@ describe('data detail rules', () => {
   })
 
   it('parses a well-formed hand-over, leaving out what it lacks', () => {
-    expect(readQuery('root/person/dataDetail', { info: JSON.stringify({ type: 10, start: '2024-03-01', end: '2024-03-01' }) })).toEqual({
+    expect(readHandOver('root/person/dataDetail', { info: JSON.stringify({ type: 10, start: '2024-03-01', end: '2024-03-01' }) })).toEqual({
       query: { info: { type: 10, start: '2024-03-01', end: '2024-03-01' } },
       bad: [],
     })

@@ -1,4 +1,5 @@
-import { readQuery, routeUrl } from '../../../utils/routeQueries'
+import { routeUrl } from '../../../utils/routeQueries'
+import { readHandOver } from '../../../utils/handOvers'
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { parseUrl } from '../../../platform/pages/query'
 import {
@@ -194,7 +195,7 @@ describe('hand-over and job card', () => {
     const { path, query } = parseUrl(url)
     expect(path).toBe('root/other/quickApplication')
     expect(Object.keys(query)).toEqual(['params'])
-    expect(readQuery('root/other/quickApplication', query)).toEqual({ query: { params: { jobId: 10001, jobName, title: '报名', type: 2, agencyId: 11 } }, bad: [] })
+    expect(readHandOver('root/other/quickApplication', query)).toEqual({ query: { params: { jobId: 10001, jobName, title: '报名', type: 2, agencyId: 11 } }, bad: [] })
   })
 
   it.each([

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { parseUrl } from '../../../platform/pages'
 import { landingFor } from '../../person/loginLanding'
-import { readQuery, routeUrl } from '../../../utils/routeQueries'
+import { routeUrl } from '../../../utils/routeQueries'
+import { readHandOver } from '../../../utils/handOvers'
 import {
   amountText,
   commissionText,
@@ -125,7 +126,7 @@ describe('the bill reference', () => {
     expect(landing.kind).toBe('bill')
     const { path, query } = parseUrl(routeUrl('root/other/wodeBillDetail', { info: (landing as { info?: Record<string, unknown> }).info }))
     expect(path).toBe('root/other/wodeBillDetail')
-    expect(readQuery('root/other/wodeBillDetail', query).query.info).toEqual(reference)
+    expect(readHandOver('root/other/wodeBillDetail', query).query.info).toEqual(reference)
   })
 })
 

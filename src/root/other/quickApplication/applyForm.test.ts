@@ -1,4 +1,4 @@
-import { readQuery } from '../../../utils/routeQueries'
+import { readHandOver } from '../../../utils/handOvers'
 import { describe, it, expect } from 'vitest'
 import {
   addWorker,
@@ -94,7 +94,7 @@ describe('batch form texts and checks', () => {
     ['[1,2]', {}, true],
     ['"text"', {}, true],
   ])('params %j read as %j (bad: %s)', (text, params, bad) => {
-    const { query, bad: unread } = readQuery('root/other/quickApplication', text === undefined ? {} : { params: text })
+    const { query, bad: unread } = readHandOver('root/other/quickApplication', text === undefined ? {} : { params: text })
     expect({ params: query.params ?? {}, bad: unread.includes('params') }).toEqual({ params, bad })
   })
 

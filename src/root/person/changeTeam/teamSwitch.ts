@@ -6,7 +6,7 @@
 import { G } from '../../../utils/G'
 import { api } from '../../../utils/api'
 import { ask, FAILED } from '../../../utils/ask'
-import { getStorage, restoreStorage, setStorage, snapshotStorage } from '../../../utils/storageSchema'
+import { getStorage, hasStorage, removeStorage, setStorage, type StorageSchema } from '../../../utils/storageSchema'
 import { useSession } from '../../../features/session/useSession'
 import { hideLoading, showLoading, showModal, showToast } from '../../../platform/ui'
 import { $emit } from '../../../features/events'
@@ -25,6 +25,22 @@ export type SwitchOutcome = 'current' | 'refused' | 'checkFailed' | 'switched'
 
 /** The keys the session check rewrites for a team. */
 const TEAM_KEYS = ['apply-agencyId', 'AGENCY_ID', 'apply-userinfo', 'apply-userinfo-copy', 'apply-supplierAccount', 'agencyInfo'] as const
+
+type TeamKey = (typeof TEAM_KEYS)[number]
+type Snapshot = Map<TeamKey, StorageSchema[TeamKey] | ''>
+
+function snapshot(): Snapshot {
+  const saved: Snapshot = new Map()
+  for (const key of TEAM_KEYS) if (hasStorage(key)) saved.set(key, getStorage(key))
+  return saved
+}
+
+function restore(saved: Snapshot): void {
+  for (const key of TEAM_KEYS) {
+    if (saved.has(key)) setStorage(key, saved.get(key))
+    else removeStorage(key)
+  }
+}
 
 export const SWITCH_FAILED_TITLE = '切换失败'
 export const SWITCH_FAILED_TEXT = '未能读取新团队的信息，仍在原团队，请稍后重试'
@@ -69,13 +85,13 @@ export async function switchToTeam(teamId: number | string): Promise<SwitchOutco
     hideLoading()
     return 'refused'
   }
-  const before = snapshotStorage(TEAM_KEYS)
+  const before = snapshot()
   // the check below already asks for the new team
   setStorage('apply-agencyId', teamId)
   const record = await G.checkToken()
   hideLoading()
   if (!answeredFor(record, teamId)) {
-    restoreStorage(TEAM_KEYS, before)
+    restore(before)
     void showModal({ title: SWITCH_FAILED_TITLE, content: SWITCH_FAILED_TEXT, showCancel: false })
     return 'checkFailed'
   }
