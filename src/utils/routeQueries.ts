@@ -1,8 +1,9 @@
 // What each screen's address may carry, in one place, on both sides: `go`, which
 // opens a screen with its query (the address is built, and every value encoded, by
 // the page runtime's `buildUrl`; a navigation that fails is reported, not lost),
-// and `onQuery`, through which the screen reads it, each field decoded and checked
-// once by its decoder below. A record handed over in a query travels as JSON text.
+// and `onQuery`, through which the screen reads it, each value decoded once. A
+// record handed over in a query travels as JSON text; its screen reads it through
+// `onHandOver` (utils/handOvers), which checks it.
 import { buildUrl, navigateTo, onLoad, redirectTo, reLaunch, switchTab, type Query, type RoutePath } from '../platform/pages'
 import type { HandOvers } from './handOvers'
 
