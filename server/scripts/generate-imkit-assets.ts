@@ -1,5 +1,6 @@
-// Local placeholders for the IM kit's icon pictures (the IM vendor's asset store
-// in production), the message tab's and the chat's own pictures, and the sample
+// The IM kit's icon pictures (the IM vendor's asset store in production), drawn
+// from open icon sets by the meaning of each name (kitPictures.ts), the message
+// tab's and the chat's own pictures, and the sample
 // files that injected IM messages point at (a picture, a voice clip, a video and
 // a PDF), so every file the screens name exists on the stand-in. Deterministic:
 // every run writes the same files.
@@ -10,33 +11,20 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import jpeg from 'jpeg-js'
 import { Raster, hex } from './raster'
-import { APP_ICON_FILES, KIT_ICON_NAMES, vendorIconFile } from '../../src/root/imkit/utils/icons'
+import { vendorIconFile } from '../../src/root/imkit/utils/icons'
+import { GENERATED_KIT_ICONS, kitPictureOf } from './kitPictures'
+import { kitPicturePng } from './svgPictures'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const STATIC_DIR = path.join(here, '..', '..', 'public', 'static')
 
-const PALETTE = ['#1890ff', '#13c2c2', '#52c41a', '#fa8c16', '#f5222d', '#722ed1', '#eb2f96', '#2f54eb']
+/** Drawn at twice the largest size the kit shows an icon, for sharp pictures on a phone. */
+const ICON_PX = 96
 
-function hash(text: string): number {
-  let h = 7
-  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0
-  return h
-}
-
-/** An emoji face with its number, or a rounded tile with two letters of the name. */
-function iconPicture(name: string): Buffer {
-  const r = new Raster(48, 48, [255, 255, 255, 0])
-  const emoji = /^icon-a-(\d+)$/.exec(name)
-  if (emoji) {
-    r.fillCircle(24, 24, 22, hex('#ffc53d'))
-    const label = emoji[1]
-    r.text(Math.round((48 - Raster.textWidth(label, 2)) / 2), 17, label, 2, hex('#874d00'))
-    return r.png()
-  }
-  r.fillRoundRect(2, 2, 44, 44, 10, hex(PALETTE[hash(name) % PALETTE.length]))
-  const label = name.replace(/^icon-/, '').replace(/[^a-z0-9]/gi, '').slice(0, 2)
-  r.text(Math.round((48 - Raster.textWidth(label, 3)) / 2), 14, label, 3, [255, 255, 255, 255])
-  return r.png()
+function iconPicture(name: (typeof GENERATED_KIT_ICONS)[number]): Buffer {
+  const picture = kitPictureOf(name)
+  if (!picture) throw new Error(`no picture chosen for ${name}`)
+  return kitPicturePng(picture, ICON_PX)
 }
 
 function voiceFrame(bars: number): Buffer {
@@ -136,7 +124,7 @@ export function imSamples(): Record<string, Buffer | string> {
 
 export function imkitPictures(): Record<string, Buffer | string> {
   const out: Record<string, Buffer | string> = { ...imSamples() }
-  for (const name of KIT_ICON_NAMES) if (!APP_ICON_FILES[name]) out[`imkit/${vendorIconFile(name)}`] = iconPicture(name)
+  for (const name of GENERATED_KIT_ICONS) out[`imkit/${vendorIconFile(name)}`] = iconPicture(name)
   for (let i = 1; i <= 3; i++) out[`image/yuyin${i}.png`] = voiceFrame(i)
   out['image/add1.png'] = assistantAvatar()
   for (const [file, svg] of Object.entries(SVGS)) out[`image/${file}`] = svg

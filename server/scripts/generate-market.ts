@@ -9,6 +9,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { GifWriter } from 'omggif'
 import { Raster, hex } from './raster'
+import { glyphSvg, svgToPng } from './svgPictures'
 import { MARKET_EPOCH, formatChinaTime } from '../lib/market'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -1100,14 +1101,9 @@ function logo(seed: number, label: string): Buffer {
   return r.png()
 }
 
-function icon(seed: number, label: string): Buffer {
-  const r = new Raster(96, 96, [255, 255, 255, 0])
-  const c = hex(PALETTE[seed % PALETTE.length])
-  r.fillCircle(48, 48, 46, c)
-  r.fillCircle(66, 28, 18, [255, 255, 255, 50])
-  const w = Raster.textWidth(label, 6)
-  r.text(Math.round((96 - w) / 2), 27, label, 6, [255, 255, 255, 255])
-  return r.png()
+/** A channel's icon: the Tabler glyph of what the channel is, white on a coloured circle. */
+function icon(seed: number, glyph: string): Buffer {
+  return svgToPng(glyphSvg({ kind: 'glyph', icon: glyph, color: '#ffffff', ground: { shape: 'circle', color: PALETTE[seed % PALETTE.length] } }), 96)
 }
 
 function banner(seed: number, title: string, sub: string): Buffer {
@@ -1176,8 +1172,10 @@ export function drawMarketImages(): Record<string, Buffer> {
   const out: Record<string, Buffer> = {}
   for (let i = 1; i <= 16; i++) out[`logo/e${String(i).padStart(2, '0')}.png`] = logo(i, initials(i))
   for (const id of [1, 11, 12, ...MARKET_AGENCIES.map(([x]) => x)]) out[`logo/a${id}.png`] = logo(id + 5, id === 1 ? 'T' : initials(id + 40))
-  const iconLabels = ['JX', 'GX', 'YJ', 'PQ', 'CZ', 'SZ', 'FJ', 'ZX', 'QB', 'ZD', 'TJ', 'FX', 'JR', 'RZ', 'XX', 'CS', 'ZB', 'GG', 'HZ']
-  iconLabels.forEach((l, i) => (out[`icon/s${String(i + 1).padStart(2, '0')}.png`] = icon(i, l)))
+  // in the order of the channel entries: 精选职位, 高薪职位, 高佣金, 派遣工, 包吃包住, 苏州专区, 附近职位, 最新职位,
+  // 全部职位, 置顶职位, 推荐职位, 批量分享, 今日发单, 入驻平台, 消息中心, 选择城市, 直播招聘, 平台公告, 合作伙伴
+  const channelGlyphs = ['award', 'coin-yen', 'moneybag', 'users', 'home', 'map-pin', 'current-location', 'clock', 'briefcase', 'arrow-bar-to-up', 'thumb-up', 'share', 'calendar-event', 'building-store', 'message-circle', 'building-skyscraper', 'broadcast', 'speakerphone', 'heart-handshake']
+  channelGlyphs.forEach((g, i) => (out[`icon/s${String(i + 1).padStart(2, '0')}.png`] = icon(i, g)))
   out['banner/b1.png'] = banner(0, 'TOP JOBS', 'PICKED FOR YOU')
   out['banner/b2.png'] = banner(3, 'SHARE', 'POSTERS AND CARDS')
   out['banner/b3.png'] = banner(5, 'DAILY PAY', 'JOBS PAID EVERY DAY')
@@ -1243,11 +1241,9 @@ function defaultAvatar(): Buffer {
   return r.png()
 }
 
+/** An agency without a logo: a building on grey. */
 function defaultLogo(): Buffer {
-  const r = new Raster(144, 144, hex('#f0f0f0'))
-  r.fillRoundRect(16, 16, 112, 112, 20, hex('#bfbfbf'))
-  r.text(Math.round((144 - Raster.textWidth('LOGO', 4)) / 2), 58, 'LOGO', 4, [255, 255, 255, 255])
-  return r.png()
+  return svgToPng(glyphSvg({ kind: 'glyph', icon: 'building', color: '#ffffff', ground: { shape: 'tile', color: '#bfbfbf' } }), 144)
 }
 
 /** A spinner of eight dots, the lit one going round, shown while a poster picture loads. */
