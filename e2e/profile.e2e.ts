@@ -30,7 +30,7 @@ function naturalSize(page: Page, src: string): Promise<{ w: number; h: number }>
   )
 }
 
-async function uploadPicture(page: Page, label: string): Promise<string> {
+async function uploadPicture(page: Page, label: string, framed = false): Promise<string> {
   await row(page, 'root/person/info', label).click()
   await expect.poll(() => topRoute(page)).toBe('root/agency/avatar')
   const editor = screen(page, 'root/agency/avatar')
@@ -38,6 +38,8 @@ async function uploadPicture(page: Page, label: string): Promise<string> {
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.tv-action-sheet .van-action-sheet__item', { hasText: '从相册选择' }).click()
   await (await chooser).setFiles({ name: 'wechat-qr.png', mimeType: 'image/png', buffer: QR_CODE })
+  // the logo is framed by the user first; the QR code is kept whole
+  if (framed) await page.getByRole('dialog', { name: '裁剪图片' }).getByRole('button', { name: '确定' }).click()
   await editor.locator('.agency-avatar__confirm').click()
   await expect.poll(() => toast(page).textContent()).toContain('修改成功')
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('root/person/info')
@@ -67,12 +69,15 @@ describeBrowser('the profile editors', () => {
     const updates = await logged('/selvane/agency/updateField')
     expect(updates.map((u) => [u.body.fieldName, u.body.fieldValue])).toEqual([['fullName', '华东&人力']])
 
-    // the QR code keeps its size; the logo is cropped to 100 × 100
+    // the QR code keeps its size; the logo is the square the user framed (the frame starts at 80% of the picture)
     const qrCode = await uploadPicture(page, '联系人二维码')
     expect(await naturalSize(page, qrCode)).toEqual({ w: 328, h: 328 })
     await expect.poll(() => info.locator('.order-edit__group--contact img').getAttribute('src')).toBe(qrCode)
-    const logo = await uploadPicture(page, '企业头像')
-    expect(await naturalSize(page, logo)).toEqual({ w: 100, h: 100 })
+    const logo = await uploadPicture(page, '企业头像', true)
+    const logoSize = await naturalSize(page, logo)
+    expect(logoSize.w).toBe(logoSize.h)
+    expect(logoSize.w).toBeGreaterThan(200)
+    expect(logoSize.w).toBeLessThan(328)
   })
 
   it('a plain member of the agency sees its rows disabled, and the stand-in refuses its update', async () => {

@@ -271,16 +271,22 @@ export interface CropUploadOptions {
   cropScale?: string
   success?: UploadCallback
   fail?: (err: unknown) => void
+  /** Where the picture may come from (album and camera). */
+  sources?: Source[]
 }
 
-/** Pick one picture, crop it at `cropScale`, and upload the cropped file. */
+/**
+ * Pick one picture, let the user frame it at `cropScale`, and upload the framed
+ * part. The picture is picked whole: the user's frame is the crop, and a frame
+ * inside the picker's small square would leave nothing to choose.
+ */
 export function cropBeforeUpload(opts: CropUploadOptions = {}): void {
-  commonMembers.uploadImage(1, (paths) => {
+  commonMembers.uploadImageNoCrop(1, (paths) => {
     cropImage({ src: firstPath(paths), cropScale: opts.cropScale ?? '1:1' }).then(
       (res) => uploadTmpImg(res.tempFilePath, (result) => opts.success?.(result)),
       (err) => safely('crop fail', () => opts.fail?.(err)),
     )
-  })
+  }, opts.sources)
 }
 
 // uploadFile ("/user/changeUserImgsrc") is a request member of G already.

@@ -1,6 +1,6 @@
-// Image cropping at a fixed ratio. The phone shows an interactive crop box; here
-// the largest centred box of the ratio is cut out on a canvas. Tests install
-// their own cropper.
+// Image cropping at a fixed ratio: the user moves and zooms a frame of the ratio
+// over the picture, then confirms or cancels (the dialog and its library load only
+// when a crop opens). Tests install their own cropper.
 import { registerBlob, resolveFile, fileName } from '../files'
 import { reasonOf } from '../errors'
 
@@ -32,33 +32,33 @@ export function centredBox(width: number, height: number, ratio: number): { x: n
   return { x: Math.floor((width - w) / 2), y: Math.floor((height - h) / 2), w, h }
 }
 
-const canvasCropper: Cropper = async ({ src, cropScale }) => {
+/** The longest side of a cropped picture, px: enough for any avatar or cover. */
+export const CROP_MAX_SIDE = 1080
+
+const dialogCropper: Cropper = async ({ src, cropScale }) => {
+  let url = ''
   try {
-    const blob = await resolveFile(src)
-    const bitmap = await createImageBitmap(blob)
-    const box = centredBox(bitmap.width, bitmap.height, cropRatio(cropScale))
-    const canvas = document.createElement('canvas')
-    canvas.width = box.w
-    canvas.height = box.h
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('no 2d context')
-    ctx.drawImage(bitmap, box.x, box.y, box.w, box.h, 0, 0, box.w, box.h)
-    bitmap.close?.()
-    const out = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('export failed'))), 'image/png'))
+    const [{ openCropDialog }, blob] = await Promise.all([import('./cropDialog'), resolveFile(src)])
+    url = URL.createObjectURL(blob)
+    const out = await openCropDialog({ imageUrl: url, ratio: cropRatio(cropScale), maxSide: CROP_MAX_SIDE })
+    if (!out) throw { errMsg: 'cropImage:fail cancel' }
     const name = fileName(src).replace(/\.[^.]*$/, '') + '-crop.png'
     return { tempFilePath: registerBlob(new File([out], name, { type: 'image/png' }), name) }
   } catch (e) {
+    if (e && typeof e === 'object' && 'errMsg' in e) throw e
     throw { errMsg: `cropImage:fail ${reasonOf(e)}` }
+  } finally {
+    if (url) URL.revokeObjectURL(url)
   }
 }
 
-let cropper: Cropper = canvasCropper
+let cropper: Cropper = dialogCropper
 
 export function useCropper(next?: Cropper): void {
-  cropper = next ?? canvasCropper
+  cropper = next ?? dialogCropper
 }
 
-/** Resolves with the cropped picture's path; rejects with {errMsg}. */
+/** Resolves with the cropped picture's path; rejects with {errMsg} ("cropImage:fail cancel" when the user cancels). */
 export function cropImage(opts: CropOptions): Promise<{ tempFilePath: string }> {
   return cropper(opts)
 }

@@ -4,6 +4,7 @@ import { useStorageBackend } from '../storage'
 import { resetBus } from '../bus'
 import { useTransport, setNetworkForTest } from '../http'
 import { usePicker, useCropStep } from '../media/picker'
+import { useCropper } from '../media/cropper'
 import { useRecorder } from '../media/recorder'
 import { resetPages, configurePages } from '../pages/runtime'
 import { useDialer } from '../device'
@@ -24,6 +25,8 @@ beforeEach(() => {
   usePicker()
   // happy-dom draws no pictures: the crop step hands the picked file on
   useCropStep(async (file) => file)
+  // nor does the user frame one: the cropper hands the picture on
+  useCropper(async ({ src }) => ({ tempFilePath: src }))
   useRecorder()
   resetPages()
   configurePages({ history: false })

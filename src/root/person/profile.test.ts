@@ -5,6 +5,7 @@ import { setStorageSync } from '../../platform/storage'
 import { $on, listenerCount } from '../../platform/bus'
 import { useLocationChooser, usePositionSource } from '../../platform/location'
 import { useCropStep } from '../../platform/media/picker'
+import { useCropper } from '../../platform/media/cropper'
 import { editorUrl } from '../../features/person/agencyFields'
 import GButton from '../../components/button/index.vue'
 import Info from './info.vue'
@@ -193,13 +194,18 @@ describe('the enterprise text editor', () => {
 
 describe('the enterprise picture editor', () => {
   it.each([
-    ['logo', '企业头像', [{ width: 100, height: 100 }]],
+    ['logo', '企业头像', ['1:1']],
     ['contactWechatQrcode', '联系人二维码', []],
-  ])('uploads the %s (cropped: %j) and writes it on "确认", once', async (fieldName, label, crops) => {
+  ])('uploads the %s (framed by the user at %j) and writes it on "确认", once', async (fieldName, label, frames) => {
     const cropped: unknown[] = []
     useCropStep(async (file, size) => {
       cropped.push(size)
       return file
+    })
+    const framed: string[] = []
+    useCropper(async ({ src, cropScale }) => {
+      framed.push(cropScale)
+      return { tempFilePath: src }
     })
     await open(editorUrl('picture', label, fieldName, { [fieldName]: '/old.png' }))
     expect(el('.agency-avatar__picture').attributes('src')).toBe('/old.png')
@@ -210,7 +216,9 @@ describe('the enterprise picture editor', () => {
     pickFiles([fixturePng('qr.png')])
     await tap('.agency-avatar__change')
     await vi.waitFor(() => expect(el('.agency-avatar__confirm').exists()).toBe(true))
-    expect(cropped).toEqual(crops)
+    // whole, never the picker's small square
+    expect(cropped).toEqual([])
+    expect(framed).toEqual(frames)
     const uploaded = el('.agency-avatar__picture').attributes('src')
     expect(uploaded).toMatch(/^\/files\//)
     await tap('.agency-avatar__confirm', 2)
