@@ -6,7 +6,7 @@ import { deviceLog } from '../../../platform/device'
 import { mountPages } from '../../../platform/testing'
 import { getCurrentPages, reLaunch } from '../../../platform/pages'
 import GListApply from './index.vue'
-import { footerText, mayLoadNext, type ApplyQuery, type ApplyOrder } from './applyRules'
+import { footerText, jobLine, mayLoadNext, type ApplyQuery, type ApplyOrder } from './applyRules'
 
 const rows: ApplyOrder[] = [
   { id: 7, relationId: 70, tel: '138-0000-0001', userName: '张三', setTitle: '/男/35岁', storeJobName: '包装工', downFullName: '南山劳务', canEdit: true, time: '05-03 09:07', status_text: '待面试' },
@@ -33,6 +33,19 @@ describe('order list rules', () => {
   ])('isFinish %i of size %i, loading %s: next page %s, footer %s', (isFinish, size, loading, next, footer) => {
     expect(mayLoadNext({ isFinish, size }, loading)).toBe(next)
     expect(footerText({ isFinish, size }, 120)).toBe(footer)
+  })
+})
+
+describe('the job line of an order row', () => {
+  it.each([
+    ['包装工', '南山劳务', '包装工@南山劳务'],
+    ['包装工', '', '包装工'],
+    ['包装工', undefined, '包装工'],
+    ['包装工', null, '包装工'],
+    ['包装工', '  ', '包装工'],
+    [undefined, '南山劳务', '@南山劳务'],
+  ])('%j with agency %j reads %j', (storeJobName, downFullName, line) => {
+    expect(jobLine({ storeJobName, downFullName } as unknown as ApplyOrder)).toBe(line)
   })
 })
 

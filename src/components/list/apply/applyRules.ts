@@ -45,6 +45,13 @@ export function dialNumber(tel: unknown): string {
   return tel ? String(tel).replace(/-/g, '') : ''
 }
 
+/** The second line: the job, then "@" and the enrolling agency when there is one (no bare "@"). */
+export function jobLine(row: Pick<ApplyOrder, 'storeJobName' | 'downFullName'>): string {
+  const job = row.storeJobName == null ? '' : String(row.storeJobName)
+  const agency = row.downFullName == null ? '' : String(row.downFullName).trim()
+  return agency ? `${job}@${agency}` : job
+}
+
 /** The order detail's query for a row of the list's tab. */
 export function detailQuery(row: ApplyOrder, tabActive: number): RouteQueries['root/detail/applyTob'] {
   return { id: String(row.id), type: Number(tabActive) + 1, relationId: String(row.relationId) }

@@ -1,7 +1,7 @@
 // The member poster: the background picture with the agency's round logo, its
 // name and three counters, and the QR code that invites people to join it.
 // Pure drawing in the background's pixels; every picture is loaded first.
-import { canvasMembers, type DrawingContext } from '../../../utils/canvas'
+import { canvasMembers, fitOneLine, type DrawingContext } from '../../../utils/canvas'
 import { charCount, formatNumberAdvanced, type AgencyCard, type PosterPicture } from '../../../features/network/posters'
 
 const { fillTextLineBreak, roundRect } = canvasMembers
@@ -11,6 +11,10 @@ const COUNTER_COLUMNS: [keyof AgencyCard, string, number][] = [
   ['recruitmentJobNum', '在招数', 480],
   ['downNum', '粉丝数', 730],
 ]
+
+/** The name ends this far left of the logo (at 915). */
+const NAME_RIGHT = 915 - 24
+const NAME_MIN_SIZE = 56
 
 export interface MemberPosterInput {
   background: PosterPicture
@@ -25,7 +29,9 @@ export function drawMemberPoster(ctx: DrawingContext, { background, logo, qrCode
   ctx.drawImage(background.image, 0, 0, W, background.height)
   roundRect(ctx, logo.image, 915, 218, 272, 272, 136)
   roundRect(ctx, qrCode.image, (W - 488) / 2, 1160, 488, 488, 0)
-  fillTextLineBreak(ctx, agencyName, 140, 300, 80 * charCount(agencyName), 80, '#333', 80, 600)
+  // one line left of the logo: a long name shrinks, then is cut with "…"
+  const name = fitOneLine(ctx, agencyName, NAME_RIGHT - 140, 80, NAME_MIN_SIZE, 600)
+  fillTextLineBreak(ctx, name.text, 140, 300, 80 * charCount(name.text), 80, '#333', name.size, 600)
   for (const [field, , x] of COUNTER_COLUMNS) {
     const count = formatNumberAdvanced(card[field])
     fillTextLineBreak(ctx, count, x, 620, 88 * charCount(count), 88, '#333', 88, 600)
