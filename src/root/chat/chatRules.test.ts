@@ -10,6 +10,10 @@ import {
   readCriteriaPairs,
   storedMessage,
   userRow,
+  isGreetingRow,
+  markerRow,
+  welcomeRow,
+  WELCOME_TEXT,
   type ChatRow,
 } from './chatRules'
 
@@ -97,4 +101,19 @@ describe('chat rules', () => {
     expect(markNewestJobRow(rows)).toBe(rows[1])
     expect(rows.map((r) => r.isRecordJobEnd)).toEqual([false, true, false, false])
   })
+})
+
+describe('the greeting card', () => {
+  const welcome = welcomeRow()
+  const marker = markerRow(0)
+  const stored = historyRow({ robotTag: 1, messageType: 98, message: WELCOME_TEXT })
+  it.each([
+    ['the welcome alone', [welcome], 0, true],
+    ['the stored welcome behind its time marker (a second opening)', [historyRow({ robotTag: 2, message: '2026-12-31 10:00:00' }), stored], 1, true],
+    ['the welcome behind a local marker', [marker, welcome], 1, true],
+    ['a welcome after a message is no greeting', [userRow('你好'), welcome], 1, false],
+    ['a plain text first is no greeting', [historyRow({ robotTag: 1, messageType: 97, message: '你好' })], 0, false],
+    ['the marker itself', [marker, welcome], 0, false],
+    ['past the end', [welcome], 3, false],
+  ])('%s: %s', (_case, list, index, greeting) => expect(isGreetingRow(list, index)).toBe(greeting))
 })

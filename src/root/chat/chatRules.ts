@@ -63,6 +63,17 @@ export const userRow = (text: string) => row({ msg: text, chat_type: 'job', robo
 export const placeholderRow = (robotTag: 0 | 1) => row({ robotTag })
 export const markerRow = (now: number) => row({ msg: now, message: now, robotTag: 2 })
 
+/**
+ * The row at `index` is the greeting card: the welcome (a text row of type 98) as
+ * the conversation's first message. The stored history puts a time marker before
+ * it, which does not count.
+ */
+export function isGreetingRow(list: readonly ChatRow[], index: number): boolean {
+  const r = list[index]
+  if (!r || r.chat_type !== 'text' || r.messageType !== MessageType.welcome) return false
+  return list.slice(0, index).every((before) => before.robotTag === 2)
+}
+
 /** The greeting of a titled robot, or the standard welcome. */
 export function welcomeText(title: string): string {
   return title ? `你好，我是${title}机器人` : WELCOME_TEXT
