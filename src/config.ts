@@ -131,6 +131,8 @@ export interface AppConfig {
   /** Chat pictures: a red notice without its own picture, and a picture the receiver's block stopped. */
   imRedNoticePictureUrl: string
   imImageFailUrl: string
+  /** The map service's marker page, where a place opens in the phone's map. */
+  mapMarkerUrl: string
   /** Version of the app the agent-invite code opens ("release", "trial" or "develop"). */
   agentInviteCodeEnv: string
 }
@@ -197,6 +199,7 @@ export const config: AppConfig = {
   imRedNoticePictureUrl: pick('VITE_IM_RED_NOTICE_PICTURE_URL', '/static/image/im/red-notice.png'),
   imImageFailUrl: pick('VITE_IM_IMAGE_FAIL_URL', '/static/image/im/img-fail.png'),
   agentInviteCodeEnv: pick('VITE_AGENT_INVITE_CODE_ENV', 'release'),
+  mapMarkerUrl: pick('VITE_MAP_MARKER_URL', 'https://uri.amap.com/marker'),
   tipSoundUrl: pick('VITE_TIP_SOUND_URL', '/static/app/tip.wav'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
   wishListV2AppId: pick('VITE_WISH_LIST_V2_APP_ID', 'wx7d3e1c5b9a2f4860'),

@@ -1,5 +1,6 @@
 // Showing a place on the map.
 import { openExternal } from './device'
+import { config } from '../config'
 
 // ---- map view ----
 
@@ -19,7 +20,7 @@ let mapView: (opts: LocationOptions) => void = (opts) => {
     coordinate: 'gaode',
     callnative: '0',
   })
-  openExternal(`https://uri.amap.com/marker?${query.toString()}`)
+  openExternal(`${config.mapMarkerUrl}?${query.toString()}`)
 }
 
 /** Shows a place in the map view; ignored without a valid latitude and longitude. */

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { privacyAgreement, userAgreement, type AgreementBlock } from './documents'
+import { privacyAgreement, userAgreement, outsideServices, type AgreementBlock } from './documents'
+import { config, absoluteUrl, type AppConfig } from '../../../config'
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三']
 
@@ -19,6 +20,20 @@ describe('the legal texts', () => {
     const blocks = privacyAgreement()
     const sectionOf = (i: number) => blocks.slice(0, i).filter((b) => b.kind === 'heading').length
     expect([...new Set(blocks.map((b, i) => ('emphasis' in b && b.emphasis ? sectionOf(i) : 0)).filter(Boolean))]).toEqual([1, 2])
-    expect(blocks.filter((b) => b.kind === 'provider').every((b) => /^https?:\/\//.test((b as { url: string }).url))).toBe(true)
+  })
+
+  it('lists only the outside services the settings name, each at the address its setting gives', () => {
+    const providers = privacyAgreement().filter((b) => b.kind === 'provider') as { name: string; address: string }[]
+    const settings = [config.aiBaseUrl, config.asrSocketUrl, config.imSocketUrl, config.ossUploadUrl, config.carrierBaseUrl, config.cloudFunctionBaseUrl, config.customerServiceUrl, config.mapMarkerUrl]
+    expect(new Set(providers.map((p) => p.address))).toEqual(new Set(settings.map(absoluteUrl)))
+    // none of the phone makers' push services, carriers by name, monitoring or identifier kits the app does not use
+    expect(providers.map((p) => p.name).join()).not.toMatch(/推送|小米|华为|OPPO|vivo|荣耀|中国移动|中国联通|性能监控|设备标识|短信/)
+  })
+
+  it('follows the build: another host for a setting is the address shown', () => {
+    const other: AppConfig = { ...config, aiBaseUrl: 'https://ai.example.cn/open', imSocketUrl: 'wss://im.example.cn/socket' }
+    const byName = Object.fromEntries(outsideServices(other).map((p) => [p.name.slice(0, 4), p.address]))
+    expect(byName['扣子智能']).toBe('https://ai.example.cn/open')
+    expect(byName['网易云信']).toBe('wss://im.example.cn/socket')
   })
 })

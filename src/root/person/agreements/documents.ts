@@ -1,6 +1,6 @@
 // The two legal texts the app ships: the user agreement and the privacy
 // agreement. Each is a list of blocks the agreement screens draw in order.
-import { config } from '../../../config'
+import { config, absoluteUrl, type AppConfig } from '../../../config'
 
 export type AgreementBlock =
   | { kind: 'title'; text: string }
@@ -8,8 +8,8 @@ export type AgreementBlock =
   /** A paragraph; `strong` sets it in bold, `emphasis` in bold theme colour at 20 px. */
   | { kind: 'paragraph'; text: string; strong?: boolean; emphasis?: boolean }
   | { kind: 'bullet'; text: string }
-  /** An outside kit or service with its developer and the address of its own policy. */
-  | { kind: 'provider'; name: string; developer: string; purpose?: string; data?: string; url: string }
+  /** An outside service the app talks to, with its developer and the address its setting gives. */
+  | { kind: 'provider'; name: string; developer: string; purpose?: string; data?: string; address: string }
   | { kind: 'closing'; text: string }
   | { kind: 'space' }
 
@@ -61,6 +61,40 @@ export function userAgreement(): AgreementBlock[] {
 
 const emphasis = (text: string): AgreementBlock => ({ kind: 'paragraph', text, emphasis: true })
 
+type Provider = Extract<AgreementBlock, { kind: 'provider' }>
+
+/**
+ * The outside services this build talks to, one entry each, with the address its
+ * setting gives (a relative setting read against the app's own origin).
+ */
+export function outsideServices(c: AppConfig): Provider[] {
+  const at = (address: string) => absoluteUrl(address)
+  return [
+    { kind: 'provider', name: '扣子智能体开放平台（智能助手、AI填表与报名识别）', developer: '扣子 Coze', address: at(c.aiBaseUrl) },
+    { kind: 'provider', name: '流式语音识别（按住说话）', developer: '火山引擎', address: at(c.asrSocketUrl) },
+    { kind: 'provider', name: '网易云信即时通讯', developer: '杭州网易智企科技有限公司', address: at(c.imSocketUrl) },
+    { kind: 'provider', name: '阿里云对象存储（头像等图片）', developer: '阿里云计算有限公司', address: at(c.ossUploadUrl) },
+    { kind: 'provider', name: '本机号码一键登录', developer: '您的手机号码所属运营商', address: at(c.carrierBaseUrl) },
+    { kind: 'provider', name: '一键登录号码解析', developer: '云函数服务', address: at(c.cloudFunctionBaseUrl) },
+    { kind: 'provider', name: '企业微信客服', developer: '腾讯', address: at(c.customerServiceUrl) },
+  ]
+}
+
+/** The two services the ninth section describes in full. */
+export function detailedServices(c: AppConfig): Provider[] {
+  return [
+    { kind: 'provider', name: '高德地图', developer: '高德软件有限公司', purpose: '在地图中查看工作地点', data: '您查看的地点', address: absoluteUrl(c.mapMarkerUrl) },
+    {
+      kind: 'provider',
+      name: '流式语音识别',
+      developer: '火山引擎',
+      purpose: '把按住说话的语音转成文字',
+      data: '您按住说话时的录音',
+      address: absoluteUrl(c.asrSocketUrl),
+    },
+  ]
+}
+
 export function privacyAgreement(): AgreementBlock[] {
   const phone = config.fallbackServicePhone
   return [
@@ -78,17 +112,7 @@ export function privacyAgreement(): AgreementBlock[] {
     h('二、我们如何使用个人信息'),
     emphasis('我们仅在下列目的范围内使用您的个人信息：提供职位浏览、报名、订单跟踪、即时通讯与智能助手服务；核验身份、防范欺诈、保障账号安全；向您发送服务通知。超出上述范围使用时，我们将再次征得您的同意。'),
     p('本产品集成的第三方服务如下：'),
-    { kind: 'provider', name: '小米推送', developer: '北京小米移动软件有限公司', url: 'https://dev.mi.com/console/doc/detail?pId=1822' },
-    { kind: 'provider', name: '华为推送', developer: '华为软件技术有限公司', url: 'https://developer.huawei.com/consumer/cn/doc/development/HMSCore-Guides/sdk-data-security-0000001050042177' },
-    { kind: 'provider', name: 'OPPO推送', developer: '广东欢太科技有限公司', url: 'https://open.oppomobile.com/wiki/doc#id=10288' },
-    { kind: 'provider', name: 'vivo推送', developer: '维沃移动通信有限公司', url: 'https://dev.vivo.com.cn/documentCenter/doc/366' },
-    { kind: 'provider', name: '荣耀推送', developer: '荣耀终端有限公司', url: 'https://developer.honor.com/cn/docs/11002/guides/sdk-data-security' },
-    { kind: 'provider', name: '中国移动号码认证', developer: '中移互联网有限公司', url: 'https://wap.cmpassport.com/resources/html/contract.html' },
-    { kind: 'provider', name: '中国联通号码认证', developer: '联通在线信息科技有限公司', url: 'https://opencloud.wostore.cn/authz/resource/html/disclaimer.html' },
-    { kind: 'provider', name: '一键登录', developer: '数字天堂（北京）网络技术有限公司', url: 'https://ask.dcloud.net.cn/protocol.html' },
-    { kind: 'provider', name: '性能监控', developer: '腾讯科技（深圳）有限公司', url: 'https://privacy.qq.com/document/preview/fc748b3d96224fdb825ea79e132c1a56' },
-    { kind: 'provider', name: '移动安全联盟设备标识', developer: '中国信息通信研究院', url: 'http://www.msa-alliance.cn/col.jsp?id=122' },
-    { kind: 'provider', name: '网易云信即时通讯', developer: '杭州网易智企科技有限公司', url: 'https://yunxin.163.com/clauses?serviceType=3' },
+    ...outsideServices(config),
     p('本产品会在您使用相关功能时申请以下权限：\n相册与相机：设置头像、反馈与举报配图、发布职位、上传身份证照片；\n通知：接收离线消息提醒；\n手机号码：本机号码一键登录；\n通讯录与拨号：拨打客服电话。\n您可以在系统设置中随时关闭上述权限，关闭后相应功能将无法使用。'),
     space,
     h('三、Cookie和同类技术'),
@@ -110,22 +134,7 @@ export function privacyAgreement(): AgreementBlock[] {
     p('第三方服务提供者按照其隐私政策处理您的个人信息，我们会要求其采取不低于本协议的保护措施。'),
     space,
     h('九、本产品使用的第三方SDK'),
-    {
-      kind: 'provider',
-      name: '高德地图',
-      developer: '高德软件有限公司',
-      purpose: '发布职位时定位工作地点',
-      data: '位置信息、设备信息',
-      url: 'https://lbs.amap.com/pages/privacy/',
-    },
-    {
-      kind: 'provider',
-      name: '阿里云短信',
-      developer: '阿里云计算有限公司',
-      purpose: '发送短信验证码，验证账号',
-      data: '手机号码',
-      url: 'https://terms.aliyun.com/legal-agreement/terms/suit_bu1_ali_cloud/suit_bu1_ali_cloud201902141711_54837.html',
-    },
+    ...detailedServices(config),
     space,
     h('十、未成年人'),
     p('本产品面向成年人提供服务。若您是未满18周岁的未成年人，请在监护人的陪同下阅读本协议并在取得其同意后使用。'),
