@@ -1,7 +1,7 @@
 // The interactive crop: the picture full screen under a frame of the asked ratio,
 // which the user drags, resizes and zooms (pinch, wheel or the buttons), then
 // confirms or cancels. Loaded only when a crop opens, with Cropper.js.
-import Cropper from 'cropperjs'
+import Cropper from 'cropperjs/dist/cropper.esm.js'
 import 'cropperjs/dist/cropper.css'
 import './cropDialog.css'
 

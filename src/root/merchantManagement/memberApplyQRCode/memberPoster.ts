@@ -1,7 +1,8 @@
 // The member poster: the background picture with the agency's round logo, its
 // name and three counters, and the QR code that invites people to join it.
 // Pure drawing in the background's pixels; every picture is loaded first.
-import { canvasMembers, fitOneLine, type DrawingContext } from '../../../utils/canvas'
+import { canvasMembers, type DrawingContext } from '../../../utils/canvas'
+import { fitOneLine } from '../../../features/network/fitName'
 import { charCount, formatNumberAdvanced, type AgencyCard, type PosterPicture } from '../../../features/network/posters'
 
 const { fillTextLineBreak, roundRect } = canvasMembers

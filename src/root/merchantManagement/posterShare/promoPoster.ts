@@ -1,7 +1,8 @@
 // The promotion poster: one of the ready-made pictures with a white card of the
 // agency the app presents and the user's personal QR code, in the picture's own
 // pixels. Pure drawing; every picture is loaded before this runs.
-import { canvasMembers, fitOneLine, type DrawingContext } from '../../../utils/canvas'
+import { canvasMembers, type DrawingContext } from '../../../utils/canvas'
+import { fitOneLine } from '../../../features/network/fitName'
 import { plainText, type PosterPicture } from '../../../features/network/posters'
 import type { MiniAppInfo } from '../../../utils/session'
 
