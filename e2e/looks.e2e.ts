@@ -99,9 +99,9 @@ describeBrowser('what the user sees', () => {
     await field.press('Enter')
     const own = chat.locator('.msg-item.is-own', { hasText: '好的' }).last()
     await expect.poll(async () => (await picturesLoaded(own.locator('.msg-text'))).map((p) => [p.src, p.w])).toEqual([['/static/imkit/icon-a-45.png', 96]])
-    await own.locator('.msg-text').scrollIntoViewIfNeeded()
-    await touchHold(page, own.locator('.msg-text'))
-    await page.locator('.tooltip__body:visible .bubble__menu-item[data-entry="reply"]').click()
+    const replyEntry = page.locator('.tooltip__body:visible .bubble__menu-item[data-entry="reply"]')
+    await touchHold(page, own.locator('.msg-text'), replyEntry)
+    await replyEntry.click()
     await expect.poll(async () => (await picturesLoaded(chat.locator('.message-input__reply'))).map((p) => [p.src, p.w])).toEqual([['/static/imkit/icon-a-45.png', 96]])
 
     const drawn = await pictures.check()

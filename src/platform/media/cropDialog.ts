@@ -74,6 +74,8 @@ export function openCropDialog({ imageUrl, ratio, maxSide }: CropChoice): Promis
           background: false,
           toggleDragModeOnDblclick: false,
           checkCrossOrigin: false,
+          // the browser turns a photo by its EXIF itself; reading it again would fetch the picture
+          checkOrientation: false,
           ready: () => {
             confirm.disabled = false
             confirm.focus()
