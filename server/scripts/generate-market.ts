@@ -9,7 +9,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { GifWriter } from 'omggif'
 import { Raster, hex } from './raster'
-import { glyphSvg, svgToPng } from './svgPictures'
+import { glyphGroup, glyphSvg, svgToPng } from './svgPictures'
 import { MARKET_EPOCH, formatChinaTime } from '../lib/market'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -1106,14 +1106,24 @@ function icon(seed: number, glyph: string): Buffer {
   return svgToPng(glyphSvg({ kind: 'glyph', icon: glyph, color: '#ffffff', ground: { shape: 'circle', color: PALETTE[seed % PALETTE.length] } }), 96)
 }
 
-function banner(seed: number, title: string, sub: string): Buffer {
-  const r = new Raster(690, 280)
-  r.gradient(0, 0, 690, 280, hex(PALETTE[seed % PALETTE.length]), hex(PALETTE[(seed + 7) % PALETTE.length]), false)
-  r.fillCircle(600, 40, 120, [255, 255, 255, 40])
-  r.fillCircle(520, 260, 80, [255, 255, 255, 30])
-  r.text(48, 70, title, 12, [255, 255, 255, 255])
-  r.text(52, 180, sub, 5, [255, 255, 255, 220])
+/** A picture of a gradient with soft circles and a row of white glyphs of what it is about. */
+function glyphPicture(w: number, h: number, seed: number, glyphs: string[], glyphSize: number, y: number): Buffer {
+  const r = new Raster(w, h)
+  r.gradient(0, 0, w, h, hex(PALETTE[seed % PALETTE.length]), hex(PALETTE[(seed + 7) % PALETTE.length]), false)
+  r.fillCircle(Math.round(w * 0.87), Math.round(h * 0.14), Math.round(Math.min(w, h) * 0.43), [255, 255, 255, 40])
+  r.fillCircle(Math.round(w * 0.75), Math.round(h * 0.93), Math.round(Math.min(w, h) * 0.29), [255, 255, 255, 30])
+  const gap = Math.round(glyphSize * 0.45)
+  const x0 = Math.round((w - (glyphs.length * glyphSize + (glyphs.length - 1) * gap)) / 2)
+  glyphs.forEach((g, i) => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${glyphGroup(g, 0, 0, 24, '#ffffff')}</svg>`
+    r.drawPng(svgToPng(svg, glyphSize), x0 + i * (glyphSize + gap), y)
+  })
   return r.png()
+}
+
+/** A home banner: the glyphs of its subject on a gradient. */
+function banner(seed: number, glyphs: string[]): Buffer {
+  return glyphPicture(690, 280, seed, glyphs, 120, 80)
 }
 
 function cover(seed: number): Buffer {
@@ -1176,9 +1186,10 @@ export function drawMarketImages(): Record<string, Buffer> {
   // 全部职位, 置顶职位, 推荐职位, 批量分享, 今日发单, 入驻平台, 消息中心, 选择城市, 直播招聘, 平台公告, 合作伙伴
   const channelGlyphs = ['award', 'coin-yen', 'moneybag', 'users', 'home', 'map-pin', 'current-location', 'clock', 'briefcase', 'arrow-bar-to-up', 'thumb-up', 'share', 'calendar-event', 'building-store', 'message-circle', 'building-skyscraper', 'broadcast', 'speakerphone', 'heart-handshake']
   channelGlyphs.forEach((g, i) => (out[`icon/s${String(i + 1).padStart(2, '0')}.png`] = icon(i, g)))
-  out['banner/b1.png'] = banner(0, 'TOP JOBS', 'PICKED FOR YOU')
-  out['banner/b2.png'] = banner(3, 'SHARE', 'POSTERS AND CARDS')
-  out['banner/b3.png'] = banner(5, 'DAILY PAY', 'JOBS PAID EVERY DAY')
+  // 精选职位, sharing as posters and cards, jobs paid daily
+  out['banner/b1.png'] = banner(0, ['award', 'briefcase', 'thumb-up'])
+  out['banner/b2.png'] = banner(3, ['share', 'photo', 'id-badge-2'])
+  out['banner/b3.png'] = banner(5, ['calendar-event', 'coin-yen', 'wallet'])
   for (let i = 1; i <= 3; i++) out[`cover/c${i}.png`] = cover(i * 2)
   for (let i = 1; i <= 8; i++) out[`photo/p${i}.png`] = photo(i)
   out['poster-bg.png'] = posterBackground()
@@ -1201,16 +1212,17 @@ export const POSTER_ASSET_SIZES = {
   canvasBg: [1200, 2250] as [number, number],
 }
 
+/** The promotion pictures: a gradient with the glyphs of work, pay and home; the card at the foot stays clear. */
+const PROMO_GLYPHS = [
+  ['briefcase', 'coin-yen', 'home'],
+  ['building-factory-2', 'users', 'thumb-up'],
+  ['tool', 'clock', 'wallet'],
+  ['truck', 'map-pin', 'heart-handshake'],
+]
+
 function promoPoster(i: number): Buffer {
   const [w, h] = POSTER_ASSET_SIZES.promo(i)
-  const r = new Raster(w, h)
-  r.gradient(0, 0, w, h, hex(PALETTE[i % PALETTE.length]), hex(PALETTE[(i + 5) % PALETTE.length]))
-  for (let k = 0; k < 5; k++) r.fillCircle(120 + ((k * 233 + i * 71) % (w - 240)), 180 + ((k * 317 + i * 53) % (h - 700)), 60 + ((k * 41 + i * 13) % 120), [255, 255, 255, 45])
-  const title = `POSTER ${i}`
-  r.text(Math.round((w - Raster.textWidth(title, 14)) / 2), 220, title, 14, [255, 255, 255, 255])
-  const sub = 'GOOD JOBS NEAR YOU'
-  r.text(Math.round((w - Raster.textWidth(sub, 6)) / 2), 380, sub, 6, [255, 255, 255, 220])
-  return r.png()
+  return glyphPicture(w, h, i, PROMO_GLYPHS[i % PROMO_GLYPHS.length]!, 220, 300)
 }
 
 /** The member poster's background: a header for the agency name and logo, a counters card and a frame for the code. */

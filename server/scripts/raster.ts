@@ -89,6 +89,17 @@ export class Raster {
     return text.length ? (text.length * 6 - 1) * scale : 0
   }
 
+  /** Blend a PNG picture onto the raster with its top left at (x, y). */
+  drawPng(png: Buffer, x: number, y: number): void {
+    const picture = PNG.sync.read(png)
+    for (let py = 0; py < picture.height; py++)
+      for (let px = 0; px < picture.width; px++) {
+        const i = (py * picture.width + px) * 4
+        const a = picture.data[i + 3]!
+        if (a) this.set(x + px, y + py, [picture.data[i]!, picture.data[i + 1]!, picture.data[i + 2]!, a])
+      }
+  }
+
   png(): Buffer {
     return PNG.sync.write(this.image)
   }

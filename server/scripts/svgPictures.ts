@@ -33,6 +33,12 @@ export function glyphSvg(picture: GlyphPicture, size = 48): string {
   )
 }
 
+/** A Tabler outline glyph as an SVG group drawn at (x, y), size × size, for larger pictures. */
+export function glyphGroup(icon: string, x: number, y: number, size: number, color: string, opacity = 1): string {
+  const body = tablerBody(icon, false).replaceAll('currentColor', color)
+  return `<g transform="translate(${x} ${y}) scale(${size / 24})" fill="none" stroke="${color}" stroke-opacity="${opacity}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`
+}
+
 export function emojiSvg(code: string): string {
   return fs.readFileSync(path.join(OPENMOJI_DIR, `${code}.svg`), 'utf8')
 }
