@@ -65,6 +65,7 @@ describeBrowser('what the user sees', () => {
   it('draws the contacts and a chat with emoji from real pictures, none a placeholder', async () => {
     const { page } = app.current()
     const pictures = watchKitPictures(page)
+    await standin('POST', '/im/messages', { from: B.accid, to: A.accid, kind: 'call', ageMs: 60_000 })
     await standin('POST', '/im/messages', { from: B.accid, to: A.accid, text: '收到[大笑][OK]，明天[睡着]' })
     await signIn(page, A.tel)
 
@@ -94,6 +95,14 @@ describeBrowser('what the user sees', () => {
       ['/static/imkit/icon-a-65.png', 96],
     ])
     expect((await received.innerText()).replace(/\s/g, '')).toBe('收到，明天')
+    // the call record keeps "通话时长" and its length on one line
+    const call = chat.locator('.msg-g2').last()
+    await expect.poll(() => lineCount(call.getByText('通话时长', { exact: true }))).toBe(1)
+    expect(await lineCount(call.getByText(/^\d{2}:\d{2}$/))).toBe(1)
+    const middles = await call.locator(':scope > *').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2)))
+    expect(Math.max(...middles) - Math.min(...middles)).toBeLessThanOrEqual(2)
+    expect(await picturesLoaded(call)).toEqual([{ src: '/static/imkit/icon-yuyin8.png', w: 96, shown: 28 }])
+
     const field = chat.locator('.message-input__field')
     await field.pressSequentially('好的[赞]')
     await field.press('Enter')
@@ -105,7 +114,7 @@ describeBrowser('what the user sees', () => {
     await expect.poll(async () => (await picturesLoaded(chat.locator('.message-input__reply'))).map((p) => [p.src, p.w])).toEqual([['/static/imkit/icon-a-45.png', 96]])
 
     const drawn = await pictures.check()
-    expect(drawn).toEqual(expect.arrayContaining(['icon-tianjiaanniu', 'icon-yanzheng', 'icon-lahei2', 'icon-tianjiahaoyou', 'icon-a-1', 'icon-a-29', 'icon-a-65', 'icon-a-45']))
+    expect(drawn).toEqual(expect.arrayContaining(['icon-tianjiaanniu', 'icon-yanzheng', 'icon-lahei2', 'icon-tianjiahaoyou', 'icon-a-1', 'icon-a-29', 'icon-a-65', 'icon-a-45', 'icon-yuyin8']))
   })
 
   it('keeps the job form bottom bar labels on one line on a 320 px phone', async () => {
