@@ -55,7 +55,6 @@ let nextId = 1
 let loader: ScreenLoader = async () => {
   throw new Error('no screen loader')
 }
-let useHistory = typeof window !== 'undefined' && typeof history !== 'undefined'
 
 /** The navigation stack, bottom first. */
 export const stack = shallowRef<PageRecord[]>([])
@@ -90,8 +89,13 @@ export function preloadScreenWhenIdle(path: string): void {
   }
 }
 
-export function configurePages(opts: { history?: boolean }): void {
-  if (opts.history !== undefined) useHistory = opts.history && typeof window !== 'undefined'
+/** Where the runtime keeps its history entries: the browser's, none (tests of screens), or a stand-in. */
+export function configurePages(opts: { history?: boolean | SessionHistory }): void {
+  if (opts.history === undefined) return
+  if (opts.history === false) sessionHistory = null
+  else if (opts.history === true) sessionHistory = typeof window !== 'undefined' && typeof history !== 'undefined' ? browserHistory : null
+  else sessionHistory = opts.history
+  listening = false
 }
 
 export function topPage(): PageRecord | undefined {
@@ -217,21 +221,167 @@ async function enter(page: PageRecord): Promise<void> {
 
 function leaveByUnload(pages: PageRecord[]): void {
   // unload from the top down, as popping does
-  for (const page of [...pages].reverse()) callHooks(page, 'unload')
+  for (const page of [...pages].reverse()) {
+    callHooks(page, 'unload')
+    overlays.delete(page)
+  }
 }
 
+// ---- overlays: popups, sheets and dialogs belong to the screen they open over ----
+
+const overlays = new Map<PageRecord, Set<() => void>>()
+
+/**
+ * Has `close` called whenever `page` stops being the top screen (another screen
+ * covers it, it closes, a tab is shown instead), so nothing it opened is left over
+ * the next screen. Returns the release.
+ */
+export function attachOverlay(page: PageRecord | undefined, close: () => void): () => void {
+  if (!page) return () => undefined
+  let set = overlays.get(page)
+  if (!set) overlays.set(page, (set = new Set()))
+  set.add(close)
+  return () => void overlays.get(page)?.delete(close)
+}
+
+function closeOverlaysOf(page: PageRecord): void {
+  for (const close of [...(overlays.get(page) ?? [])]) {
+    try {
+      close()
+    } catch (e) {
+      console.error(`[pages] an overlay of ${page.route} did not close`, e)
+    }
+  }
+}
+
+// ---- history: one browser entry for each screen on the stack ----
+//
+// Entry n (counted from the app's first entry, 1) belongs to the n-th screen of
+// the stack. The in-app back steps back through the entries, so the phone's back
+// button and "‹" are one road, forward lands on no closed screen, and back from
+// the first entry leaves the app.
+
+/** The state the runtime keeps in each of its entries. */
+export interface EntryState {
+  tv: true
+  /** This run of the app: entries of an earlier run (before a reload) are not ours. */
+  run: string
+  /** The screen the entry belongs to. */
+  page: number
+  /** The entry's place, 1 for the app's first. */
+  depth: number
+}
+
+/** The browser's session history as the runtime uses it; tests give a stand-in. */
+export interface SessionHistory {
+  push(state: EntryState, url: string): void
+  replace(state: EntryState, url: string): void
+  go(delta: number): void
+  /** Reports each move (back, forward, a link inside the page) with the state of the entry reached. */
+  listen(onMove: (state: unknown) => void, onAddress: () => void): void
+  /** The address's fragment, without "#". */
+  fragment(): string
+}
+
+const browserHistory: SessionHistory = {
+  push(state, url) {
+    history.pushState(state, '', url)
+  },
+  replace(state, url) {
+    history.replaceState(state, '', url)
+  },
+  go(delta) {
+    history.go(delta)
+  },
+  listen(onMove, onAddress) {
+    window.addEventListener('popstate', (ev) => onMove(ev.state))
+    window.addEventListener('hashchange', onAddress)
+  },
+  fragment: () => location.hash.replace(/^#/, ''),
+}
+
+let sessionHistory: SessionHistory | null = typeof window !== 'undefined' && typeof history !== 'undefined' ? browserHistory : null
+let listening = false
+const run = Math.random().toString(36).slice(2)
+/** The place of the browser's current entry. */
+let entryDepth = 1
+/** A move of the runtime's own, waiting for the browser to arrive. */
+let ownMove: (() => void) | null = null
+/** How long a move may take before the runtime stops waiting (a browser that kept no such entry). */
+const MOVE_WAIT_MS = 1000
+
 function writeAddress(mode: 'push' | 'replace'): void {
-  if (!useHistory) return
   const top = topPage()
-  if (!top) return
-  const hash = '#' + buildUrl(top.route, top.options)
-  const state = { tv: true, depth: stack.value.length }
+  if (!sessionHistory || !top) return
+  if (mode === 'push') entryDepth++
+  const state: EntryState = { tv: true, run, page: top.id, depth: entryDepth }
   try {
-    if (mode === 'push') history.pushState(state, '', hash)
-    else history.replaceState(state, '', hash)
+    if (mode === 'push') sessionHistory.push(state, '#' + buildUrl(top.route, top.options))
+    else sessionHistory.replace(state, '#' + buildUrl(top.route, top.options))
   } catch {
     /* sandboxed frames may refuse */
   }
+}
+
+/** Steps the browser to the entry at `depth` (never past the app's first) and waits until it is there. */
+function moveToEntry(depth: number): Promise<void> {
+  const by = Math.max(1, depth) - entryDepth
+  const target = sessionHistory
+  if (!target || by === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const arrived = () => {
+      clearTimeout(timer)
+      if (ownMove === arrived) ownMove = null
+      entryDepth += by
+      resolve()
+    }
+    const timer = setTimeout(arrived, MOVE_WAIT_MS)
+    ownMove = arrived
+    target.go(by)
+  })
+}
+
+function isOwnEntry(state: unknown): state is EntryState {
+  const s = state as Partial<EntryState> | null
+  return !!s && s.tv === true && s.run === run && typeof s.page === 'number' && typeof s.depth === 'number'
+}
+
+function isEarlierRunEntry(state: unknown): boolean {
+  const s = state as Partial<EntryState> | null
+  return !!s && s.tv === true && s.run !== run
+}
+
+function onHistoryMove(state: unknown): void {
+  if (ownMove) return ownMove()
+  if (isOwnEntry(state)) {
+    entryDepth = state.depth
+    void enqueue(() => followEntry(state)).catch(() => writeAddress('replace'))
+  } else if (isEarlierRunEntry(state)) {
+    // a screen of the app before a reload: it opens as the first screen of this run
+    entryDepth = 1
+    void enqueue(() => openAddressAlone()).catch(() => writeAddress('replace'))
+  } else onAddressChange()
+}
+
+/** The browser moved to one of the app's entries (back or forward): the stack follows. */
+async function followEntry(state: EntryState): Promise<void> {
+  const list = stack.value
+  const index = list.findIndex((p) => p.id === state.page)
+  if (index === list.length - 1) return
+  if (index < 0) {
+    // forward onto a screen already closed, or an entry the stack no longer has: stay
+    await moveToEntry(list.length)
+    writeAddress('replace')
+    return
+  }
+  popTo(index + 1)
+  writeAddress('replace')
+}
+
+function openAddressAlone(): Promise<void> {
+  const { path, query } = parseUrl(sessionHistory?.fragment() ?? '')
+  const entry = findRoute(path) ?? findRoute(appSettings.entryPath)!
+  return entry.tabIndex !== undefined ? showTab(entry.path) : relaunchAt(buildUrl(entry.path, query))
 }
 
 function settle<T>(p: Promise<T>, opts?: Partial<NavOptions>): Promise<T> {
@@ -273,8 +423,8 @@ export function navigateTo(arg: string | NavOptions): Promise<void> {
   return pushPage(toOpts(arg), 'push')
 }
 
-// A fragment navigation has already added its browser entry, so it takes that one over.
-function pushPage(opts: NavOptions, addressMode: 'push' | 'replace'): Promise<void> {
+// A link inside the page has already added its browser entry, so the screen takes that one over.
+function pushPage(opts: NavOptions, entryMode: 'push' | 'adopt'): Promise<void> {
   return openOnce(opts.url, () =>
     settle(
       enqueue(async () => {
@@ -282,9 +432,12 @@ function pushPage(opts: NavOptions, addressMode: 'push' | 'replace'): Promise<vo
         if (findRoute(path)?.tabIndex !== undefined) fail('navigateTo', 'can not navigateTo a tabbar page')
         const page = await createPage('navigateTo', opts.url)
         const prev = topPage()
-        if (prev) callHooks(prev, 'hide')
+        if (prev) {
+          closeOverlaysOf(prev)
+          callHooks(prev, 'hide')
+        }
         stack.value = [...stack.value, page]
-        writeAddress(addressMode)
+        writeAddress(entryMode === 'push' ? 'push' : 'replace')
         await enter(page)
       }),
       opts,
@@ -302,6 +455,7 @@ export function redirectTo(arg: string | NavOptions): Promise<void> {
         const page = await createPage('redirectTo', opts.url)
         const prev = topPage()
         if (prev) {
+          closeOverlaysOf(prev)
           if (prev.entry.tabIndex !== undefined) callHooks(prev, 'hide')
           else callHooks(prev, 'unload')
         }
@@ -315,51 +469,77 @@ export function redirectTo(arg: string | NavOptions): Promise<void> {
   )
 }
 
+async function relaunchAt(url: string): Promise<void> {
+  const page = await createPage('reLaunch', url)
+  const leaving = [...new Set([...aliveTabs.value, ...stack.value])]
+  const prev = topPage()
+  if (prev) closeOverlaysOf(prev)
+  leaveByUnload(leaving)
+  aliveTabs.value = page.entry.tabIndex !== undefined ? [page] : []
+  stack.value = [page]
+  await moveToEntry(1)
+  writeAddress('replace')
+  await enter(page)
+}
+
 export function reLaunch(arg: string | NavOptions): Promise<void> {
   const opts = toOpts(arg)
   return settle(
-    enqueue(async () => {
-      const page = await createPage('reLaunch', opts.url)
-      const leaving = [...new Set([...aliveTabs.value, ...stack.value])]
-      leaveByUnload(leaving)
-      aliveTabs.value = page.entry.tabIndex !== undefined ? [page] : []
-      stack.value = [page]
-      writeAddress('replace')
-      await enter(page)
-    }),
+    enqueue(() => relaunchAt(opts.url)),
     opts,
   )
+}
+
+async function showTab(path: string): Promise<void> {
+  const entry = findRoute(path)
+  if (!entry) fail('switchTab', `page "${path}" is not found`)
+  if (entry.tabIndex === undefined) fail('switchTab', 'can not switch to no-tabBar page')
+  const current = topPage()
+  const alive = aliveTabs.value.find((p) => p.route === entry.path)
+  if (current && alive && current === alive && stack.value.length === 1) {
+    // an address naming the tab already shown added an entry: back to the tab's own
+    await moveToEntry(1)
+    writeAddress('replace')
+    return
+  }
+  if (current) closeOverlaysOf(current)
+  const nonTabs = stack.value.filter((p) => p.entry.tabIndex === undefined)
+  leaveByUnload(nonTabs)
+  const tabInStack = stack.value.find((p) => p.entry.tabIndex !== undefined)
+  if (tabInStack && tabInStack !== alive) callHooks(tabInStack, 'hide')
+  if (alive) {
+    stack.value = [alive]
+    await moveToEntry(1)
+    writeAddress('replace')
+    callHooks(alive, 'show')
+    return
+  }
+  const page = await createPage('switchTab', entry.path)
+  aliveTabs.value = [...aliveTabs.value, page]
+  stack.value = [page]
+  await moveToEntry(1)
+  writeAddress('replace')
+  await enter(page)
 }
 
 export function switchTab(arg: string | NavOptions): Promise<void> {
   const opts = toOpts(arg)
   return settle(
-    enqueue(async () => {
-      const { path } = parseUrl(opts.url)
-      const entry = findRoute(path)
-      if (!entry) fail('switchTab', `page "${path}" is not found`)
-      if (entry.tabIndex === undefined) fail('switchTab', 'can not switch to no-tabBar page')
-      const current = topPage()
-      const alive = aliveTabs.value.find((p) => p.route === entry.path)
-      if (current && alive && current === alive && stack.value.length === 1) return
-      const nonTabs = stack.value.filter((p) => p.entry.tabIndex === undefined)
-      leaveByUnload(nonTabs)
-      const tabInStack = stack.value.find((p) => p.entry.tabIndex !== undefined)
-      if (tabInStack && tabInStack !== alive) callHooks(tabInStack, 'hide')
-      if (alive) {
-        stack.value = [alive]
-        writeAddress('replace')
-        callHooks(alive, 'show')
-        return
-      }
-      const page = await createPage('switchTab', entry.path)
-      aliveTabs.value = [...aliveTabs.value, page]
-      stack.value = [page]
-      writeAddress('replace')
-      await enter(page)
-    }),
+    enqueue(() => showTab(parseUrl(opts.url).path)),
     opts,
   )
+}
+
+/** Closes the screens above the `depth`-th; the one below shows again. */
+function popTo(depth: number): void {
+  const list = stack.value
+  const popped = list.slice(depth)
+  if (popped.length === 0) return
+  closeOverlaysOf(popped[popped.length - 1])
+  leaveByUnload(popped)
+  stack.value = list.slice(0, depth)
+  const top = topPage()
+  if (top) callHooks(top, 'show')
 }
 
 export function navigateBack(arg: { delta?: number; success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void } = {}): Promise<void> {
@@ -368,12 +548,10 @@ export function navigateBack(arg: { delta?: number; success?: () => void; fail?:
       const list = stack.value
       if (list.length <= 1) fail('navigateBack', 'cannot navigate back at first page')
       const delta = Math.min(Math.max(1, Math.floor(arg.delta ?? 1)), list.length - 1)
-      const popped = list.slice(list.length - delta)
-      leaveByUnload(popped)
-      stack.value = list.slice(0, list.length - delta)
+      popTo(list.length - delta)
+      // back through the closed screens' entries, as the phone's back button goes
+      await moveToEntry(stack.value.length)
       writeAddress('replace')
-      const top = topPage()
-      if (top) callHooks(top, 'show')
     }),
     arg,
   )
@@ -448,7 +626,7 @@ let launchOptions: LaunchOptions | null = null
 
 function readAddress(): LaunchOptions {
   if (typeof location === 'undefined') return { path: appSettings.entryPath, query: {} }
-  const hash = location.hash.replace(/^#/, '')
+  const hash = currentFragment()
   const fromHash = hash ? parseUrl(hash) : { path: '', query: {} }
   const search = parseQuery(location.search || '')
   const path = findRoute(fromHash.path) ? fromHash.path : appSettings.entryPath
@@ -460,23 +638,12 @@ export function getLaunchOptionsSync(): LaunchOptions {
   return { path: launchOptions.path, query: { ...launchOptions.query } }
 }
 
-let popWatching = false
-
-function onPopState(ev: PopStateEvent): void {
-  // a fragment navigation (link or typed address) is not one of our entries
-  if (!ev.state || !ev.state.tv) return onHashChange()
-  const depth = (ev.state && typeof ev.state.depth === 'number' ? ev.state.depth : 1) as number
-  const length = stack.value.length
-  if (depth < length) void navigateBack({ delta: length - depth }).catch(() => writeAddress('replace'))
-  else writeAddress('replace')
-}
-
 // The address was changed by hand or by a link inside the page: open what it names.
-// Back and forward also change the hash, so look only after popstate's own
+// Back and forward also change the address, so look only after their own
 // navigation has run: by then the address matches the top page and nothing is left to do.
 let addressCheck: Promise<void> | null = null
 
-function onHashChange(): void {
+function onAddressChange(): void {
   if (addressCheck) return
   addressCheck = settled()
     .then(openAddressedPage)
@@ -485,36 +652,54 @@ function onHashChange(): void {
 }
 
 async function openAddressedPage(): Promise<void> {
-  const { path, query } = parseUrl(location.hash.replace(/^#/, ''))
+  if (!sessionHistory) return
+  const { path, query } = parseUrl(sessionHistory.fragment())
   const entry = findRoute(path)
   const top = topPage()
+  if (top && entry && buildUrl(top.route, top.options) === buildUrl(entry.path, query)) return
+  if (top && !entry && sessionHistory.fragment() === buildUrl(top.route, top.options)) return
+  // the link added an entry of its own after the top screen's
+  entryDepth++
   if (!entry) {
-    writeAddress('replace')
+    await enqueue(async () => {
+      await moveToEntry(stack.value.length)
+      writeAddress('replace')
+    })
     return
   }
-  if (top && top.route === entry.path && buildUrl(top.route, top.options) === buildUrl(entry.path, query)) return
   const url = buildUrl(entry.path, query)
-  await (entry.tabIndex !== undefined ? switchTab(buildUrl(entry.path, {})) : pushPage({ url }, 'replace'))
+  if (entry.tabIndex !== undefined) await switchTab(buildUrl(entry.path, {}))
+  else await pushPage({ url }, 'adopt')
 }
+
+let visibilityWatching = false
 
 /** Start the app: app show hooks, then the first screen from the address (or the entry screen). */
 export async function startPages(): Promise<void> {
   const launch = getLaunchOptionsSync()
-  if (useHistory && !popWatching) {
-    popWatching = true
-    window.addEventListener('popstate', onPopState)
-    window.addEventListener('hashchange', onHashChange)
+  if (sessionHistory && !listening) {
+    listening = true
+    sessionHistory.listen(onHistoryMove, onAddressChange)
+  }
+  if (sessionHistory === browserHistory && !visibilityWatching) {
+    visibilityWatching = true
     document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
   }
+  // the entry the app was opened on is its first
+  entryDepth = 1
   callAppHooks(appShowHooks, launch)
   const entry = findRoute(launch.path)
   if (!entry || entry.tabIndex !== undefined) await switchTab(buildUrl(entry ? entry.path : appSettings.entryPath, {}))
   else await reLaunch(buildUrl(entry.path, hashQuery()))
 }
 
+function currentFragment(): string {
+  if (sessionHistory) return sessionHistory.fragment()
+  return typeof location === 'undefined' ? '' : location.hash.replace(/^#/, '')
+}
+
 function hashQuery(): Query {
-  if (typeof location === 'undefined') return {}
-  const hash = location.hash.replace(/^#/, '')
+  const hash = currentFragment()
   return hash ? parseUrl(hash).query : {}
 }
 
@@ -529,4 +714,7 @@ export function resetPages(): void {
   queue = Promise.resolve()
   opening.clear()
   journal.length = 0
+  entryDepth = 1
+  ownMove = null
+  overlays.clear()
 }
