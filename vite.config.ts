@@ -8,6 +8,7 @@ import { vantLayers } from './build/vantLayers.ts'
 import { analyzeBundle } from './build/analyze.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { screenModules } from './build/screenModules.ts'
+import { screenOverlaysResolver } from './build/screenOverlays.ts'
 import { routes, appSettings } from './src/platform/pages/routes.ts'
 
 export default defineConfig({
@@ -16,8 +17,9 @@ export default defineConfig({
     vantIconFont(),
     screenModules(routes.map((r) => r.path), appSettings.entryPath),
     vantLayers(),
-    // Vant controls are found by name in templates, with no per-screen registration.
-    Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
+    // Vant controls are found by name in templates, with no per-screen registration;
+    // popups, sheets and dialogs in the forms that close with their screen.
+    Components({ resolvers: [screenOverlaysResolver(), VantResolver()], dirs: [], dts: 'components.d.ts' }),
     // .br and .gz beside each built file, served as they are by the stand-in
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }),
     ...(process.env.ANALYZE ? [analyzeBundle()] : []),

@@ -1,5 +1,5 @@
 // The on-screen backend of ui.ts, drawn with Vant's function-style controls.
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, showImagePreview } from 'vant'
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog, showImagePreview } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
@@ -10,6 +10,10 @@ import type { UiBackend } from './ui'
 import type { ImagePreviewOptions } from 'vant'
 
 let loadingOpen = false
+// what is open now, to close it when its screen is left
+let answerModal: ((result: { confirm: boolean; cancel: boolean }) => void) | null = null
+let dismissSheet: (() => void) | null = null
+let openPreview: { close: () => void } | null = null
 
 export const vantUi: UiBackend = {
   toast(o) {
@@ -41,13 +45,17 @@ export const vantUi: UiBackend = {
       cancelButtonColor: o.cancelColor,
       className: 'tv-modal',
     }
-    try {
-      if (o.showCancel) await showConfirmDialog(options)
-      else await showDialog(options)
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+    return new Promise((resolve) => {
+      const answer = (result: { confirm: boolean; cancel: boolean }) => {
+        if (answerModal === answer) answerModal = null
+        resolve(result)
+      }
+      answerModal = answer
+      ;(o.showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+        () => answer({ confirm: true, cancel: false }),
+        () => answer({ confirm: false, cancel: true }),
+      )
+    })
   },
   actionSheet(o) {
     return new Promise<number>((resolve) => {
@@ -58,6 +66,7 @@ export const vantUi: UiBackend = {
       const done = (index: number) => {
         if (answered) return
         answered = true
+        if (dismissSheet === dismiss) dismissSheet = null
         show.value = false
         resolve(index)
         setTimeout(() => {
@@ -65,6 +74,8 @@ export const vantUi: UiBackend = {
           host.remove()
         }, 300)
       }
+      const dismiss = () => done(-1)
+      dismissSheet = dismiss
       const app = createApp({
         render: () =>
           h(ActionSheet, {
@@ -90,6 +101,15 @@ export const vantUi: UiBackend = {
     // the function call passes every option to the component, its events included
     const options: ImagePreviewOptions & { onLongPress?: (e: { index: number }) => void } = { images: urls, startPosition: index, closeable: true }
     if (onLongPress) options.onLongPress = (e) => onLongPress(e.index)
-    showImagePreview(options)
+    openPreview = showImagePreview(options)
+  },
+  closeOverlays() {
+    if (answerModal) {
+      closeDialog()
+      answerModal({ confirm: false, cancel: true })
+    }
+    dismissSheet?.()
+    openPreview?.close()
+    openPreview = null
   },
 }

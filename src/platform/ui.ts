@@ -1,5 +1,9 @@
 // Toasts, loading, modal dialogs, action sheets and image preview. The default
 // backend draws them with Vant; tests install a recording backend instead.
+// A modal, a sheet or a preview belongs to the screen it opened over and closes
+// when that screen is covered or closed; a toast outlives it (a save's "保存成功"
+// stays while the screen goes back).
+import { attachOverlay, topPage } from './pages/runtime'
 
 export interface ToastOptions {
   title: string
@@ -49,6 +53,8 @@ export interface UiBackend {
   /** Resolves with the chosen index, or -1 when the sheet is dismissed. */
   actionSheet(opts: ActionSheetOptions): Promise<number>
   preview(urls: string[], index: number, onLongPress?: (index: number) => void): void
+  /** Closes the open modal (answered as cancelled), action sheet (dismissed) and preview. */
+  closeOverlays(): void
 }
 
 let backend: UiBackend | null = null
@@ -108,15 +114,25 @@ export function hideLoading(): void {
   run((b) => b.hideLoading())
 }
 
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+/** Runs `open` with the overlay it draws tied to the screen on top now. */
+async function overTopScreen<T>(open: (b: UiBackend) => Promise<T>): Promise<T> {
+  const owner = topPage()
   const b = await ready()
-  return b.modal({ showCancel: true, cancelText: '取消', confirmText: '确定', confirmColor: '#576b95', cancelColor: '#000000', ...opts })
+  const release = attachOverlay(owner, () => b.closeOverlays())
+  try {
+    return await open(b)
+  } finally {
+    release()
+  }
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return overTopScreen((b) => b.modal({ showCancel: true, cancelText: '取消', confirmText: '确定', confirmColor: '#576b95', cancelColor: '#000000', ...opts }))
 }
 
 /** Resolves with {tapIndex}; rejects with {errMsg} when dismissed, as the phone does. */
 export async function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  const b = await ready()
-  const index = await b.actionSheet(opts)
+  const index = await overTopScreen((b) => b.actionSheet(opts))
   if (index < 0) throw { errMsg: 'showActionSheet:fail cancel' }
   return { tapIndex: index }
 }
@@ -136,13 +152,20 @@ export function previewImage(opts: PreviewOptions): void {
         )
       }
     : undefined
-  run((b) => b.preview(urls, Math.min(Math.max(index, 0), urls.length - 1), onLongPress))
+  const owner = topPage()
+  run((b) => {
+    b.preview(urls, Math.min(Math.max(index, 0), urls.length - 1), onLongPress)
+    const release = attachOverlay(owner, () => {
+      release()
+      b.closeOverlays()
+    })
+  })
 }
 
 // ---- recording backend for tests ----
 
 export interface UiRecord {
-  kind: 'toast' | 'hideToast' | 'loading' | 'hideLoading' | 'modal' | 'actionSheet' | 'preview'
+  kind: 'toast' | 'hideToast' | 'loading' | 'hideLoading' | 'modal' | 'actionSheet' | 'preview' | 'closeOverlays'
   title?: string
   icon?: string
   duration?: number
@@ -196,6 +219,9 @@ export function createRecordingUi(): RecordingUi {
     preview(urls, index, onLongPress) {
       ui.previewLongPress = onLongPress ?? null
       ui.log.push({ kind: 'preview', options: { urls, index } })
+    },
+    closeOverlays() {
+      ui.log.push({ kind: 'closeOverlays' })
     },
   }
   return ui

@@ -1,7 +1,7 @@
 // Page lifecycle hooks for screens and the components inside them. A hook added
 // by a component is removed again when that component unmounts.
 import { inject, onBeforeUnmount, getCurrentInstance, type InjectionKey } from 'vue'
-import { addHook, type HookName, type PageRecord } from './runtime'
+import { addHook, attachOverlay, type HookName, type PageRecord } from './runtime'
 import type { Query } from './query'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
@@ -27,3 +27,9 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+
+/** A layer the component draws outside its screen (teleported) closes with `close` when the screen stops being the top one. */
+export function closeWithScreen(close: () => void): void {
+  const page = useCurrentPage()
+  if (page) onBeforeUnmount(attachOverlay(page, close))
+}

@@ -5,7 +5,7 @@ import { markRaw, ref, shallowRef, nextTick, type Component, type Ref } from 'vu
 import { findRoute, appSettings, type RouteEntry } from './routes'
 import { parseUrl, buildUrl, parseQuery, type Query } from './query'
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'cover'
 /** A lifecycle hook; each hook name carries its own argument (load the query, pageScroll the offset). */
 type Hook = (arg: never) => void
 
@@ -127,11 +127,11 @@ export interface JournalEntry {
   arg?: unknown
 }
 
-/** The last lifecycle calls, newest last: a diagnostics trail (pageScroll is left out). */
+/** The last lifecycle calls, newest last: a diagnostics trail (pageScroll and the closing of overlays are left out). */
 export const journal: JournalEntry[] = []
 
 export function callHooks(page: PageRecord, name: HookName, arg?: unknown): void {
-  if (name !== 'pageScroll') {
+  if (name !== 'pageScroll' && name !== 'cover') {
     journal.push({ page: page.id, route: page.route, hook: name, ...(arg === undefined ? {} : { arg }) })
     if (journal.length > 300) journal.splice(0, journal.length - 300)
   }
@@ -223,13 +223,10 @@ function leaveByUnload(pages: PageRecord[]): void {
   // unload from the top down, as popping does
   for (const page of [...pages].reverse()) {
     callHooks(page, 'unload')
-    overlays.delete(page)
   }
 }
 
 // ---- overlays: popups, sheets and dialogs belong to the screen they open over ----
-
-const overlays = new Map<PageRecord, Set<() => void>>()
 
 /**
  * Has `close` called whenever `page` stops being the top screen (another screen
@@ -237,21 +234,11 @@ const overlays = new Map<PageRecord, Set<() => void>>()
  * the next screen. Returns the release.
  */
 export function attachOverlay(page: PageRecord | undefined, close: () => void): () => void {
-  if (!page) return () => undefined
-  let set = overlays.get(page)
-  if (!set) overlays.set(page, (set = new Set()))
-  set.add(close)
-  return () => void overlays.get(page)?.delete(close)
+  return page ? addHook(page, 'cover', close) : () => undefined
 }
 
 function closeOverlaysOf(page: PageRecord): void {
-  for (const close of [...(overlays.get(page) ?? [])]) {
-    try {
-      close()
-    } catch (e) {
-      console.error(`[pages] an overlay of ${page.route} did not close`, e)
-    }
-  }
+  callHooks(page, 'cover')
 }
 
 // ---- history: one browser entry for each screen on the stack ----
@@ -341,32 +328,21 @@ function moveToEntry(depth: number): Promise<void> {
   })
 }
 
-function isOwnEntry(state: unknown): state is EntryState {
-  const s = state as Partial<EntryState> | null
-  return !!s && s.tv === true && s.run === run && typeof s.page === 'number' && typeof s.depth === 'number'
-}
-
-function isEarlierRunEntry(state: unknown): boolean {
-  const s = state as Partial<EntryState> | null
-  return !!s && s.tv === true && s.run !== run
-}
-
 function onHistoryMove(state: unknown): void {
   if (ownMove) return ownMove()
-  if (isOwnEntry(state)) {
-    entryDepth = state.depth
-    void enqueue(() => followEntry(state)).catch(() => writeAddress('replace'))
-  } else if (isEarlierRunEntry(state)) {
-    // a screen of the app before a reload: it opens as the first screen of this run
-    entryDepth = 1
-    void enqueue(() => openAddressAlone()).catch(() => writeAddress('replace'))
-  } else onAddressChange()
+  const entry = state as Partial<EntryState> | null
+  // a link inside the page (or a typed address) adds an entry without state
+  if (entry?.tv !== true) return onAddressChange()
+  const own = entry.run === run
+  // a screen of the app before a reload opens as the first screen of this run
+  entryDepth = own ? Number(entry.depth) || 1 : 1
+  void enqueue(() => (own ? followEntry(Number(entry.page)) : openAddressAlone())).catch(() => writeAddress('replace'))
 }
 
 /** The browser moved to one of the app's entries (back or forward): the stack follows. */
-async function followEntry(state: EntryState): Promise<void> {
+async function followEntry(pageId: number): Promise<void> {
   const list = stack.value
-  const index = list.findIndex((p) => p.id === state.page)
+  const index = list.findIndex((p) => p.id === pageId)
   if (index === list.length - 1) return
   if (index < 0) {
     // forward onto a screen already closed, or an entry the stack no longer has: stay
@@ -716,5 +692,4 @@ export function resetPages(): void {
   journal.length = 0
   entryDepth = 1
   ownMove = null
-  overlays.clear()
 }
