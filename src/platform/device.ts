@@ -26,8 +26,12 @@ function safeInset(name: string): number {
   }
 }
 
+/** The widest the app draws: on a wider window it is a centred column of this width (see base.css). */
+export const APP_COLUMN_MAX_PX = 480
+
 export function getSystemInfoSync(): SystemInfo {
-  const w = typeof window !== 'undefined' ? window.innerWidth || 375 : 375
+  // the app's window is its column, on a wide window as on a phone
+  const w = typeof window !== 'undefined' ? Math.min(window.innerWidth || 375, APP_COLUMN_MAX_PX) : 375
   const h = typeof window !== 'undefined' ? window.innerHeight || 667 : 667
   const insets = { top: safeInset('top'), bottom: safeInset('bottom'), left: 0, right: 0 }
   return {

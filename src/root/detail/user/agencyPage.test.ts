@@ -96,7 +96,7 @@ describe('bar, cover and pull', () => {
     const g = pullGrowth(100, 0)!
     expect(g).toEqual({ moveDistance: 100, backgroundScale: 20 })
     expect(coverBox(g.backgroundScale, g.moveDistance)).toEqual({
-      width: 'calc(100vw + 20px)',
+      width: 'calc(var(--tv-app-width) + 20px)',
       height: 'calc(71.43vw + 100px)',
       transform: 'translateX(-50%) scale(1.16)',
     })

@@ -137,7 +137,7 @@ export function springBack(S: number): number[] {
 /** The cover's box: wider by the scale, higher by the pull, grown about its top centre. */
 export function coverBox(backgroundScale: number, moveDistance: number): { width: string; height: string; transform: string } {
   return {
-    width: `calc(100vw + ${backgroundScale}px)`,
+    width: `calc(var(--tv-app-width) + ${backgroundScale}px)`,
     height: `calc(71.43vw + ${moveDistance}px)`,
     transform: `translateX(-50%) scale(${+(1 + 0.008 * backgroundScale).toFixed(4)})`,
   }
