@@ -9,11 +9,13 @@ import { analyzeBundle } from './build/analyze.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { screenModules } from './build/screenModules.ts'
 import { screenOverlaysResolver } from './build/screenOverlays.ts'
+import { tappable } from './build/tappable.ts'
 import { routes, appSettings } from './src/platform/pages/routes.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // an element made tappable is a control for screen readers and keyboards too
+    vue({ template: { compilerOptions: { nodeTransforms: [tappable] } } }),
     vantIconFont(),
     screenModules(routes.map((r) => r.path), appSettings.entryPath),
     vantLayers(),

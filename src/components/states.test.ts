@@ -35,8 +35,8 @@ describe('g-empty', () => {
 
 describe('g-loading', () => {
   it.each([
-    [{}, '加载中...', 'calc(500 * 100vw / 750)'],
-    [{ text: 'empty' }, null, 'calc(500 * 100vw / 750)'],
+    [{}, '加载中...', 'calc(500 * var(--tv-app-width) / 750)'],
+    [{ text: 'empty' }, null, 'calc(500 * var(--tv-app-width) / 750)'],
     [{ minHeight: '0', text: '请稍候' }, '请稍候', undefined],
   ])('%j', (props, text, minHeight) => {
     const w = mount(GLoading, { props })

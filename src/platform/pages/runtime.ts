@@ -4,6 +4,7 @@
 import { markRaw, ref, shallowRef, nextTick, type Component, type Ref } from 'vue'
 import { findRoute, appSettings, type RouteEntry } from './routes'
 import { parseUrl, buildUrl, parseQuery, type Query } from './query'
+import { watchKeyTaps } from './keyTaps'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'cover'
 /** A lifecycle hook; each hook name carries its own argument (load the query, pageScroll the offset). */
@@ -660,6 +661,7 @@ export async function startPages(): Promise<void> {
   if (sessionHistory === browserHistory && !visibilityWatching) {
     visibilityWatching = true
     document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
+    watchKeyTaps()
   }
   // the entry the app was opened on is its first
   entryDepth = 1
