@@ -22,6 +22,8 @@ export const MESSAGE_ROUTE = '/pages/message/indexcopy'
 export const PERSON_ROUTE = '/pages/person/index'
 /** The assistant chat the middle entry opens instead of its own tab. */
 export const ASSISTANT_CHAT_URL = routeUrl('root/chat/index', { cid: '', form: 'viwdata' })
+/** The assistant entry shows only its icon: screen readers name it after the assistant's chat screen. */
+export const ASSISTANT_LABEL = 'Kestro'
 
 function iconBase(): string {
   return `${config.assetBaseUrl}/image/tabbar/`
