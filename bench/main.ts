@@ -4,7 +4,7 @@
 //
 //   npm run bench [-- --base <older dist>] [--no-build] [--runs 3] [--taps 7]
 //                 [--load-seconds 5] [--connections 50] [--scroll-speed 6000]
-//                 [--only lighthouse,taps,scroll,load]
+//                 [--only lighthouse,accessibility,taps,scroll,load]
 //
 // It builds the app (unless --no-build) and serves dist/ from a stand-in started
 // here; with --base it also serves that older build from a second stand-in of the
@@ -18,11 +18,12 @@ import { parseArgs } from 'node:util'
 import { createStandin } from '../server/app'
 import { loadStandin, mainScriptOf, startStandinProcess, type LoadRow } from '../server/scripts/standinLoad'
 import { lighthouseHome, type LighthouseFigures } from './lighthouse'
+import { auditScreens, AUDITED_SCREENS, type AccessibilityFigures } from './accessibility'
 import { CPU_SLOWDOWN, measureScroll, measureTaps, withPhone, type ScrollFigures, type TapFigures } from './interactions'
 import { renderTable, type Row } from './table'
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
-const SECTIONS = ['lighthouse', 'taps', 'scroll', 'load'] as const
+const SECTIONS = ['lighthouse', 'accessibility', 'taps', 'scroll', 'load'] as const
 type Section = (typeof SECTIONS)[number]
 
 const { values } = parseArgs({
@@ -84,6 +85,7 @@ interface Column {
   name: string
   distDir: string
   lighthouse?: { guest: LighthouseFigures; signedIn: LighthouseFigures }
+  accessibility?: Map<string, AccessibilityFigures>
   taps?: TapFigures
   scroll?: ScrollFigures
   load?: LoadRow[]
@@ -111,13 +113,18 @@ const columns: Column[] = [
 
 const started = Date.now()
 for (const column of columns) {
-  if (!measures('lighthouse') && !measures('taps') && !measures('scroll')) break
+  if (!measures('lighthouse') && !measures('accessibility') && !measures('taps') && !measures('scroll')) break
   const standin = await createStandin({ distDir: column.distDir, quiet: true, marketJobs: MARKET_JOBS })
   const url = await standin.listen(await freePort())
   try {
     if (measures('lighthouse')) {
       log(`${column.name}: Lighthouse on the home screen, ${runs} runs each as a guest and signed in`)
       column.lighthouse = { guest: await lighthouseHome(url, false, runs), signedIn: await lighthouseHome(url, true, runs) }
+    }
+    if (measures('accessibility')) {
+      log(`${column.name}: Lighthouse accessibility on ${AUDITED_SCREENS.length} screens, signed in`)
+      column.accessibility = await auditScreens(url)
+      for (const [name, figures] of column.accessibility) if (figures.failed.length) log(`${column.name}: ${name} fails ${figures.failed.join(', ')}`)
     }
     if (measures('taps')) {
       log(`${column.name}: opening a job from home and going back, ${taps} times`)
@@ -166,6 +173,9 @@ if (measures('lighthouse')) {
       row(`home, ${who}: stylesheets transferred`, 'KB', (c) => lh(c)?.stylesheetBytes, { op: '≤', value: 15 * KB }),
     )
   }
+}
+if (measures('accessibility')) {
+  for (const [name] of AUDITED_SCREENS) rows.push(row(`${name}: Lighthouse accessibility`, 'score', (c) => c.accessibility?.get(name)?.score, { op: '≥', value: 95 }))
 }
 if (measures('taps')) {
   rows.push(
