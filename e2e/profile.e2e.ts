@@ -85,7 +85,9 @@ describeBrowser('the profile editors', () => {
     const { token } = await signIn(page, '13552465062', 'root/person/info?active=1')
     await expect.poll(() => row(page, 'root/person/info', '企业全称').textContent()).toContain('华东人力')
     expect(await screen(page, 'root/person/info').locator('.g-form-item__chevron').count()).toBe(0)
-    await row(page, 'root/person/info', '企业简称').click()
+    // announced as disabled, so only a finger's tap reaches it, and that does nothing
+    expect(await row(page, 'root/person/info', '企业简称').getAttribute('aria-disabled')).toBe('true')
+    await row(page, 'root/person/info', '企业简称').click({ force: true })
     await settled(page)
     expect(await topRoute(page)).toBe('root/person/info')
 
