@@ -329,36 +329,32 @@ function moveToEntry(depth: number): Promise<void> {
   })
 }
 
+// What follows the browser's moves (back, forward, a link inside the page) is
+// loaded with the first move: the first screen does not wait for it.
+const follower = () => import('./historyFollow')
+
 function onHistoryMove(state: unknown): void {
   if (ownMove) return ownMove()
-  const entry = state as Partial<EntryState> | null
-  // a link inside the page (or a typed address) adds an entry without state
-  if (entry?.tv !== true) return onAddressChange()
-  const own = entry.run === run
-  // a screen of the app before a reload opens as the first screen of this run
-  entryDepth = own ? Number(entry.depth) || 1 : 1
-  void enqueue(() => (own ? followEntry(Number(entry.page)) : openAddressAlone())).catch(() => writeAddress('replace'))
+  void follower().then((f) => f.followMove(state))
 }
 
-/** The browser moved to one of the app's entries (back or forward): the stack follows. */
-async function followEntry(pageId: number): Promise<void> {
-  const list = stack.value
-  const index = list.findIndex((p) => p.id === pageId)
-  if (index === list.length - 1) return
-  if (index < 0) {
-    // forward onto a screen already closed, or an entry the stack no longer has: stay
-    await moveToEntry(list.length)
-    writeAddress('replace')
-    return
-  }
-  popTo(index + 1)
-  writeAddress('replace')
+function onAddressChange(): void {
+  void follower().then((f) => f.followAddress())
 }
 
-function openAddressAlone(): Promise<void> {
-  const { path, query } = parseUrl(sessionHistory?.fragment() ?? '')
-  const entry = findRoute(path) ?? findRoute(appSettings.entryPath)!
-  return entry.tabIndex !== undefined ? showTab(entry.path) : relaunchAt(buildUrl(entry.path, query))
+/** The runtime's own steps the history follower (historyFollow.ts) works with. */
+export const historySteps = {
+  run,
+  enqueue,
+  popTo,
+  writeAddress,
+  moveToEntry,
+  relaunchAt,
+  showTab,
+  pushPage,
+  history: () => sessionHistory,
+  entryDepth: () => entryDepth,
+  setEntryDepth: (depth: number) => void (entryDepth = depth),
 }
 
 function settle<T>(p: Promise<T>, opts?: Partial<NavOptions>): Promise<T> {
@@ -613,40 +609,6 @@ function readAddress(): LaunchOptions {
 export function getLaunchOptionsSync(): LaunchOptions {
   if (!launchOptions) launchOptions = readAddress()
   return { path: launchOptions.path, query: { ...launchOptions.query } }
-}
-
-// The address was changed by hand or by a link inside the page: open what it names.
-// Back and forward also change the address, so look only after their own
-// navigation has run: by then the address matches the top page and nothing is left to do.
-let addressCheck: Promise<void> | null = null
-
-function onAddressChange(): void {
-  if (addressCheck) return
-  addressCheck = settled()
-    .then(openAddressedPage)
-    .catch(() => writeAddress('replace'))
-    .finally(() => (addressCheck = null))
-}
-
-async function openAddressedPage(): Promise<void> {
-  if (!sessionHistory) return
-  const { path, query } = parseUrl(sessionHistory.fragment())
-  const entry = findRoute(path)
-  const top = topPage()
-  if (top && entry && buildUrl(top.route, top.options) === buildUrl(entry.path, query)) return
-  if (top && !entry && sessionHistory.fragment() === buildUrl(top.route, top.options)) return
-  // the link added an entry of its own after the top screen's
-  entryDepth++
-  if (!entry) {
-    await enqueue(async () => {
-      await moveToEntry(stack.value.length)
-      writeAddress('replace')
-    })
-    return
-  }
-  const url = buildUrl(entry.path, query)
-  if (entry.tabIndex !== undefined) await switchTab(buildUrl(entry.path, {}))
-  else await pushPage({ url }, 'adopt')
 }
 
 let visibilityWatching = false
