@@ -1,6 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPages } from '../testing'
+// loaded up front, as a browser has it by the user's first back
+import './historyFollow'
 import { configurePages, getCurrentPages, navigateBack, navigateTo, redirectTo, startPages, switchTab, attachOverlay, topPage, journal, type EntryState, type SessionHistory } from './runtime'
 
 /**
@@ -11,6 +13,8 @@ import { configurePages, getCurrentPages, navigateBack, navigateTo, redirectTo, 
 class StandInHistory implements SessionHistory {
   entries: { state: unknown; url: string }[]
   index: number
+  /** Moves asked for that have not landed yet. */
+  pending = 0
   private onMove: (state: unknown) => void = () => undefined
   private onAddress: () => void = () => undefined
 
@@ -42,7 +46,9 @@ class StandInHistory implements SessionHistory {
   go(delta: number) {
     const target = this.index + delta
     if (target < 0 || target >= this.entries.length) return
+    this.pending++
     setTimeout(() => {
+      this.pending--
       const before = this.current.url
       this.index = target
       if (this.left) return
@@ -69,7 +75,9 @@ class StandInHistory implements SessionHistory {
     this.entries.splice(this.index + 1)
     this.entries.push({ state: null, url })
     this.index++
+    this.pending++
     setTimeout(() => {
+      this.pending--
       this.onMove(null)
       this.onAddress()
     }, 0)
@@ -90,11 +98,11 @@ async function open(url = '#/pages/home/index') {
   configurePages({ history: browser })
   void startPages()
   const settle = async () => {
-    // the browser's moves land a timer turn later
-    for (let i = 0; i < 4; i++) {
-      await host.settle()
+    // the browser's moves land a timer turn later, and may ask for more moves
+    do {
       await new Promise((r) => setTimeout(r, 0))
-    }
+      await host.settle()
+    } while (browser.pending > 0)
     await host.settle()
   }
   await settle()
