@@ -43,7 +43,7 @@ class StandInHistory implements SessionHistory {
   replace(state: EntryState, url: string) {
     this.entries[this.index] = { state, url }
   }
-  go(delta: number) {
+  go(delta: number, addressFirst = false) {
     const target = this.index + delta
     if (target < 0 || target >= this.entries.length) return
     this.pending++
@@ -52,8 +52,10 @@ class StandInHistory implements SessionHistory {
       const before = this.current.url
       this.index = target
       if (this.left) return
+      const changed = this.current.url !== before
+      if (addressFirst && changed) this.onAddress()
       this.onMove(this.current.state)
-      if (this.current.url !== before) this.onAddress()
+      if (!addressFirst && changed) this.onAddress()
     }, 0)
   }
   listen(onMove: (state: unknown) => void, onAddress: () => void) {
@@ -63,9 +65,12 @@ class StandInHistory implements SessionHistory {
   fragment() {
     return this.current.url.replace(/^#/, '')
   }
+  state() {
+    return this.current.state
+  }
   /** The phone's back button. */
-  back() {
-    this.go(-1)
+  back(addressFirst = false) {
+    this.go(-1, addressFirst)
   }
   forward() {
     this.go(1)
@@ -140,6 +145,21 @@ describe('one history entry for each screen on the stack', () => {
     await settle()
     expect(routes()).toEqual(['pages/home/index'])
     expect(browser.current.url).toBe('#/pages/home/index')
+  })
+
+  it('closes one screen on the system back whichever of its two reports comes first', async () => {
+    const { browser, settle, routes } = await open()
+    void navigateTo('/root/detail/job?id=7')
+    void navigateTo('/root/person/set')
+    await settle()
+    browser.back(true)
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'root/detail/job'])
+    expect(browser.index).toBe(2)
+    browser.back(true)
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(browser.left).toBe(false)
   })
 
   it('navigateBack with a delta steps back as many entries', async () => {

@@ -54,7 +54,9 @@ export function followAddress(): void {
 }
 
 async function openAddressedPage(): Promise<void> {
-  if (!steps.history()) return
+  const browser = steps.history()
+  // back or forward onto one of the app's entries is followed by followMove
+  if (!browser || (browser.state() as Partial<EntryState> | null)?.tv === true) return
   const { path, query } = parseUrl(fragment())
   const entry = findRoute(path)
   const top = topPage()

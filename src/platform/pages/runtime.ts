@@ -269,6 +269,8 @@ export interface SessionHistory {
   listen(onMove: (state: unknown) => void, onAddress: () => void): void
   /** The address's fragment, without "#". */
   fragment(): string
+  /** The state of the entry the browser is on. */
+  state(): unknown
 }
 
 const browserHistory: SessionHistory = {
@@ -286,6 +288,7 @@ const browserHistory: SessionHistory = {
     window.addEventListener('hashchange', onAddress)
   },
   fragment: () => location.hash.replace(/^#/, ''),
+  state: () => history.state,
 }
 
 let sessionHistory: SessionHistory | null = typeof window !== 'undefined' && typeof history !== 'undefined' ? browserHistory : null
@@ -331,7 +334,9 @@ function moveToEntry(depth: number): Promise<void> {
 
 // What follows the browser's moves (back, forward, a link inside the page) is
 // loaded with the first move: the first screen does not wait for it.
-const follower = () => import('./historyFollow')
+// One load for every move: their handlers then run in the order the moves came.
+let followerLoad: Promise<typeof import('./historyFollow')> | null = null
+const follower = () => (followerLoad ??= import('./historyFollow'))
 
 function onHistoryMove(state: unknown): void {
   if (ownMove) return ownMove()
