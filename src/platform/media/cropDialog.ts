@@ -11,10 +11,12 @@ export interface CropChoice {
   ratio: number
   /** The longest side of the output, px. */
   maxSide: number
+  /** Closes the dialog as a cancel (its screen was left). */
+  signal?: AbortSignal
 }
 
 /** Resolves with the framed part as PNG; null when the user cancels. */
-export function openCropDialog({ imageUrl, ratio, maxSide }: CropChoice): Promise<Blob | null> {
+export function openCropDialog({ imageUrl, ratio, maxSide, signal }: CropChoice): Promise<Blob | null> {
   return new Promise<Blob | null>((resolve, reject) => {
     const root = document.createElement('div')
     root.className = 'tv-crop'
@@ -62,6 +64,7 @@ export function openCropDialog({ imageUrl, ratio, maxSide }: CropChoice): Promis
       canvas.toBlob((blob) => (blob ? finish(blob) : finish(null, new Error('export failed'))), 'image/png')
     })
     document.addEventListener('keydown', onKey)
+    signal?.addEventListener('abort', () => finish(null), { once: true })
     image.addEventListener('error', () => finish(null, new Error('picture cannot be read')), { once: true })
     image.addEventListener(
       'load',

@@ -3,6 +3,7 @@
 // when a crop opens). Tests install their own cropper.
 import { registerBlob, resolveFile, fileName } from '../files'
 import { reasonOf } from '../errors'
+import { attachOverlay, topPage } from '../pages/runtime'
 
 export interface CropOptions {
   src: string
@@ -37,10 +38,13 @@ export const CROP_MAX_SIDE = 1080
 
 const dialogCropper: Cropper = async ({ src, cropScale }) => {
   let url = ''
+  // the dialog belongs to the screen it opens over: leaving that screen cancels it
+  const leave = new AbortController()
+  const release = attachOverlay(topPage(), () => leave.abort())
   try {
     const [{ openCropDialog }, blob] = await Promise.all([import('./cropDialog'), resolveFile(src)])
     url = URL.createObjectURL(blob)
-    const out = await openCropDialog({ imageUrl: url, ratio: cropRatio(cropScale), maxSide: CROP_MAX_SIDE })
+    const out = leave.signal.aborted ? null : await openCropDialog({ imageUrl: url, ratio: cropRatio(cropScale), maxSide: CROP_MAX_SIDE, signal: leave.signal })
     if (!out) throw { errMsg: 'cropImage:fail cancel' }
     const name = fileName(src).replace(/\.[^.]*$/, '') + '-crop.png'
     return { tempFilePath: registerBlob(new File([out], name, { type: 'image/png' }), name) }
@@ -48,6 +52,7 @@ const dialogCropper: Cropper = async ({ src, cropScale }) => {
     if (e && typeof e === 'object' && 'errMsg' in e) throw e
     throw { errMsg: `cropImage:fail ${reasonOf(e)}` }
   } finally {
+    release()
     if (url) URL.revokeObjectURL(url)
   }
 }
