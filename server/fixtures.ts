@@ -4,7 +4,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Account } from './lib/auth'
-import type { AgencyInfo, Application, CityRecord, Follow, JobLabel, JobRecord, ViewRecord } from './lib/market'
+import type { AgencyInfo, Application, CityRecord, Follow, Invitation, JobLabel, JobRecord, ViewRecord } from './lib/market'
 import type { ImUser } from '../src/platform/im/types'
 import type { TeamFields } from './lib/im/teams'
 import type { StoredCompanyAuth, SettleInRecord } from './lib/settleIn'
@@ -129,7 +129,7 @@ export interface Fixtures {
   orders: StoredOrder[]
   providers: ProviderFixture[]
   /** `invitations`: agencies that invited another to follow them. */
-  relations: { follows: Follow[]; applications: Application[]; invitations?: { from: number; to: number }[] }
+  relations: { follows: Follow[]; applications: Application[]; invitations?: Invitation[] }
   /** `wendrelChannelOpen` 1: the outside channel's viewers are listed too. */
   service: { miniApp: MiniAppFixture; manager: ServiceContactFixture; wendrelChannelOpen?: number }
   'settle-in-applications': SettleInRecord[]

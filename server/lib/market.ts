@@ -554,9 +554,25 @@ export interface Application {
   source?: number
   createTime: string
 }
+/** An agency's invitation to another to follow it; accepting it makes the follow. */
+export interface Invitation {
+  id: number
+  /** The inviting agency. */
+  from: number
+  /** The agency invited to follow it. */
+  to: number
+  status: 'waiting' | 'accepted'
+  createTime: string
+}
+
+export interface RelationData {
+  follows: Follow[]
+  applications: Application[]
+  invitations: Invitation[]
+}
 
 /** The relations of this run, their fixture times moved to now like the market's. */
-export function relationData(state: StandinState): { follows: Follow[]; applications: Application[]; invitations?: { from: number; to: number }[] } {
+export function relationData(state: StandinState): RelationData {
   state.bag('relations:rebased', () => {
     const shift = fixtureShift(state)
     const move = (text: string) => {
@@ -565,9 +581,11 @@ export function relationData(state: StandinState): { follows: Follow[]; applicat
     }
     for (const f of state.data.relations.follows) f.createTime = move(f.createTime)
     for (const a of state.data.relations.applications) a.createTime = move(a.createTime)
+    state.data.relations.invitations ??= []
+    for (const i of state.data.relations.invitations) i.createTime = move(i.createTime)
     return true
   })
-  return state.data.relations
+  return state.data.relations as RelationData
 }
 
 function followOf(state: StandinState, from: number, to: number): Follow | undefined {

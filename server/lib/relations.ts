@@ -1,10 +1,12 @@
 // Follow applications and relation settings of the agency network, always for
 // the caller's own agency: the applications made to it (passed only within 72
 // hours of being made, by the stand-in's clock), following back or applying to
-// follow, whether a relation's other agency sees the caller's jobs, and removing a fan.
+// follow, whether a relation's other agency sees the caller's jobs, removing a
+// fan, and the follow invitations other agencies sent it.
 import { ApiError, type StandinState } from '../router'
 import { standinNow } from './clock'
-import { findAgency, formatChinaTime, marketJobs, parseChinaTime, relationData, toId, type Application, type Viewer } from './market'
+import { findAgency, follow, formatChinaTime, idList, marketJobs, page, parseChinaTime, relationData, toId, type Application, type Invitation, type Viewer } from './market'
+import type { FollowInvitation, PageOf } from '../../src/utils/replies'
 
 /** A waiting application can be passed for this long after it was made. */
 export const APPLICATION_LIFETIME_MS = 259_200_000
@@ -129,8 +131,53 @@ export function removeFan(state: StandinState, viewer: Viewer, agencyId: unknown
   data.follows = data.follows.filter((f) => !(f.from === from && f.to === own))
 }
 
-/** Follow invitations other agencies sent the caller's agency. */
+// ---------------------------------------------------------------- follow invitations
+
+/** Agencies named in one follow request, at most. */
+export const FOLLOW_TARGET_LIMIT = 50
+
+const invitationsTo = (state: StandinState, own: number): Invitation[] => relationData(state).invitations.filter((i) => i.to === own)
+
+/** Follow invitations waiting for the caller's agency. */
 export function invitationCount(state: StandinState, viewer: Viewer): number {
   const own = ownAgency(viewer)
-  return (relationData(state).invitations ?? []).filter((i) => i.to === own).length
+  return invitationsTo(state, own).filter((i) => i.status === 'waiting').length
+}
+
+/** The invitations to the caller's agency, newest first: waiting ones (1) and accepted ones (2). */
+export function invitationList(state: StandinState, viewer: Viewer, input: Record<string, unknown>): PageOf<FollowInvitation> {
+  const own = ownAgency(viewer)
+  const at = (i: Invitation) => parseChinaTime(i.createTime) ?? 0
+  const rows = invitationsTo(state, own)
+    .sort((a, b) => at(b) - at(a) || b.id - a.id)
+    .map((i): FollowInvitation => {
+      const agency = findAgency(state, i.from)
+      return {
+        id: i.id,
+        agencyId: i.from,
+        logo: agency?.logo ?? '',
+        fullName: agency?.fullName ?? '',
+        agencyName: agency?.agencyName ?? '',
+        supplierAccount: Number(agency?.supplierAccount) === 1 ? 1 : 0,
+        recordStatus: i.status === 'accepted' ? 2 : 1,
+        createTime: at(i),
+      }
+    })
+  return page(rows, input)
+}
+
+/**
+ * The caller's agency follows every named agency (all are checked before any is
+ * followed); an invitation one of them sent the caller's agency is accepted by it.
+ * Invitations to other agencies are never touched.
+ */
+export function followNamed(state: StandinState, viewer: Viewer, agencyIds: unknown): void {
+  const own = ownAgency(viewer)
+  const targets = [...new Set(idList(agencyIds))]
+  if (!targets.length) throw new ApiError(500, '请选择要关注的发单号')
+  if (targets.length > FOLLOW_TARGET_LIMIT) throw new ApiError(500, `一次最多关注${FOLLOW_TARGET_LIMIT}个发单号`)
+  if (targets.includes(own)) throw new ApiError(500, '不能关注自己的发单号')
+  if (targets.some((t) => !findAgency(state, t))) throw new ApiError(500, '发单号不存在')
+  for (const t of targets) follow(state, own, t)
+  for (const i of invitationsTo(state, own)) if (targets.includes(i.from)) i.status = 'accepted'
 }

@@ -627,7 +627,7 @@ export function buildMarket(): MarketFiles {
     'channels.json': channels.entries,
     'banners.json': channels.banners,
     'market-agencies.json': marketAgencies,
-    'relations.json': { follows, applications, invitations: [{ from: 37, to: 11 }, { from: 38, to: 11 }] },
+    'relations.json': { follows, applications, invitations: INVITATIONS },
     'members.json': members,
     'agency-teams.json': agencyTeams,
     'providers.json': providers,
@@ -810,6 +810,12 @@ function growNetwork(agencies: Record<string, unknown>[], follows: Record<string
     if (!follows.some((f) => f.from === from && f.to === 11) && !applications.some((a) => a.from === from && a.to === 11))
       applications.push({ id: ++relationId, from, to: 11, status: 'pending', source: d.int(1, 3), createTime: formatChinaTime(MARKET_EPOCH - minutes * 60000) })
 }
+
+/** Two agencies of the market invite 华东人力 to follow them: one two days ago, one this morning. */
+const INVITATIONS = [
+  { id: 8001, from: 37, to: 11, status: 'waiting', createTime: formatChinaTime(MARKET_EPOCH - 2 * 86400000 - 3 * 3600000) },
+  { id: 8002, from: 38, to: 11, status: 'waiting', createTime: formatChinaTime(MARKET_EPOCH - 5 * 3600000) },
+]
 
 // ---------------------------------------------------------------- who viewed the jobs
 

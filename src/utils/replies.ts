@@ -13,6 +13,21 @@ export interface PageOf<T> {
   recordList: T[]
 }
 
+/** An agency's invitation to the user's agency to follow it. */
+export interface FollowInvitation {
+  id: number
+  /** The inviting agency. */
+  agencyId: number
+  logo: string
+  fullName: string
+  agencyName: string
+  supplierAccount: number
+  /** 1 waiting for the user's agency, 2 accepted (the agency is followed). */
+  recordStatus: 1 | 2
+  /** When it was sent, milliseconds since the epoch. */
+  createTime: number
+}
+
 export interface ApiReplies {
   new_job_list: PageOf<JobRecord>
   job_list: PageOf<JobRecord>
@@ -24,6 +39,12 @@ export interface ApiReplies {
   login_user: LoginResult
   login_code: LoginResult
   login_wechat: LoginResult
+  /** Follow invitations to the user's agency, newest first. */
+  user_getInviteList: PageOf<FollowInvitation>
+  /** Follow invitations waiting for the user's agency. */
+  user_getInviteNum: number
+  /** The user's agency follows the named agencies, accepting their invitations. */
+  user_updateInviteId: null
 }
 
 /** The reply data of a key, or unknown for a key whose reply is not written down yet. */

@@ -1,11 +1,11 @@
 // Order-issuing accounts as the market shows them: the agency page chain
-// (session check, profile, its jobs), following and unfollowing, the company
-// verification, and the lists behind the upstream and enrolling-person pickers.
+// (session check, profile, its jobs), unfollowing (following is with the
+// network's relations), the company verification, and the lists behind the
+// upstream and enrolling-person pickers.
 import { routes, ApiError } from '../../router'
 import { TEAM_SWITCHED } from '../../lib/auth'
 import {
-  agencyProfile, findAgency, follow, followList, idList, memberList, parseJobQuery, providerList, queryJobs,
-  toId, unfollow, viewerOf,
+  agencyProfile, findAgency, followList, memberList, parseJobQuery, providerList, queryJobs, toId, unfollow, viewerOf,
 } from '../../lib/market'
 import type { ReplyOf } from '../../../src/utils/replies'
 
@@ -46,13 +46,6 @@ export default routes((router, state) => {
     return null
   })
 
-  router.post('/assistant/circle/agency/agreeManualAdd', (ctx) => {
-    const viewer = viewerOf(ctx, true)
-    const targets = idList(ctx.input.agencyIds)
-    if (!targets.length) throw new ApiError(500, '请选择要关注的发单号')
-    for (const t of targets) follow(state, viewer.agencyId, t)
-    return null
-  })
 
   router.post('/assistant/circle/agency/list', (ctx) => followList(state, viewerOf(ctx, true), ctx.input))
   router.post('/selvane/store/provider/getPageList', (ctx) => providerList(state, viewerOf(ctx, true), ctx.input))

@@ -115,3 +115,57 @@ describe('fans and relation settings', () => {
     expect((await call('GET', '/assistant/circle/agency/manualAddNum', {}, agent)).data).toBe(2)
   })
 })
+
+describe('follow invitations', () => {
+  const INVITES = '/assistant/circle/agency/manualAddList'
+  const COUNT = '/assistant/circle/agency/manualAddNum'
+  const ACCEPT = '/assistant/circle/agency/agreeManualAdd'
+  const invites = async (token = agent) => (await call('GET', INVITES, { pageNum: 1, pageSize: 20 }, token)).data
+  const followed = async (token = agent) => (await call('POST', LIST, { pageNum: 1, pageSize: 100, type: 1, keys: '' }, token)).data.recordList.map((r: any) => r.agencyId)
+
+  it('lists the two invitations to 华东人力 newest first, their times moved with the clock, and to no other agency', async () => {
+    expect(await invites()).toEqual({
+      recordCount: 2,
+      recordList: [
+        { id: 8002, agencyId: 38, logo: '/static/market/logo/a38.png', fullName: '长沙星城人力资源有限公司', agencyName: '星城人力', supplierAccount: 1, recordStatus: 1, createTime: NOW - 5 * HOUR },
+        { id: 8001, agencyId: 37, logo: '/static/market/logo/a37.png', fullName: '广州穗才人力资源有限公司', agencyName: '穗才人力', supplierAccount: 1, recordStatus: 1, createTime: NOW - 51 * HOUR },
+      ],
+    })
+    expect((await call('GET', COUNT, {}, agent)).data).toBe(2)
+    expect(await invites(agent2)).toEqual({ recordCount: 0, recordList: [] })
+    expect((await call('GET', COUNT, {}, agent2)).data).toBe(0)
+    const plain = (await s.signIn('13800000003')).token
+    expect((await call('GET', INVITES, { pageNum: 1, pageSize: 20 }, plain)).msg).toBe('请先入驻成为代理')
+    expect((await call('GET', INVITES, { pageNum: 1, pageSize: 20 }, 'stale')).status).toBe(9999)
+  })
+
+  it('accepting one follows its agency for real and counts it no longer; a second accept changes nothing', async () => {
+    expect(await followed()).not.toContain(38)
+    expect((await call('POST', ACCEPT, { agencyIds: 38 }, agent)).status).toBe(200)
+    expect(await followed()).toContain(38)
+    expect((await call('GET', COUNT, {}, agent)).data).toBe(1)
+    expect((await invites()).recordList.map((r: any) => [r.agencyId, r.recordStatus])).toEqual([[38, 2], [37, 1]])
+    expect((await call('POST', ACCEPT, { agencyIds: 38 }, agent)).status).toBe(200)
+    expect(relationData(s.standin.state).follows.filter((f) => f.from === 11 && f.to === 38)).toHaveLength(1)
+    expect((await call('GET', COUNT, {}, agent)).data).toBe(1)
+  })
+
+  it('another agency following an inviter accepts nothing of 华东人力\'s', async () => {
+    expect((await call('POST', ACCEPT, { agencyIds: 37 }, agent2)).status).toBe(200)
+    expect(await followed(agent2)).toContain(37)
+    expect((await call('GET', COUNT, {}, agent)).data).toBe(2)
+    expect(await followed()).not.toContain(37)
+  })
+
+  it.each([
+    [{ agencyIds: '' }, '请选择要关注的发单号'],
+    [{ agencyIds: '11' }, '不能关注自己的发单号'],
+    [{ agencyIds: '37,99999' }, '发单号不存在'],
+    [{ agencyIds: Array.from({ length: 51 }, (_, i) => 101 + i).join(',') }, '一次最多关注50个发单号'],
+  ])('refuses %j with "%s" and follows none of them', async (body, msg) => {
+    const before = await followed()
+    expect(await call('POST', ACCEPT, body, agent)).toMatchObject({ status: 500, msg })
+    expect(await followed()).toEqual(before)
+    expect((await call('GET', COUNT, {}, agent)).data).toBe(2)
+  })
+})
