@@ -59,6 +59,8 @@ export interface RouteQueries {
   'root/bind/view': { id: Id; type?: Id; status?: Id; time?: string }
   /** `id` the other agency, `hid` the relation whose visibility is set, `delta` the screens to go back after a removal. */
   'root/bind/more': { delta?: Id; id: Id; himSee?: Id; lookHim?: Id; type?: Id; hid?: Id }
+  /** "我的关注" passes `active` 0; the list does not read it. */
+  'root/bind/inviteList': { active?: Id }
   'root/detail/shareList': { scene?: string }
   'root/other/search': { from?: 'home' | 'record' }
   'root/other/channelPage': {

@@ -160,6 +160,7 @@ export const routes = [
   r('root/bind/fansApply', '新的粉丝', 6),
   r('root/bind/view', '通过粉丝验证', 6),
   r('root/bind/more', '更多操作', 6),
+  r('root/bind/inviteList', '关注邀请', 6),
 ]
 
 /** Every route of the table, without the leading "/". */
