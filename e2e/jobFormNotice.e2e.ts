@@ -27,6 +27,8 @@ describeBrowser('AI填表 on a one-line notice', () => {
     await expect.poll(() => form(page, '.jf-notice__text').inputValue()).toBe(NOTICE)
     await form(page, '.jf-notice__ai').click()
     await expect.poll(() => page.locator('.van-toast:visible').textContent(), { timeout: 20000 }).toContain('识别完成')
+    const [run] = await standin('GET', '/log?path=/v1/workflow/stream_run')
+    expect([run.headers['content-type'], run.body.parameters]).toEqual(['application/json;charset=UTF-8', { notice_text: NOTICE }])
 
     expect(await form(page, '.jf-name').inputValue()).toBe('电子厂普工')
     expect((await form(page, '.jf-sex').innerText()).trim()).toBe('男女不限')

@@ -14,6 +14,7 @@ import websocket from '@fastify/websocket'
 import { constants as zlib } from 'node:zlib'
 import { redact } from './lib/redact'
 import { API_BASE, CONTROL_BASE, envelope, mountOf, pathOf, type RouteOptions } from './router'
+import { AI_MOUNT, aiCodeFor, aiFailure } from './lib/aiErrors'
 import { StandinState } from './state'
 import { routePlugins } from './routes'
 import { checkedMarketSize } from './lib/market'
@@ -136,6 +137,19 @@ const PAGE_HEADERS: Record<string, string> = {
   'x-frame-options': 'DENY',
 }
 
+/** A refusal of the stand-in's own layer on the AI service's paths, in that service's error form. */
+function sendAiFailure(reply: FastifyReply, httpStatus: number, msg: string): FastifyReply {
+  const f = aiFailure(aiCodeFor(httpStatus), msg)
+  return reply.code(f.httpStatus).header('cache-control', 'no-store').headers(f.headers).send(f.body)
+}
+
+/** The AI service speaks English: what its paths say for a body refused before any handler. */
+function aiText(httpStatus: number): string {
+  if (httpStatus === 413) return 'request body is too large'
+  if (httpStatus === 415) return 'unsupported content type'
+  return 'invalid request body'
+}
+
 /** What a failed request is told: its status and a message a person can read. */
 function failureOf(error: FastifyError): { httpStatus: number; msg: string } {
   const code = error.statusCode ?? 500
@@ -221,10 +235,11 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   app.addHook('onRequest', async (request, reply) => {
     const pathname = request.url.split('?')[0]
     const declared = Number(request.headers['content-length'] ?? 0)
+    const hit = mountOf(mounts, pathOf(request))
     if (request.headers['content-type']?.startsWith('multipart/') && declared > MULTIPART_LIMIT) {
+      if (hit?.mount === AI_MOUNT) return sendAiFailure(reply, 413, 'file is too large')
       return reply.code(413).type('application/json; charset=utf-8').send(envelope(413, TOO_LARGE))
     }
-    const hit = mountOf(mounts, pathOf(request))
     if (hit?.mount === CONTROL_BASE && !opts.openControl) {
       const refusal = controlRefusal(request)
       if (refusal) return reply.code(refusal.httpStatus).send(envelope(refusal.httpStatus, refusal.msg))
@@ -306,12 +321,14 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     // a client that went away mid-reply is no fault of the server's
     if (error.code === 'ERR_STREAM_PREMATURE_CLOSE' || request.raw.socket?.destroyed) return
     if (httpStatus === 500 && !opts.quiet) console.error('[standin]', request.method, request.url.split('?')[0], error)
+    if (mountOf(mounts, pathOf(request))?.mount === AI_MOUNT) return sendAiFailure(reply, httpStatus, httpStatus === 500 ? 'internal error' : aiText(httpStatus))
     reply.code(httpStatus).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(envelope(httpStatus, msg))
   })
 
   app.setNotFoundHandler((request, reply) => notFound(request, reply))
   function notFound(request: FastifyRequest, reply: FastifyReply) {
     const hit = mountOf(mounts, pathOf(request))
+    if (hit?.mount === AI_MOUNT) return sendAiFailure(reply, 404, `no such path: ${request.method} ${hit.sub}`)
     if (hit) return reply.code(404).type('application/json; charset=utf-8').send(envelope(404, `no stand-in for ${request.method} ${hit.sub}`))
     // unknown extension-less paths (and "/") get the app; hash routes do the rest
     if (distDir && (request.method === 'GET' || request.method === 'HEAD') && !path.extname(pathOf(request))) {

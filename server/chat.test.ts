@@ -2,7 +2,7 @@
 // service's wire format, and the app server's message store, each message owned
 // by the user of the token.
 import { describe, it, expect } from 'vitest'
-import { useStandin } from './testing'
+import { aiRefusal as refusal, useStandin } from './testing'
 import { createSseParser, type SseEvent } from '../src/platform/sse'
 import { setStorageSync } from '../src/platform/storage'
 import { G } from '../src/utils/G'
@@ -79,15 +79,13 @@ describe('bot chat stream', () => {
   })
 
   it.each([
-    { name: 'a wrong token', call: (id: string) => chat(id, {}, 'wrong'), status: 401, code: 4100 },
-    { name: 'an unknown conversation', call: () => chat('123'), status: 200, code: 4200 },
-    { name: 'an unknown bot', call: (id: string) => chat(id, { bot_id: '1' }), status: 200, code: 4200 },
-    { name: 'no stream', call: (id: string) => chat(id, { stream: false }), status: 200, code: 4000 },
-    { name: 'no question', call: (id: string) => chat(id, { additional_messages: [] }), status: 200, code: 4000 },
-  ])('refuses $name with JSON {code, msg}', async ({ call, status, code }) => {
-    const res = await call(await conversation())
-    expect(res.status).toBe(status)
-    expect(await res.json()).toEqual({ code, msg: expect.any(String) })
+    { name: 'a wrong token', call: (id: string) => chat(id, {}, 'wrong'), code: 4100 },
+    { name: 'an unknown conversation', call: () => chat('123'), code: 4200 },
+    { name: 'an unknown bot', call: (id: string) => chat(id, { bot_id: '1' }), code: 4200 },
+    { name: 'no stream', call: (id: string) => chat(id, { stream: false }), code: 4000 },
+    { name: 'no question', call: (id: string) => chat(id, { additional_messages: [] }), code: 4000 },
+  ])('refuses $name in the service\'s error form with code $code', async ({ call, code }) => {
+    expect((await refusal(await call(await conversation()))).code).toBe(code)
   })
 
   it('refuses scripts it cannot play', async () => {

@@ -19,6 +19,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http'
 import type { WebSocket } from 'ws'
 import type { StandinState } from './state'
+import { AI_MOUNT, aiCodeFor, aiFailure } from './lib/aiErrors'
 
 export const API_BASE = '/api'
 export const CONTROL_BASE = '/__standin'
@@ -202,8 +203,12 @@ export class Router {
     try {
       out = await handler(ctx)
     } catch (e) {
+      if (!(e instanceof ApiError) && !this.quiet) console.error('[standin]', request.method, request.url.split('?')[0], e)
+      if (mount === AI_MOUNT) {
+        const f = e instanceof ApiError ? aiFailure(aiCodeFor(e.status), e.message) : aiFailure(aiCodeFor(500), 'internal error')
+        return reply.code(f.httpStatus).headers(f.headers).send(f.body)
+      }
       if (e instanceof ApiError) return reply.type(JSON_TYPE).send(JSON.stringify(envelope(e.status, e.message, e.data)))
-      if (!this.quiet) console.error('[standin]', request.method, request.url.split('?')[0], e)
       return reply.type(JSON_TYPE).send(JSON.stringify(envelope(500, '服务器内部错误')))
     }
     if (out instanceof RawReply) return reply.code(out.httpStatus).headers(out.headers).send(out.body)

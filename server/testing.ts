@@ -1,6 +1,6 @@
 // Start the stand-in in-process for integration tests, with the app's settings
 // pointed at it, so the real request layer talks to it over real HTTP.
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { createStandin, type Standin, type StandinOptions } from './app'
 import { config } from '../src/config'
 
@@ -39,4 +39,17 @@ export function useStandin(opts: { resetEach?: boolean; options?: StandinOptions
   }
   handle.signIn = (tel) => handle.control('POST', '/session', { tel })
   return handle
+}
+
+/**
+ * The code and msg of an AI service refusal, after checking it has the service's
+ * one error form: HTTP 200, a JSON body whose log id the header carries too.
+ */
+export async function aiRefusal(res: Response): Promise<{ code: number; msg: string }> {
+  expect(res.status).toBe(200)
+  expect(res.headers.get('content-type')).toContain('application/json')
+  const body = await res.json()
+  expect(body).toEqual({ code: expect.any(Number), msg: expect.any(String), detail: { logid: res.headers.get('x-tt-logid') } })
+  expect(body.detail.logid).toMatch(/^\d{14}[0-9A-F]{20}$/)
+  return { code: body.code, msg: body.msg }
 }

@@ -39,6 +39,20 @@ describe('postEventStream', () => {
     useStreamFetch()
   })
 
+  it.each([
+    ['{"code":4200,"msg":"conversation not found","detail":{"logid":"1"}}', 'request:fail code 4200 conversation not found'],
+    ['{"code":4100}', 'request:fail code 4100'],
+    ['not json', 'request:fail refused'],
+  ])('reports a JSON reply %s in place of a stream as the error %j, with no event and no done', async (body, errMsg) => {
+    useStreamFetch(async () => new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }))
+    const events: unknown[] = []
+    const done = vi.fn()
+    const err = await new Promise<any>((resolve) => postEventStream({ url: '/x', onEvent: (e) => events.push(e), onDone: done, onError: resolve }))
+    expect(err).toEqual({ errMsg, status: 200, body })
+    expect([events, done.mock.calls]).toEqual([[], []])
+    useStreamFetch()
+  })
+
   it('reports a non-2xx reply as an error carrying its body', async () => {
     useStreamFetch(async () => new Response('{"code":4100}', { status: 401 }))
     const err = await new Promise<any>((resolve) => postEventStream({ url: '/x', onEvent: () => undefined, onError: resolve }))

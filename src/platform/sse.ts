@@ -40,6 +40,20 @@ export interface EventStreamOptions {
   onError?: (err: { errMsg: string; status?: number; body?: string }) => void
 }
 
+/** "code 4200 conversation not found" of a JSON refusal {code, msg}; "refused" for any other body. */
+export function refusalText(body: string): string {
+  try {
+    const value: unknown = JSON.parse(body)
+    if (value && typeof value === 'object' && 'code' in value) {
+      const { code, msg } = value as { code: unknown; msg?: unknown }
+      return `code ${String(code)}${typeof msg === 'string' && msg ? ` ${msg}` : ''}`
+    }
+  } catch {
+    // not JSON after all
+  }
+  return 'refused'
+}
+
 export type StreamFetch = (url: string, init: RequestInit) => Promise<Response>
 
 let streamFetch: StreamFetch = (url, init) => fetch(url, init)
@@ -50,8 +64,9 @@ export function useStreamFetch(next?: StreamFetch): void {
 
 /**
  * POST a JSON body and deliver the reply's events. A non-2xx reply is an error
- * with its body. The time-out is an idle one: a stream that keeps sending is
- * never cut, one that goes quiet for `timeout` ms is.
+ * with its body, and so is a JSON reply (a refusal in place of the stream). The
+ * time-out is an idle one: a stream that keeps sending is never cut, one that
+ * goes quiet for `timeout` ms is.
  */
 export function postEventStream(opts: EventStreamOptions): { abort(): void } {
   const controller = new AbortController()
@@ -90,6 +105,12 @@ export function postEventStream(opts: EventStreamOptions): { abort(): void } {
     if (!res.ok) {
       const body = await res.text().catch(() => '')
       finish(() => opts.onError?.({ errMsg: `request:fail status ${res.status}`, status: res.status, body }))
+      return
+    }
+    // a service that refuses before streaming answers one JSON body, {code, msg}, and no events
+    if (/application\/json/i.test(res.headers.get('content-type') ?? '')) {
+      const body = await res.text().catch(() => '')
+      finish(() => opts.onError?.({ errMsg: `request:fail ${refusalText(body)}`, status: res.status, body }))
       return
     }
     idle()

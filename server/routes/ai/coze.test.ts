@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { useStandin } from '../../testing'
+import { aiRefusal as refusal, useStandin } from '../../testing'
+import { CozeAPI } from '@coze/api'
 import { readWorker } from '../../lib/aiWorkflow'
 
 const s = useStandin()
@@ -52,22 +53,17 @@ describe('AI service: token, upload and workflow stream', () => {
     ['stream_run', () => run({ workflow_id: ENROLMENT, parameters: { txt: 'x' } }, 'wrong')],
     ['files/upload', () => upload(PNG, 'wrong')],
     ['stream_run without a token', () => fetch(`${s.url}/ai/v1/workflow/stream_run`, { method: 'POST', body: '{}' })],
-  ])('%s refuses a wrong token with 401 and {code, msg}', async (_name, call) => {
-    const res = await call()
-    expect(res.status).toBe(401)
-    const body = await res.json()
-    expect(body).toEqual({ code: 4100, msg: expect.any(String) })
+  ])('%s refuses a wrong token with code 4100', async (_name, call) => {
+    expect(await refusal(await call())).toEqual({ code: 4100, msg: 'authentication is invalid' })
   })
 
   it.each([
-    [{ parameters: { txt: 'x' } }, 400, 'workflow_id is required'],
-    [{ workflow_id: '1', parameters: { txt: 'x' } }, 404, 'workflow not found'],
-    [{ workflow_id: ENROLMENT, parameters: 'x' }, 400, 'parameters must be an object'],
-    [{ workflow_id: ENROLMENT, parameters: { img: { file_id: 'nope' } } }, 400, 'file not found'],
-  ])('refuses the run %j with %i', async (body, status, msg) => {
-    const res = await run(body)
-    expect(res.status).toBe(status)
-    expect(await res.json()).toMatchObject({ msg })
+    [{ parameters: { txt: 'x' } }, 4000, 'workflow_id is required'],
+    [{ workflow_id: '1', parameters: { txt: 'x' } }, 4200, 'workflow not found'],
+    [{ workflow_id: ENROLMENT, parameters: 'x' }, 4000, 'parameters must be an object'],
+    [{ workflow_id: ENROLMENT, parameters: { img: { file_id: 'nope' } } }, 4000, 'file not found'],
+  ])('refuses the run %j with code %i', async (body, code, msg) => {
+    expect(await refusal(await run(body))).toEqual({ code, msg })
   })
 
   it('hands the AI token to signed-in users only', async () => {
@@ -79,7 +75,7 @@ describe('AI service: token, upload and workflow stream', () => {
   })
 
   it('keeps an uploaded picture and runs on its file id; refuses what is not a picture', async () => {
-    expect((await upload(Buffer.from('<script>alert(1)</script>'), TOKEN, 'image/png')).status).toBe(400)
+    expect(await refusal(await upload(Buffer.from('<script>alert(1)</script>'), TOKEN, 'image/png'))).toEqual({ code: 4000, msg: 'unsupported file type' })
     const uploaded = await (await upload(PNG)).json()
     expect(uploaded).toMatchObject({ code: 0, data: { id: expect.any(String), bytes: PNG.length, file_name: 'card.png' } })
     const { events } = await readStream(await run({ workflow_id: ENROLMENT, parameters: { img: { file_id: uploaded.data.id } } }))
@@ -144,5 +140,86 @@ describe('reading a worker out of a pasted text', () => {
     ['随便写点什么', { username: '', idcard: '', tel: '', sex: '', age: '' }],
   ])('%j', (text, fields) => {
     expect(readWorker(text)).toMatchObject(fields)
+  })
+})
+
+describe('the AI service\'s one error form', () => {
+  const json = (path: string, body: unknown, token = TOKEN) =>
+    fetch(`${s.url}/ai${path}`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) })
+  const conversation = async () => (await (await json('/v1/conversation/create', {})).json()).data.id as string
+  /** A chat the service answered in the conversation: its id from the stream's first event. */
+  async function chatIn(conversationId: string): Promise<string> {
+    await s.control('POST', '/ai/chat', { answer: 'text', text: '好的', chunkMs: 0 })
+    const res = await json(`/v3/chat?conversation_id=${conversationId}`, { bot_id: '7431250000000000001', stream: true, additional_messages: [{ role: 'user', content: '苏州普工', content_type: 'text' }] })
+    const { events } = await readStream(res)
+    return JSON.parse(events[0].data).id
+  }
+
+  it.each<[string, () => Promise<Response>, number, string]>([
+    ['the workflow run, a wrong token', () => run({ workflow_id: ENROLMENT, parameters: {} }, 'wrong'), 4100, 'authentication is invalid'],
+    ['the workflow run, an unknown workflow', () => run({ workflow_id: '1', parameters: {} }), 4200, 'workflow not found'],
+    ['the bot chat, an unknown conversation', () => json('/v3/chat?conversation_id=1', { bot_id: '7431250000000000001', stream: true }), 4200, 'conversation not found'],
+    ['the cancel, an unknown conversation', () => json('/v3/chat/cancel', { conversation_id: '1', chat_id: '2' }), 4200, 'conversation not found'],
+    ['the conversation create, a wrong token', () => json('/v1/conversation/create', {}, 'wrong'), 4100, 'authentication is invalid'],
+    ['the upload, no file', () => fetch(`${s.url}/ai/v1/files/upload`, { method: 'POST', headers: { authorization: `Bearer ${TOKEN}` }, body: new FormData() }), 4000, 'file is required'],
+    ['a body that is not JSON', () => json('/v3/chat?conversation_id=1', '{bad'), 4000, 'invalid request body'],
+    ['a body past the limit', () => json('/v3/chat?conversation_id=1', { text: 'x'.repeat(3 * 1024 * 1024) }), 4000, 'request body is too large'],
+    ['a path the service does not have', () => json('/v3/nothing', {}), 4200, 'no such path: POST /v3/nothing'],
+  ])('%s: HTTP 200, {code, msg, detail: {logid}}', async (_name, call, code, msg) => {
+    expect(await refusal(await call())).toEqual({ code, msg })
+  })
+
+  it('cancels a chat the service answered in that conversation, and refuses any other chat id', async () => {
+    const first = await conversation()
+    const other = await conversation()
+    const chatId = await chatIn(first)
+    expect(await (await json('/v3/chat/cancel', { conversation_id: first, chat_id: chatId })).json()).toMatchObject({ code: 0, data: { id: chatId, conversation_id: first, status: 'canceled' } })
+    expect(await refusal(await json('/v3/chat/cancel', { conversation_id: first, chat_id: '7460000000000000001' }))).toEqual({ code: 4200, msg: 'chat not found' })
+    expect(await refusal(await json('/v3/chat/cancel', { conversation_id: other, chat_id: chatId }))).toEqual({ code: 4200, msg: 'chat not found' })
+    expect(await refusal(await json('/v3/chat/cancel', { conversation_id: first }))).toEqual({ code: 4000, msg: 'chat_id is required' })
+  })
+
+  describe('as the service\'s official Node SDK reads it', () => {
+    const sdk = (token = TOKEN) => new CozeAPI({ token, baseURL: `${s.url}/ai` })
+    /** What a call ends in: the error's name, code and msg, or the stream's events. */
+    async function outcome(call: () => unknown): Promise<unknown> {
+      try {
+        const value = await call()
+        if (value && typeof value === 'object' && Symbol.asyncIterator in value) {
+          const events: unknown[] = []
+          for await (const e of value as AsyncIterable<unknown>) events.push(e)
+          return { events }
+        }
+        return { value }
+      } catch (e) {
+        const err = e as { name: string; code?: unknown; msg?: unknown }
+        return { error: err.name, code: err.code, msg: err.msg }
+      }
+    }
+
+    it.each<[string, (c: CozeAPI) => unknown, string, number, string]>([
+      ['a cancel of a chat never given', (c) => c.chat.cancel('1', '2'), 'NotFoundError', 4200, 'conversation not found'],
+      ['a conversation create with a wrong token', () => sdk('wrong').conversations.create({}), 'AuthenticationError', 4100, 'authentication is invalid'],
+    ])('throws its error with code and msg for %s', async (_name, call, error, code, msg) => {
+      expect(await outcome(() => call(sdk()))).toEqual({ error, code, msg })
+    })
+
+    it.each<[string, (c: CozeAPI) => unknown, number, string]>([
+      ['an unknown workflow', (c) => c.workflows.runs.stream({ workflow_id: '1', parameters: {} }), 4200, 'workflow not found'],
+      ['a workflow run with a wrong token', () => sdk('wrong').workflows.runs.stream({ workflow_id: ENROLMENT, parameters: {} }), 4100, 'authentication is invalid'],
+      ['a chat in an unknown conversation', (c) => c.chat.stream({ bot_id: '7431250000000000001', conversation_id: '1', additional_messages: [] }), 4200, 'conversation not found'],
+    ])('gives a stream\'s one error event with code and msg for %s', async (_name, call, code, msg) => {
+      const got = (await outcome(() => call(sdk()))) as { events: { event: string; data: { code: number; msg: string } }[] }
+      expect(got.events).toHaveLength(1)
+      expect(got.events[0]).toMatchObject({ event: 'error', data: { code, msg } })
+    })
+
+    it('cancels a chat it answered, and streams a workflow run as before', async () => {
+      const conversationId = await conversation()
+      const chatId = await chatIn(conversationId)
+      expect(await outcome(() => sdk().chat.cancel(conversationId, chatId))).toMatchObject({ value: { id: chatId, status: 'canceled' } })
+      const got = (await outcome(() => sdk().workflows.runs.stream({ workflow_id: ENROLMENT, parameters: { txt: '张三 13800000009' } }))) as { events: { event: string }[] }
+      expect(got.events.map((e) => e.event)).toEqual(['Message', 'Done'])
+    })
   })
 })

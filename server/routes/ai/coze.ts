@@ -1,9 +1,11 @@
 // The AI service stand-in (mounted at "/ai"): conversation create, the streamed
 // bot chat and its cancel, the file upload and the streamed workflow run, answering
-// {code, msg, data} as the real service does. Every call needs the bearer token
-// the app's server hands out (fixture ai.json) through getConfig.
+// {code, msg, data} as the real service does, and every refusal in its one error
+// form (lib/aiErrors). Every call needs the bearer token the app's server hands
+// out (fixture ai.json) through getConfig.
 import crypto from 'node:crypto'
 import { routes, ApiError, RawReply, StreamReply, type Ctx, type StandinState } from '../../router'
+import { AI_CODES, AI_MOUNT, aiFailure } from '../../lib/aiErrors'
 import { bearer, requireUser } from '../../lib/auth'
 import { SSE_HEADERS } from '../../lib/sse'
 import { pictureType } from '../../lib/uploads'
@@ -11,7 +13,6 @@ import { scriptNextRun, startRun, workflowBag, workflowName, workflowStream, typ
 import { addMessages, aiConversations, keepConversation, readMessage, type AiMessage } from '../../lib/aiConversations'
 import { CHAT_ANSWERS, chatBag, chatStream, MAX_QUESTION_CHARS, scriptNextChat, startChat, type ChatScript } from '../../lib/aiChat'
 
-export const AI_MOUNT = '/ai'
 export { aiConversations, type AiConversation } from '../../lib/aiConversations'
 
 /** The access token the AI service accepts. */
@@ -19,15 +20,22 @@ export function aiAccessToken(state: StandinState): string {
   return String(state.data.ai?.accessToken ?? '')
 }
 
-export function reply(httpStatus: number, code: number, msg: string, data?: unknown): RawReply {
-  return new RawReply(httpStatus, JSON.stringify(data === undefined ? { code, msg } : { code, msg, data }))
+/** A success: {code: 0, msg: "", data}. */
+function answer(data: unknown): RawReply {
+  return new RawReply(200, JSON.stringify({ code: 0, msg: '', data }))
+}
+
+/** A refusal in the service's error form. */
+export function refuse(code: number, msg: string): RawReply {
+  const f = aiFailure(code, msg)
+  return new RawReply(f.httpStatus, f.body, f.headers)
 }
 
 /** null when the token is right, else the refusal to send. */
 export function refuseWithoutAiToken(ctx: Ctx): RawReply | null {
   const expected = aiAccessToken(ctx.state)
   const token = bearer(ctx)
-  if (!expected || token !== expected) return reply(401, 4100, 'authentication is invalid')
+  if (!expected || token !== expected) return refuse(AI_CODES.unauthorized, 'authentication is invalid')
   return null
 }
 
@@ -64,10 +72,10 @@ export default routes((router, state) => {
     const refused = refuseWithoutAiToken(ctx)
     if (refused) return refused
     const file = ctx.files.find((f) => f.field === 'file')
-    if (!file || !file.data.length) return reply(400, 4000, 'file is required')
-    if (file.data.length > MAX_AI_FILE_BYTES) return reply(413, 4000, 'file is too large')
+    if (!file || !file.data.length) return refuse(AI_CODES.badRequest, 'file is required')
+    if (file.data.length > MAX_AI_FILE_BYTES) return refuse(AI_CODES.badRequest, 'file is too large')
     const contentType = await pictureType(file.data)
-    if (!contentType) return reply(400, 4000, 'unsupported file type')
+    if (!contentType) return refuse(AI_CODES.badRequest, 'unsupported file type')
     const files = aiFiles(state)
     const entry: AiFile = {
       id: String(7_450_000_000_000_000 + crypto.randomInt(1, 1_000_000_000)),
@@ -78,20 +86,20 @@ export default routes((router, state) => {
     }
     files.set(entry.id, entry)
     if (files.size > MAX_AI_FILES) files.delete(files.keys().next().value!)
-    return reply(200, 0, '', { id: entry.id, bytes: entry.bytes, created_at: entry.createdAt, file_name: entry.name })
+    return answer({ id: entry.id, bytes: entry.bytes, created_at: entry.createdAt, file_name: entry.name })
   })
 
   router.add(AI_MOUNT, 'POST', '/v1/workflow/stream_run', (ctx) => {
     const refused = refuseWithoutAiToken(ctx)
     if (refused) return refused
     const workflowId = String(ctx.body.workflow_id ?? '')
-    if (!workflowId) return reply(400, 4000, 'workflow_id is required')
-    if (!workflowName(state, workflowId)) return reply(404, 4200, 'workflow not found')
+    if (!workflowId) return refuse(AI_CODES.badRequest, 'workflow_id is required')
+    if (!workflowName(state, workflowId)) return refuse(AI_CODES.notFound, 'workflow not found')
     const parameters = ctx.body.parameters
-    if (!isRecord(parameters)) return reply(400, 4000, 'parameters must be an object')
+    if (!isRecord(parameters)) return refuse(AI_CODES.badRequest, 'parameters must be an object')
     const img = parameters.img
     if (img !== undefined) {
-      if (!isRecord(img) || !aiFiles(state).has(String(img.file_id ?? ''))) return reply(400, 4000, 'file not found')
+      if (!isRecord(img) || !aiFiles(state).has(String(img.file_id ?? ''))) return refuse(AI_CODES.badRequest, 'file not found')
     }
     const run = startRun(state, workflowId, parameters)
     return new StreamReply(200, SSE_HEADERS, (signal) => workflowStream(state, run, signal))
@@ -117,7 +125,7 @@ export default routes((router, state) => {
     const messages: AiMessage[] = []
     for (const m of given) {
       const read = readMessage(m)
-      if (typeof read === 'string') return reply(200, 4000, read)
+      if (typeof read === 'string') return refuse(AI_CODES.badRequest, read)
       messages.push(read)
     }
     const conversation = keepConversation(
@@ -125,25 +133,25 @@ export default routes((router, state) => {
       { id: String(7_000_000_000_000 + crypto.randomInt(1, 1_000_000_000)), botId: String(ctx.body.bot_id ?? ''), createdAt: Math.floor(Date.now() / 1000) },
       messages,
     )
-    return reply(200, 0, '', { id: conversation.id, created_at: conversation.createdAt, meta_data: {}, last_section_id: conversation.id })
+    return answer({ id: conversation.id, created_at: conversation.createdAt, meta_data: {}, last_section_id: conversation.id })
   })
 
-  // the bot chat, streamed; JSON errors {code, msg} before the stream starts
+  // the bot chat, streamed; a refusal comes before the stream starts, in the error form
   router.add(AI_MOUNT, 'POST', '/v3/chat', (ctx) => {
     const refused = refuseWithoutAiToken(ctx)
     if (refused) return refused
     const conversation = aiConversations(state).get(String(ctx.query.conversation_id ?? ''))
-    if (!conversation) return reply(200, 4200, 'conversation not found')
+    if (!conversation) return refuse(AI_CODES.notFound, 'conversation not found')
     const botId = String(ctx.body.bot_id ?? '')
-    if (!botId) return reply(200, 4000, 'bot_id is required')
+    if (!botId) return refuse(AI_CODES.badRequest, 'bot_id is required')
     const bots = (state.data.ai?.bots ?? []) as unknown[]
-    if (!bots.map(String).includes(botId)) return reply(200, 4200, 'bot not found')
-    if (ctx.body.stream !== true) return reply(200, 4000, 'only streamed chats are served')
+    if (!bots.map(String).includes(botId)) return refuse(AI_CODES.notFound, 'bot not found')
+    if (ctx.body.stream !== true) return refuse(AI_CODES.badRequest, 'only streamed chats are served')
     const messages = ctx.body.additional_messages
-    if (!Array.isArray(messages) || !messages.length || messages.length > 20) return reply(200, 4000, 'additional_messages must hold 1 to 20 messages')
+    if (!Array.isArray(messages) || !messages.length || messages.length > 20) return refuse(AI_CODES.badRequest, 'additional_messages must hold 1 to 20 messages')
     for (const m of messages) {
       if (!isRecord(m) || m.role !== 'user' || typeof m.content !== 'string' || m.content.length > MAX_QUESTION_CHARS) {
-        return reply(200, 4000, `each message is a user text of at most ${MAX_QUESTION_CHARS} characters`)
+        return refuse(AI_CODES.badRequest, `each message is a user text of at most ${MAX_QUESTION_CHARS} characters`)
       }
     }
     const question = String(messages[messages.length - 1].content)
@@ -177,9 +185,12 @@ export default routes((router, state) => {
     if (refused) return refused
     const conversationId = String(ctx.body.conversation_id ?? '')
     const chatId = String(ctx.body.chat_id ?? '')
-    if (!chatId) return reply(200, 4000, 'chat_id is required')
+    if (!chatId) return refuse(AI_CODES.badRequest, 'chat_id is required')
     const conversation = aiConversations(state).get(conversationId)
-    if (!conversation) return reply(200, 4200, 'conversation not found')
-    return reply(200, 0, '', { id: chatId, conversation_id: conversationId, bot_id: conversation.botId, status: 'canceled', created_at: Math.floor(Date.now() / 1000) })
+    if (!conversation) return refuse(AI_CODES.notFound, 'conversation not found')
+    // only a chat of this conversation that the service has seen can be cancelled
+    const chat = chatBag(state).runs.find((r) => r.id === chatId && r.conversationId === conversationId)
+    if (!chat) return refuse(AI_CODES.notFound, 'chat not found')
+    return answer({ id: chat.id, conversation_id: conversationId, bot_id: chat.botId, status: 'canceled', created_at: Math.floor(chat.startedAt / 1000) })
   })
 })

@@ -135,7 +135,7 @@ describe('the job form workflow', () => {
       body: JSON.stringify({ parameters: { notice_text: notice }, workflow_id: WORKFLOW }),
       signal: controller.signal,
     })
-    if (!res.ok) return { status: res.status, events: [], ended: true, body: await res.json() }
+    if (res.headers.get('content-type')?.includes('application/json')) return { status: res.status, events: [], ended: true, body: await res.json() }
     const events: { event: string; data: any; at: number }[] = []
     const parser = createSseParser((ev) => events.push({ event: ev.event, data: JSON.parse(ev.data), at: Date.now() - t0 }))
     const timer = setTimeout(() => controller.abort(), untilMs)
@@ -179,7 +179,7 @@ describe('the job form workflow', () => {
     expect(r.events.at(-1)).toMatchObject({ event: 'Done', data: { debug_url: expect.stringContaining('execute_id=') } })
 
     const refused = await run('wrong', notice)
-    expect([refused.status, refused.body]).toEqual([401, { code: 4100, msg: 'authentication is invalid' }])
+    expect([refused.status, refused.body]).toEqual([200, { code: 4100, msg: 'authentication is invalid', detail: { logid: expect.any(String) } }])
   })
 
   it('plays a scripted run: its pauses, pieces and progress messages, then stays open when told to', async () => {

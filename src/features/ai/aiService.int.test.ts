@@ -70,14 +70,18 @@ describe('AI service from the app', () => {
     expect(upload.headers.authorization).toBe('Bearer ***')
     const [run] = await h.control('GET', '/log?path=/v1/workflow/stream_run')
     expect(run.body).toEqual({ parameters: { img: { file_id: fileId } }, workflow_id: config.aiEnrolmentWorkflowId })
+    // the enrolment run states plain JSON; the job form's states its charset too (its browser test)
+    expect(run.headers['content-type']).toBe('application/json')
   })
 
-  it('a wrong token gets 401 with {code, msg} on the upload and on the run', async () => {
+  it('a wrong token is refused with code 4100 on the upload, and the run reports the refusal as its error', async () => {
     const path = registerBlob(new File([PNG], 'card.png', { type: 'image/png' }), 'card.png')
     await expect(uploadAiFile('wrong', path)).rejects.toThrow(/authentication/)
     const outcome = await stream('wrong', { txt: '张三' })
-    expect(outcome.error?.status).toBe(401)
-    expect(JSON.parse(outcome.error!.body!)).toEqual({ code: 4100, msg: 'authentication is invalid' })
+    expect(outcome.done).toBe(false)
+    expect(outcome.events).toEqual([])
+    expect(outcome.error).toMatchObject({ errMsg: 'request:fail code 4100 authentication is invalid', status: 200 })
+    expect(JSON.parse(outcome.error!.body!)).toMatchObject({ code: 4100, msg: 'authentication is invalid' })
   })
 
   it('the stream arrives event by event and stops when the app aborts it', async () => {

@@ -69,6 +69,8 @@ export interface WorkflowRunOptions {
   token: string
   workflowId: string
   parameters: Record<string, unknown>
+  /** The body's type as the run is to state it; "application/json" unless given. */
+  contentType?: string
   onEvent: (ev: AiStreamEvent) => void
   onError?: (err: { errMsg: string; status?: number; body?: string }) => void
   onDone?: () => void
@@ -78,7 +80,7 @@ export interface WorkflowRunOptions {
 export function runWorkflow(opts: WorkflowRunOptions): { abort(): void } {
   return postEventStream({
     url: config.aiBaseUrl + WORKFLOW_RUN_PATH,
-    headers: { Authorization: `Bearer ${opts.token}`, 'Content-Type': 'application/json' },
+    headers: { Authorization: `Bearer ${opts.token}`, 'Content-Type': opts.contentType ?? 'application/json' },
     body: { parameters: opts.parameters, workflow_id: opts.workflowId },
     onEvent: (ev) => opts.onEvent({ event: ev.event, data: ev.data }),
     onError: opts.onError,

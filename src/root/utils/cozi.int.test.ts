@@ -30,6 +30,18 @@ function call(path: string, data: Record<string, unknown>, method: CoziMethod = 
   })
 }
 
+/** Ask the bot in the conversation and return the chat's id, read off its first event. */
+async function startChat(conversationId: string): Promise<string> {
+  await h.control('POST', '/ai/chat', { answer: 'text', text: '好的', chunkMs: 0 })
+  const res = await fetch(`${h.url}/ai/v3/chat?conversation_id=${conversationId}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ bot_id: '7431250000000000001', user_id: 'user', stream: true, additional_messages: [{ role: 'user', content: '苏州普工', content_type: 'text' }] }),
+  })
+  const text = await res.text()
+  return JSON.parse(/^data: (.*)$/m.exec(text)![1]).id
+}
+
 async function createConversation(): Promise<string> {
   const out = await call('/v1/conversation/create', { bot_id: 'bot-1', messages: [] })
   return (out.success?.[0] as { id: string }).id
@@ -50,10 +62,13 @@ describe('cozi', () => {
     expect(entry.body).toEqual({ bot_id: 'bot-1', messages: [] })
   })
 
-  it('cancels an answer of a conversation it created', async () => {
+  it('cancels an answer of a conversation it created; an answer it never gave is refused with the service\'s msg', async () => {
     const conversationId = await createConversation()
-    const out = await call('/v3/chat/cancel', { conversation_id: conversationId, chat_id: 'chat-9' })
-    expect(out.success?.[0]).toMatchObject({ id: 'chat-9', conversation_id: conversationId, status: 'canceled' })
+    const chatId = await startChat(conversationId)
+    const out = await call('/v3/chat/cancel', { conversation_id: conversationId, chat_id: chatId })
+    expect(out.success?.[0]).toMatchObject({ id: chatId, conversation_id: conversationId, status: 'canceled' })
+    expect(await call('/v3/chat/cancel', { conversation_id: conversationId, chat_id: 'chat-9' })).toEqual({ fail: ['chat not found'] })
+    expect(ui.toasts()).toEqual([])
   })
 
   it.each([
@@ -68,7 +83,7 @@ describe('cozi', () => {
 
   it('hands the whole body to success for a stream request, whatever its code', async () => {
     const out = await call('/v3/chat/cancel', { conversation_id: 'nope', chat_id: 'c', stream: true })
-    expect(out).toEqual({ success: [{ code: 4200, msg: 'conversation not found' }] })
+    expect(out).toEqual({ success: [{ code: 4200, msg: 'conversation not found', detail: { logid: expect.any(String) } }] })
   })
 
   it('sends GET data as the query', async () => {

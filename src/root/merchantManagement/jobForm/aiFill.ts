@@ -13,6 +13,8 @@ import { setJobMark } from './labels'
 import { buildTemplate } from './template'
 import { resetForm } from './form'
 
+/** The body type the job form's workflow run states. */
+export const JOB_FORM_RUN_TYPE = 'application/json;charset=UTF-8'
 export const TICK_MS = 500
 export const STEP_DELAY_MS = 500
 export const AGE_CHECK_DELAY_MS = 100
