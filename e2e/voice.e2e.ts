@@ -40,7 +40,8 @@ describeBrowser('voice input', () => {
     const { page } = app.current()
     const transcript = '帮我找苏州的电子厂普工'
     const answer = '好的，苏州的电子厂正在招普工，请问老乡多大年纪？'
-    await standin('POST', '/asr/script', { text: transcript })
+    // the service acknowledges each audio frame (with a JSON reply) and says "识别中" before the text
+    await standin('POST', '/asr/script', { text: transcript, acks: 'json', pending: 1 })
     await standin('POST', '/ai/chat', { answer: 'text', text: answer })
     await signIn(page, '13800000001')
     await visiblePage(page).locator('.g-tabbar__item--assistant').click()
@@ -54,7 +55,8 @@ describeBrowser('voice input', () => {
     await shown(chat.locator('[data-row="user"]', { hasText: transcript }))
     await shown(chat.locator('.chat-message', { hasText: answer }))
     const [utterance] = await standin('GET', '/asr/log')
-    expect(utterance).toMatchObject({ outcome: 'text', text: transcript, format: { sampleRate: 16000, bits: 16, channels: 1, audioFormat: 1 } })
+    expect(utterance).toMatchObject({ outcome: 'text', text: transcript, format: { sampleRate: 16000, bits: 16, channels: 1, audioFormat: 1 }, pending: 1 })
+    expect(utterance.acks).toBe(utterance.packets)
     const questions = (await standin('GET', '/ai/chats')).map((c: any) => c.question)
     expect(questions).toEqual([transcript])
   })
@@ -62,7 +64,8 @@ describeBrowser('voice input', () => {
   it('the assistant tab opened by its address hands a recording to the chat, which recognises it as "main"', async () => {
     const { page } = app.current()
     const transcript = '有位32岁大姐想去常州'
-    await standin('POST', '/asr/script', { text: transcript })
+    // bare acknowledgements (the sequence alone) and two "识别中" replies
+    await standin('POST', '/asr/script', { text: transcript, acks: 'bare', pending: 2 })
     await standin('POST', '/ai/chat', { answer: 'text', text: '常州有长白班岗位，我帮您看看。' })
     await signIn(page, '13800000001', 'pages/addJob/index')
     expect(await topRoute(page)).toBe('pages/addJob/index')
@@ -78,7 +81,8 @@ describeBrowser('voice input', () => {
     expect(await getStorage(page, 'asytip')).toBe('main')
     await shown(chat.locator('.chat-message', { hasText: '常州有长白班岗位' }))
     const [utterance] = await standin('GET', '/asr/log')
-    expect(utterance).toMatchObject({ outcome: 'text', text: transcript })
+    expect(utterance).toMatchObject({ outcome: 'text', text: transcript, pending: 2 })
+    expect(utterance.acks).toBe(utterance.packets)
     expect(await getStorage(page, 'test_file')).toBe('')
   })
 })

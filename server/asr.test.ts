@@ -54,6 +54,12 @@ interface Reply {
 function read(data: Buffer): Reply {
   const type = data[1] >> 4
   const gzip = (data[2] & 0x0f) === 1
+  // an acknowledgement carries its sequence, then a payload only when more follows
+  if (type === 11) {
+    const sequence = data.readUInt32BE(4)
+    const payload = data.length > 8 ? data.subarray(12) : null
+    return { type, gzip, body: { sequence, serial: data[2] >> 4, payload: payload && JSON.parse((gzip ? zlib.gunzipSync(payload) : payload).toString()) } }
+  }
   const at = type === 15 ? 12 : 8
   const payload = data.subarray(at)
   return { type, gzip, body: JSON.parse((gzip ? zlib.gunzipSync(payload) : payload).toString()) }
@@ -107,8 +113,41 @@ describe('speech stand-in', () => {
     expect(replies[2].body.reqid).toBe('r-1')
   })
 
+  it.each([
+    {
+      script: { text: '找厂', acks: 'bare', pending: 2 },
+      want: [
+        [9, 1000, 1],
+        [11, { sequence: 2, serial: 0, payload: null }],
+        [9, 1000, 2],
+        [11, { sequence: 3, serial: 0, payload: null }],
+        [9, 400, 3],
+        [9, 400, 3],
+        [9, 1000, -3],
+      ],
+    },
+    {
+      script: { text: '找厂', acks: 'json', partials: false, gzip: true },
+      want: [
+        [9, 1000, 1],
+        [11, { sequence: 2, serial: 1, payload: { reqid: 'r-1', code: 1000, message: 'Success', sequence: 2 } }],
+        [11, { sequence: 3, serial: 1, payload: { reqid: 'r-1', code: 1000, message: 'Success', sequence: 3 } }],
+        [9, 1000, -3],
+      ],
+    },
+  ])('acknowledges each audio frame and says "识别中" before the text as scripted: $script', async ({ script, want }) => {
+    await h.control('POST', '/asr/script', script)
+    const replies = await talk([request(), frame([0x11, 0x20, 0x10, 0], voice.subarray(0, 1000)), audio(voice.subarray(1000))])
+    expect(replies.map((r) => (r.type === 11 ? [r.type, r.body] : [r.type, r.body.code, r.body.sequence]))).toEqual(want)
+    const pending = replies.filter((r) => r.type === 9 && r.body.code === 400)
+    expect(pending.every((r) => r.body.message === '识别中')).toBe(true)
+    expect(replies.at(-1)!.body.result[0].text).toBe('找厂')
+    const [utterance] = await h.control('GET', '/asr/log')
+    expect(utterance).toMatchObject({ outcome: 'text', acks: 2, pending: script.pending ?? 0 })
+  })
+
   it('refuses scripts it cannot play', async () => {
-    for (const bad of [{ error: 'x' }, { silence: 'always' }, { text: 5 }, { delayMs: 60000 }]) {
+    for (const bad of [{ error: 'x' }, { silence: 'always' }, { text: 5 }, { delayMs: 60000 }, { acks: 'all' }, { pending: 6 }, { pending: 1.5 }]) {
       expect(await h.control('POST', '/asr/script', bad)).toMatchObject({ status: 400 })
     }
     expect(await h.control('POST', '/asr/script', { scripts: [{ text: '甲' }, { error: 1013 }] })).toMatchObject({ ok: true, waiting: 2 })

@@ -66,6 +66,16 @@ export function serverResponse(value: unknown, gzip: boolean): Buffer {
   return Buffer.concat([header(MessageType.fullServerResponse, gzip), u32(payload.length), payload])
 }
 
+/**
+ * An acknowledgement of the frame numbered `sequence`: bare (the sequence alone,
+ * no serialisation), or with a JSON payload after its size.
+ */
+export function serverAck(sequence: number, value: unknown | undefined, gzip: boolean): Buffer {
+  if (value === undefined) return Buffer.concat([Buffer.from([0x11, MessageType.serverAck << 4, 0x00, 0x00]), u32(sequence)])
+  const payload = body(value, gzip)
+  return Buffer.concat([header(MessageType.serverAck, gzip), u32(sequence), u32(payload.length), payload])
+}
+
 export function serverError(code: number, value: unknown, gzip: boolean): Buffer {
   const payload = body(value, gzip)
   return Buffer.concat([header(MessageType.serverError, gzip), u32(code), u32(payload.length), payload])

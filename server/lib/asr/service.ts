@@ -1,12 +1,13 @@
 // The stand-in streaming speech service: one utterance per connection. The full
 // request is checked (token, app id, audio format) and answered "ready"; each
-// audio frame gets a partial result, the last one the whole text with a negative
-// sequence. Tests script what the next utterance gets.
+// audio frame gets a partial result (and, when scripted, an acknowledgement), the
+// last one the whole text with a negative sequence, after any scripted "识别中"
+// (code 400) replies. Tests script what the next utterance gets.
 import crypto from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import type { WebSocket, RawData } from 'ws'
 import type { StandinState } from '../../router'
-import { FrameError, MessageType, readClientFrame, readWav, isSilent, serverError, serverResponse } from './frames'
+import { FrameError, MessageType, readClientFrame, readWav, isSilent, serverAck, serverError, serverResponse } from './frames'
 
 export interface AsrScript {
   /** The transcript of the utterance. */
@@ -26,6 +27,10 @@ export interface AsrScript {
   partials?: boolean
   /** Hold the answer to the request and the final answer this long. */
   delayMs?: number
+  /** Acknowledge every audio frame: with its sequence alone, or with a JSON reply {code 1000} as well. */
+  acks?: 'bare' | 'json'
+  /** Before the final text, this many replies of code 400 ("识别中": still recognising). */
+  pending?: number
 }
 
 export interface AsrUtteranceLog {
@@ -36,6 +41,9 @@ export interface AsrUtteranceLog {
   outcome: 'text' | 'error' | 'silence' | 'closed' | 'incomplete'
   text?: string
   code?: number
+  /** Acknowledgement frames and code-400 replies sent. */
+  acks: number
+  pending: number
 }
 
 const MESSAGES: Record<number, string> = {
@@ -50,6 +58,8 @@ const MAX_AUDIO_BYTES = 4 * 1024 * 1024
 const MAX_SECONDS = 60
 const IDLE_MS = 30000
 export const MAX_SCRIPTS = 20
+const MAX_PENDING = 5
+const PENDING_MESSAGE = '识别中'
 const MAX_LOG = 50
 
 interface AsrState {
@@ -142,7 +152,7 @@ export function handleAsrSocket(ws: WebSocket, req: IncomingMessage, state: Stan
     }
     script = store.scripts.shift() ?? {}
     gzip = gzip || !!script.gzip
-    entry = { reqid, packets: 0, bytes: 0, format: null, outcome: 'incomplete' }
+    entry = { reqid, packets: 0, bytes: 0, format: null, outcome: 'incomplete', acks: 0, pending: 0 }
     store.log.push(entry)
     if (store.log.length > MAX_LOG) store.log.splice(0, store.log.length - MAX_LOG)
     if (script.close === 'request') {
@@ -176,6 +186,11 @@ export function handleAsrSocket(ws: WebSocket, req: IncomingMessage, state: Stan
       if (entry) entry.outcome = 'closed'
       return ws.close(1000)
     }
+    if (script.acks && ws.readyState === ws.OPEN) {
+      const sequence = packets + 1
+      ws.send(serverAck(sequence, script.acks === 'json' ? { reqid, code: 1000, message: 'Success', sequence } : undefined, gzip))
+      if (entry) entry.acks++
+    }
     const text = transcript()
     if (!last) {
       if (script.partials !== false && !script.error) {
@@ -201,6 +216,11 @@ export function handleAsrSocket(ws: WebSocket, req: IncomingMessage, state: Stan
     if (entry) {
       entry.outcome = 'text'
       entry.text = text
+    }
+    // still recognising: the connection stays, and the text follows
+    for (let i = 0; i < (script.pending ?? 0); i++) {
+      reply({ code: 400, message: PENDING_MESSAGE, sequence: packets + 1 })
+      if (entry) entry.pending++
     }
     reply({
       code: 1000,
@@ -259,6 +279,15 @@ export function parseScript(input: any): AsrScript | string {
     const ms = Number(input.delayMs)
     if (!Number.isFinite(ms) || ms < 0 || ms > 10000) return 'delayMs is from 0 to 10000'
     s.delayMs = ms
+  }
+  if (input.acks !== undefined) {
+    if (input.acks !== 'bare' && input.acks !== 'json') return 'acks is one of bare, json'
+    s.acks = input.acks
+  }
+  if (input.pending !== undefined) {
+    const n = Number(input.pending)
+    if (!Number.isInteger(n) || n < 0 || n > MAX_PENDING) return `pending is a count from 0 to ${MAX_PENDING}`
+    s.pending = n
   }
   if (input.gzip !== undefined) s.gzip = !!input.gzip
   if (input.partials !== undefined) s.partials = !!input.partials

@@ -6,7 +6,7 @@ import { asrState, handleAsrSocket, MAX_SCRIPTS, parseScript, type AsrScript } f
 export default routes((router, state) => {
   router.ws('/asr/api/v2/asr', (ws, req) => handleAsrSocket(ws, req, state))
 
-  // {text | error | silence | close, gzip?, partials?}, or {scripts: [...]}: one per coming utterance
+  // {text | error | silence | close, gzip?, partials?, acks?, pending?}, or {scripts: [...]}: one per coming utterance
   router.add('/__standin', 'POST', '/asr/script', (ctx) => {
     const list = Array.isArray(ctx.body.scripts) ? ctx.body.scripts : [ctx.body]
     const scripts = asrState(state).scripts
