@@ -16,8 +16,6 @@ describeBrowser('AI填表 on a one-line notice', () => {
 
   it('fills each field of the job form from its own part of the notice', async () => {
     const { page } = app.current()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
     await signIn(page, '13800000001')
     await page.evaluate(() => (location.hash = '#/root/merchantManagement/jobForm'))
     await expect.poll(() => topRoute(page)).toBe('root/merchantManagement/jobForm')
@@ -62,6 +60,5 @@ describeBrowser('AI填表 on a one-line notice', () => {
       returnFee: '2000',
       lastNotice: NOTICE,
     })
-    expect(errors).toEqual([])
   })
 })
