@@ -66,7 +66,7 @@ describe('the AI service\'s conversation store', () => {
     ['a content that is no text', [{ role: 'user', content: { big: 'x' } }], 'a message content is a string'],
     ['an unknown role', [{ role: 'system', content: 'x' }], 'a message role is user or assistant'],
   ])('refuses %s and keeps nothing of it', async (_name, messages, msg) => {
-    expect((await create(messages)).body).toEqual({ code: 4000, msg })
+    expect((await create(messages)).body).toEqual({ code: 4000, msg, detail: { logid: expect.any(String) } })
     expect(aiStoreSize(s.standin.state)).toEqual({ conversations: 0, messages: 0, chars: 0 })
   })
 
