@@ -20,7 +20,7 @@ export default mergeConfig(
             server: { deps: { inline: ['vant'] } },
             include: ['src/**/*.test.ts'],
             exclude: ['src/**/*.int.test.ts'],
-            setupFiles: ['src/platform/testing/setup.ts'],
+            setupFiles: ['src/platform/testing/setup.ts', 'src/utils/testing/replySchemas.ts'],
           },
         },
         {
@@ -30,7 +30,7 @@ export default mergeConfig(
             env: { TZ: 'Asia/Shanghai' },
             environment: 'node',
             include: ['server/**/*.test.ts', 'src/**/*.int.test.ts', 'build/**/*.test.ts'],
-            setupFiles: ['src/platform/testing/setup-node.ts'],
+            setupFiles: ['src/platform/testing/setup-node.ts', 'src/utils/testing/replySchemas.ts'],
             testTimeout: 20000,
           },
         },

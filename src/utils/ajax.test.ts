@@ -1,6 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { Get, Post, postData, startAbort, getPathCopy, uploadFile, setPublicParams, SERVER_FALLBACK_TEXT, forgetPendingRelogin } from './ajax'
 import { wyyxPost, wyyxGet } from './wyyx'
+import { api, apiGroups, apiPath } from './api'
+import { replySchemas } from './replies'
 import { config } from '../config'
 import { scriptNetwork, testUi, mountPages, fixturePng } from '../platform/testing'
 import { getStorageSync, setStorageSync, useStorageBackend } from '../platform/storage'
@@ -174,6 +176,51 @@ describe('replies that are not 2xx envelopes', () => {
     await run((done) => Get('/x', {}, undefined, (r) => (reason = r), done))
     expect(testUi().toasts()).toEqual([SERVER_FALLBACK_TEXT])
     expect(reason).toBe(SERVER_FALLBACK_TEXT)
+  })
+})
+
+describe('replies checked by their key\'s schema', () => {
+  it.each([
+    ['a page whose list is no list', api.new_job_list, { recordCount: 1, recordList: 'x' }],
+    ['a page that is a list', api.new_job_list, [1, 2]],
+    ['a log-in without a token', api.login_user, { user: {} }],
+    ['an agency without an id, under an id segment', apiPath(api.login_agencyInfo, 7), { agency: { agencyName: 'x' } }],
+    ['a reply of F', api.get_job_QRcode, { qrcode: 12 }],
+  ])('%s is a malformed reply: the fallback text, a failure, no success', async (label, path, data) => {
+    scriptNetwork().ok('GET', /./, data)
+    const calls = await run((done, c) => {
+      const call = label === 'a reply of F' ? wyyxGet : Get
+      call(path, {}, () => c.push('success'), (r) => c.push(`fail ${String(r)}`), done)
+    })
+    expect(calls).toEqual([`fail ${SERVER_FALLBACK_TEXT}`, 'complete'])
+    expect(testUi().toasts()).toEqual([SERVER_FALLBACK_TEXT])
+  })
+
+  it('a sound reply reaches the screen with the fields the schema does not name, ids as numbers or texts', async () => {
+    scriptNetwork().ok('GET', /./, { recordCount: '2', recordList: [{ id: 1, extra: 'a' }, { id: '2' }] })
+    let got: unknown
+    await run((done) => Get(`${api.new_job_list}?x=1`, {}, (data) => (got = data), undefined, done))
+    expect(got).toEqual({ recordCount: '2', recordList: [{ id: 1, extra: 'a' }, { id: '2' }] })
+    expect(testUi().toasts()).toEqual([])
+  })
+
+  it('a path without a schema passes its reply as it came', async () => {
+    scriptNetwork().ok('GET', /./, 'anything')
+    let got: unknown
+    await run((done) => Get('/hand/built', {}, (data) => (got = data), undefined, done))
+    expect(got).toBe('anything')
+  })
+
+  it('keys that share a path share one schema', () => {
+    const byPath = new Map<string, unknown>()
+    for (const group of apiGroups) {
+      for (const [key, path] of group.entries) {
+        const schema = (replySchemas as Record<string, unknown>)[key]
+        if (!schema) continue
+        if (byPath.has(path)) expect(byPath.get(path), key).toBe(schema)
+        byPath.set(path, schema)
+      }
+    }
   })
 })
 

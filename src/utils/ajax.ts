@@ -18,6 +18,9 @@ import { showToast } from '../platform/ui'
 import { getCurrentPages } from '../platform/pages'
 import { open } from './routeQueries'
 import { getStorage, setStorage } from './storageSchema'
+import { loadReplyCheck, withReplyCheck } from './replyCheck'
+import type { ApiPath } from './api'
+import type { ReplyKey, ReplyOf } from './replies'
 
 /** The body of every reply of the app's server. */
 export interface ReplyEnvelope<T = unknown> {
@@ -247,6 +250,8 @@ export function sendServerRequest(
     }
     // the bearer, agency header and public parameters stay with our own server
     params = target.ownServer ? flavour.publicParams() : null
+    // the reply schemas load while the request is on its way
+    if (target.ownServer) loadReplyCheck().catch((e: unknown) => console.warn('[request] reply schemas did not load', e))
     if (params && flavour.paramsBeforeNetworkCheck) Object.assign(record, params)
   } catch (e) {
     return broken(e)
@@ -299,7 +304,19 @@ function judgeReply(
     return failWith(SERVER_FALLBACK_TEXT)
   }
   const status = Number(body.status)
-  if (status === 200) return succeed(body.data, body.msg)
+  if (status === 200) {
+    // a reply that does not fit its key's schema is as malformed as a broken envelope
+    const malformed = (why: unknown) => {
+      console.warn(`[request] ${path}: the reply does not fit its schema`, why)
+      toast(SERVER_FALLBACK_TEXT)
+      failWith(SERVER_FALLBACK_TEXT)
+    }
+    return withReplyCheck((check) => {
+      const checked = check(path, body.data)
+      if (checked.ok) succeed(checked.value, body.msg)
+      else malformed(checked.issue)
+    }, malformed)
+  }
   if (path.includes('matrix')) {
     if (status === 0) return succeed(body)
     toast(shownText(body.message))
@@ -337,29 +354,59 @@ const gFlavour: RequestFlavour = {
   toastEveryTransportFailure: false,
 }
 
+/** A path whose key has a reply schema: its callers read the key's reply type. */
+type CheckedPath = ApiPath<ReplyKey>
+/** Any other path (built by hand, or of a key not written down yet): the caller names what it reads. */
+type UncheckedPath<P extends string> = P extends CheckedPath ? never : P
+
+/** Get/Post/Put: the reply is typed by the path's key when it has a schema. */
+export interface LaterCall {
+  <K extends ReplyKey>(path: ApiPath<K>, data?: RequestData | '', success?: SuccessCallback<ReplyOf<K>>, fail?: FailCallback, complete?: CompleteCallback): void
+  <P extends string, T = unknown>(path: UncheckedPath<P>, data?: RequestData | '', success?: SuccessCallback<T>, fail?: FailCallback, complete?: CompleteCallback): void
+}
+
+/** postData: the same typing as LaterCall, with the method before `complete`. */
+export interface SendCall {
+  <K extends ReplyKey>(
+    path: ApiPath<K>,
+    data: RequestData | '' | null | undefined,
+    success?: SuccessCallback<ReplyOf<K>>,
+    fail?: FailCallback,
+    method?: RequestMethod,
+    complete?: CompleteCallback,
+  ): void
+  <P extends string, T = unknown>(
+    path: UncheckedPath<P>,
+    data: RequestData | '' | null | undefined,
+    success?: SuccessCallback<T>,
+    fail?: FailCallback,
+    method?: RequestMethod,
+    complete?: CompleteCallback,
+  ): void
+}
+
 /**
  * A flavour's calls: `send(path, data, success, fail, method = "GET", complete?)`
  * runs the core at once; Get/Post/Put(path, data, success, fail, complete?) start
  * it one turn of the promise queue later, with the caller's record itself.
  */
 export function flavourRequests(flavour: RequestFlavour) {
-  // `T` is the reply data the caller expects; the caller still checks what it reads
-  function send<T = unknown>(
+  function send(
     path: string,
     data: RequestData | '' | null | undefined,
-    success: SuccessCallback<T> = noop,
+    success: SuccessCallback = noop,
     fail: FailCallback = noop,
     method: RequestMethod = 'GET',
     complete?: CompleteCallback,
   ): void {
-    sendServerRequest(flavour, path, data, success as SuccessCallback, fail, method, complete)
+    sendServerRequest(flavour, path, data, success, fail, method, complete)
   }
   const later =
     (method: RequestMethod) =>
-    <T = unknown>(path = '', data: RequestData | '' = {}, success: SuccessCallback<T> = noop, fail: FailCallback = noop, complete?: CompleteCallback): void => {
+    (path = '', data: RequestData | '' = {}, success: SuccessCallback = noop, fail: FailCallback = noop, complete?: CompleteCallback): void => {
       void Promise.resolve().then(() => send(path, data, success, fail, method, complete))
     }
-  return { send, Get: later('GET'), Post: later('POST'), Put: later('PUT') }
+  return { send: send as SendCall, Get: later('GET') as LaterCall, Post: later('POST') as LaterCall, Put: later('PUT') as LaterCall }
 }
 
 const gRequests = flavourRequests(gFlavour)

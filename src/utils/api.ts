@@ -283,12 +283,24 @@ export const apiGroups = [
 
 export type ApiKey = (typeof apiGroups)[number]['entries'][number][0]
 
-function mergeGroups(groups: readonly ApiGroup[]): Record<ApiKey, string> {
+declare const apiKeyTag: unique symbol
+/**
+ * The path of one key, as a string that remembers its key: the request layer
+ * types the reply of `api.x` (and of `apiPath(api.x, id)`) by the key's schema.
+ */
+export type ApiPath<K extends ApiKey = ApiKey> = string & { readonly [apiKeyTag]: K }
+
+function mergeGroups(groups: readonly ApiGroup[]): { readonly [K in ApiKey]: ApiPath<K> } {
   const table: Record<string, string> = {}
   for (const group of groups) for (const [key, path] of group.entries) table[key] = path
-  return Object.freeze(table) as Record<ApiKey, string>
+  return Object.freeze(table) as unknown as { readonly [K in ApiKey]: ApiPath<K> }
 }
 
 /** Key → path under the base address of the app's server; never written after start-up. */
-export const api: Readonly<Record<ApiKey, string>> = mergeGroups(apiGroups)
+export const api = mergeGroups(apiGroups)
+
+/** A key's path with an id segment ("/path/12"), still typed as the key's path. */
+export function apiPath<K extends ApiKey>(path: ApiPath<K>, segment: string | number): ApiPath<K> {
+  return `${path}/${encodeURIComponent(String(segment))}` as ApiPath<K>
+}
 export default api
