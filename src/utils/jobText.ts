@@ -2,6 +2,7 @@
 // commission, label chips and distance texts of a server job record. Money
 // arrives in cents, ages in years, distances in metres. The list rules change
 // the records in place and return them.
+import { filledText } from './values'
 
 /** Kinds of commission: per hour, day, month, time, piece, share of the worker's pay (5), in total, to be agreed (7). */
 export type ReturnFeeType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -79,9 +80,6 @@ function isSet(v: Value): boolean {
   return !isBlank(v) && v !== 0 && v !== '0'
 }
 
-function text(v: Value): string {
-  return isBlank(v) ? '' : String(v)
-}
 
 // ---- money ----
 
@@ -290,7 +288,7 @@ function commaPieces(source: string, count: number): string[] {
 function toGetAddress<T extends JobRecord>(list: T[] | null | undefined): Array<T & JobRecord> {
   if (!Array.isArray(list) || !list.length) return []
   for (const record of list) {
-    const source = isBlank(record.storeAddr) ? text(record.storeDistrict) : String(record.storeAddr)
+    const source = isBlank(record.storeAddr) ? filledText(record.storeDistrict) : String(record.storeAddr)
     if (!source) record.district = ''
     else if (source.includes('undefined')) record.district = '-丨'
     else record.district = commaPieces(source, 2).join('')
@@ -357,18 +355,18 @@ function genderAge(record: JobRecord): string {
   const { minAgeMan, maxAgeMan, minAgeWoman, maxAgeWoman } = record
   const man = isSet(minAgeMan)
   const woman = isSet(minAgeWoman)
-  if (woman && !man) return `女丨${text(minAgeWoman)}-${text(maxAgeWoman)}岁`
-  if (man && !woman) return `男丨${text(minAgeMan)}-${text(maxAgeMan)}岁`
-  if (text(minAgeMan) !== text(minAgeWoman) || text(maxAgeMan) !== text(maxAgeWoman)) {
-    return `男${text(minAgeMan)}-${text(maxAgeMan)}岁丨女${text(minAgeWoman)}-${text(maxAgeWoman)}岁`
+  if (woman && !man) return `女丨${filledText(minAgeWoman)}-${filledText(maxAgeWoman)}岁`
+  if (man && !woman) return `男丨${filledText(minAgeMan)}-${filledText(maxAgeMan)}岁`
+  if (filledText(minAgeMan) !== filledText(minAgeWoman) || filledText(maxAgeMan) !== filledText(maxAgeWoman)) {
+    return `男${filledText(minAgeMan)}-${filledText(maxAgeMan)}岁丨女${filledText(minAgeWoman)}-${filledText(maxAgeWoman)}岁`
   }
-  return `男女不限丨${text(record.minAge)}-${text(record.maxAge)}岁`
+  return `男女不限丨${filledText(record.minAge)}-${filledText(record.maxAge)}岁`
 }
 
 function disposeOne(record: JobRecord): void {
   record.genderAge = genderAge(record)
   record.age = detailAge(record)
-  const source = isBlank(record.district) ? text(record.storeDistrict) : String(record.district)
+  const source = isBlank(record.district) ? filledText(record.storeDistrict) : String(record.district)
   if (!source) {
     record.district = ''
     record.shortDistrict = ''

@@ -10,7 +10,7 @@ describe('a reply that comes before the schemas are loaded', () => {
       withReplyCheck((check) => {
         results.push(sync, check('/selvane/custom/job/listV2', { recordList: 'x' }).ok, check('/selvane/custom/job/listV2', { recordList: [] }).ok)
         resolve()
-      }, resolve),
+      }, () => resolve()),
     )
     sync = false
     await done

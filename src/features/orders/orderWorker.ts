@@ -5,6 +5,7 @@
 import { G } from '../../utils/G'
 import { cardReadingFields, getInfoByIDcard, MAX_ATTACHMENTS, nationIndexOf, nationName, TOO_MANY_ATTACHMENTS_TEXT, DEFAULT_NATION, type CardReading, type Sex } from './townsman'
 import type { WorkerPicture } from './workerPictures'
+import { text } from '../../utils/values'
 
 export interface OrderWorker {
   name: string
@@ -28,7 +29,6 @@ export interface OrderWorkerState {
   nationIndex: number | undefined
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The form from its address: sex 1 unless given, "汉族" unless a nation is given. */
 export function openOrderWorker(query: Record<string, string> | null | undefined): OrderWorkerState {

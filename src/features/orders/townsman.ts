@@ -5,6 +5,7 @@ import { G } from '../../utils/G'
 import { NATIONS } from '../../utils/nations'
 import type { IdCardOcrInfo } from '../../utils/upload'
 import { routeUrl, type RouteQueries } from '../../utils/routeQueries'
+import { text } from '../../utils/values'
 
 export type Sex = 1 | 2 | ''
 
@@ -90,7 +91,6 @@ export interface EditorState {
   nationIndex: number | undefined
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The editor's record from its opening query: a new worker (no query) starts

@@ -5,6 +5,7 @@ import { G } from '../../utils/G'
 import { setPublicParams } from '../../utils/ajax'
 import { getStorage } from '../../utils/storageSchema'
 import { request, type HttpResponse } from '../../platform/http'
+import { text } from '../../utils/values'
 
 /** A picture as the server lists it; one added on the screen and not yet saved has no id. */
 export interface WorkerPicture {
@@ -12,7 +13,6 @@ export interface WorkerPicture {
   url: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A picture address under the plain web scheme is shown under the secure one. */
 export function secureAddress(url: string): string {

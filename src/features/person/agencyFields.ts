@@ -2,6 +2,7 @@
 // with a field outside its own set writes nothing, so a crafted link cannot
 // reach another field through it. The editors' links carry every value whole.
 import { routeUrl } from '../../utils/routeQueries'
+import { text } from '../../utils/values'
 
 /** The agency record's fields shown and edited in the enterprise profile. */
 export interface AgencyProfile {
@@ -72,6 +73,3 @@ export function editorUrl(kind: EditorKind, label: string, fieldName: string, in
   return routeUrl(ROUTES[kind], { label, fieldName, value })
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}

@@ -2,6 +2,7 @@
 // the session: the relative update time, the place row, the chips, the pay, the
 // fee badge, the bottom strip, and the list's own state and footer.
 import type { JobRecord } from '../../../utils/jobText'
+import { text } from '../../../utils/values'
 
 export type ListMode = 'home' | 'record' | 'share' | 'mine' | 'collect' | 'default' | ''
 
@@ -33,9 +34,6 @@ export function relativeUpdateTime(updateTime: unknown, now: number = Date.now()
   return `${days}天前`
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** "<district>丨<gender>丨<age>", or "<gender>丨<age>" without a district. */
 export function placeText(job: JobRecord): string {

@@ -5,9 +5,9 @@ import { G } from '../../../utils/G'
 import { isFinalStatus, showsOwnCommission, statusCode, type ApplyOrder } from '../../../features/orders/orderRules'
 import { secureAddress, workerPicturesOf } from '../../../features/orders/workerPictures'
 import { routeUrl } from '../../../utils/routeQueries'
+import { text } from '../../../utils/values'
 
 export const DETAIL_EMPTY = '-'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const orDash = (v: unknown) => text(v) || DETAIL_EMPTY
 
 export interface DetailRow {

@@ -3,6 +3,7 @@
 // an order awaiting review shows.
 import { commissionText, isFinalStatus, showsOwnCommission, statusCode, type ApplyOrder } from '../../../features/orders/orderRules'
 import { hm, parseTime, ymd } from '../../../utils/dateUtil'
+import { text } from '../../../utils/values'
 
 export type TimeField = 'interviewTime' | 'receptionTime' | 'willEntryTime' | 'entryTime' | 'willLeaveTime' | 'leaveTime'
 
@@ -99,7 +100,6 @@ export interface ReviewLine {
   value: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const orDash = (v: unknown) => text(v) || '-'
 
 /** The read-only lines of an order awaiting review; its own commission only under the chain rule. */

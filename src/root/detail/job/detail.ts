@@ -5,6 +5,7 @@
 import type { EnrolParams } from '../../../utils/routeQueries'
 import { jobTextMembers, type JobRecord } from '../../../utils/jobText'
 import { helperMembers } from '../../../utils/common'
+import { text } from '../../../utils/values'
 
 const { setJobInfoPositionv3, disposeJobListData, getSalaryClassifyValueHtml, setReturnFee, getGenderByMinAge } = jobTextMembers
 const { setDeadLine } = helperMembers
@@ -47,9 +48,6 @@ function blank(v: unknown): boolean {
   return v === undefined || v === null || v === ''
 }
 
-function text(v: unknown): string {
-  return blank(v) ? '' : String(v)
-}
 
 function yuan(cents: unknown): number {
   const n = Number(blank(cents) ? 0 : cents)

@@ -3,6 +3,7 @@
 // in cents, the interview place and the body a save sends.
 import { RETURN_FEE_TYPES, returnFeeKindOf, type ReturnFeeKind } from '../../../utils/jobText'
 import { isUnsetFeeType, UNSET_COMMISSION_TEXT, type ApplyOrder } from '../../../features/orders/orderRules'
+import { text } from '../../../utils/values'
 
 export { RETURN_FEE_TYPES }
 
@@ -14,7 +15,6 @@ export interface FeeField {
   touched: boolean
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A loaded commission: cents divided by 100 without rounding; an unset type stays unset. */
 export function openFee(cents: unknown, type: unknown): FeeField {

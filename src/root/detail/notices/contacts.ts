@@ -1,6 +1,7 @@
 // Notice contacts: the rows of the list screen (or its one default row), the
 // preview of the notice ending, the editor's mode and the bodies it sends.
 import type { LoginResult } from '../../../utils/session'
+import { plainText } from '../../../utils/values'
 
 export interface NoticeContact {
   title: string
@@ -18,11 +19,10 @@ export interface ManagerContact {
 
 export type ContactUser = Pick<LoginResult, 'agencyStatus' | 'tel' | 'noticeEndStr'> | null | undefined
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 const isAgent = (user: ContactUser) => Number(user?.agencyStatus) === 1
 
 function contactOf(record: Record<string, unknown>): NoticeContact {
-  const contact: NoticeContact = { title: text(record.title), userName: text(record.userName), tel: text(record.tel) }
+  const contact: NoticeContact = { title: plainText(record.title), userName: plainText(record.userName), tel: plainText(record.tel) }
   const index = Number(record.index)
   if (record.index !== undefined && record.index !== null && record.index !== '' && Number.isInteger(index) && index >= 1) contact.index = index
   return contact
@@ -37,16 +37,16 @@ export function numberedContacts(reply: unknown): NoticeContact[] | null {
 
 /** The row shown while the agency has no contacts: the agent himself, or the account manager. */
 export function defaultContact(user: ContactUser, manager: ManagerContact): NoticeContact {
-  if (isAgent(user)) return { tel: text(user?.tel), title: text(user?.noticeEndStr) || '详情咨询', userName: '' }
-  return { tel: text(manager.workPhone) || '-', title: '详情咨询', userName: text(manager.userName) }
+  if (isAgent(user)) return { tel: plainText(user?.tel), title: plainText(user?.noticeEndStr) || '详情咨询', userName: '' }
+  return { tel: plainText(manager.workPhone) || '-', title: '详情咨询', userName: plainText(manager.userName) }
 }
 
 /** The ending every copied job notice gets, as the list screen previews it. */
 export function previewText(user: ContactUser, manager: ManagerContact): string {
-  const ending = text(user?.noticeEndStr)
+  const ending = plainText(user?.noticeEndStr)
   if (ending) return ending
-  if (isAgent(user)) return `详情咨询：${text(user?.tel)}`
-  return `详情咨询：${text(manager.userName)}${text(manager.workPhone) || '-'}`
+  if (isAgent(user)) return `详情咨询：${plainText(user?.tel)}`
+  return `详情咨询：${plainText(manager.userName)}${plainText(manager.workPhone) || '-'}`
 }
 
 /** The right side of a row: the name directly followed by the phone. */

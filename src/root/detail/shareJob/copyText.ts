@@ -1,5 +1,6 @@
 // "复制详单": the notice texts of the chosen jobs as one text, each closed by the
 // contact line of whoever passes them on.
+import { text } from '../../../utils/values'
 
 /** The stored log-in record, as far as the copy reads it. */
 export interface CopyUser {
@@ -30,9 +31,6 @@ export interface ContactLines {
 
 const JOB_GAP = '\n\n\n'
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** Agents sign with their own closing text or phone; everyone else with the account manager. */
 export function contactLines(user: CopyUser | null | undefined, service: ServiceContact | null | undefined): ContactLines {

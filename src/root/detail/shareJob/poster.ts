@@ -3,6 +3,7 @@
 // over the background picture in canvas pixels. Pure drawing on the context it
 // is handed; every picture is loaded before this runs.
 import { canvasMembers, type DrawingContext } from '../../../utils/canvas'
+import { text } from '../../../utils/values'
 
 const { fillTextLineBreak, roundRect, roundRect1 } = canvasMembers
 
@@ -39,9 +40,6 @@ export interface PosterInput {
   logos: (PosterPicture | null)[]
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function font(weight: number, size: number): string {
   return `${weight} ${size}px Arial`

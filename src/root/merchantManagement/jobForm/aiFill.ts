@@ -12,6 +12,7 @@ import {
 import { setJobMark } from './labels'
 import { buildTemplate } from './template'
 import { resetForm } from './form'
+import { text } from '../../../utils/values'
 
 /** The body type the job form's workflow run states. */
 export const JOB_FORM_RUN_TYPE = 'application/json;charset=UTF-8'
@@ -32,9 +33,6 @@ export const ANCHOR_FIELDS: readonly AnchorField[] = ['jobName', 'jobMark', 'age
 
 const PART_SEPARATOR = '**********'
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 // ---- parsers ----
 

@@ -1,11 +1,12 @@
 // The publish checks in their order, and the body they build. Amounts are
 // converted into the body only: the form keeps what was typed, so a second
 // attempt converts the same yuan again instead of multiplying cents.
-import { certified, isEmpty, isSet, type JobFormState } from './state'
+import { certified, isSet, type JobFormState } from './state'
 import { MONEY_LIMIT_CENTS, noAmountClass, rangeInCents, readAmount, toCents } from './rules'
 import { sentLabels } from './labels'
 import { templatePayload } from './template'
 import { visibleRangeValue } from './visibility'
+import { text } from '../../../utils/values'
 
 type Field = string | number
 
@@ -47,9 +48,6 @@ export type PublishCheck = { ok: false; toast: string } | { ok: true; body: JobP
 
 const fail = (toast: string): PublishCheck => ({ ok: false, toast })
 
-function text(v: unknown): string {
-  return isEmpty(v) ? '' : String(v)
-}
 
 function field(v: unknown): Field {
   return typeof v === 'number' ? v : text(v)

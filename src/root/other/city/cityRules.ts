@@ -1,5 +1,6 @@
 // The city picker's rules: the server's city groups as shown, their anchors and
 // letters, the city of the phone's position, and the choice, which a city list
+import { plainText } from '../../../utils/values'
 // arriving late never overrides once the user has chosen.
 
 export const WHOLE_COUNTRY = '全国'
@@ -14,9 +15,6 @@ export interface CityGroup {
   list: CityEntry[]
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
 
 /** The groups of a reply in the server's order; groups and cities that cannot be shown are left out. */
 export function readCityGroups(data: unknown): CityGroup[] {
@@ -25,10 +23,10 @@ export function readCityGroups(data: unknown): CityGroup[] {
   for (const raw of data) {
     if (!raw || typeof raw !== 'object') continue
     const g = raw as { name?: unknown; list?: unknown }
-    const name = text(g.name)
+    const name = plainText(g.name).trim()
     if (!name) continue
     const list = (Array.isArray(g.list) ? g.list : [])
-      .map((c) => (c && typeof c === 'object' ? text((c as { shortName?: unknown }).shortName) : ''))
+      .map((c) => (c && typeof c === 'object' ? plainText((c as { shortName?: unknown }).shortName).trim() : ''))
       .filter(Boolean)
       .map((shortName) => ({ shortName }))
     groups.push({ name, list })
@@ -58,7 +56,7 @@ export function cityLetters(groups: CityGroup[]): string[] {
 
 /** The position's city without its first "市" (杭州市 → 杭州); "" for no city. */
 export function currentCityName(reply: unknown): string {
-  const name = text(reply)
+  const name = plainText(reply).trim()
   return name ? name.replace('市', '') : ''
 }
 
@@ -82,14 +80,14 @@ export function createCityChoice(onChange: (name: string) => void = () => undefi
       return selected
     },
     choose(name) {
-      const n = text(name)
+      const n = plainText(name).trim()
       if (!n) return
       chosen = true
       set(n)
     },
     listArrived(stored) {
       if (chosen) return
-      const s = text(stored)
+      const s = plainText(stored).trim()
       set(s || WHOLE_COUNTRY)
     },
   }

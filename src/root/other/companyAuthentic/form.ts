@@ -3,6 +3,7 @@
 // shows, what a submission sends and the question it asks first. The form
 // compares review states loosely (0, "0" and "" are all "none").
 import type { CompanyAuthInfo } from '../../../features/network/settleIn'
+import { text } from '../../../utils/values'
 
 export const TEXT_FIELDS = [
   'companyType',
@@ -32,7 +33,6 @@ export const CONFIRM_SUBMIT_TEXT = '您即将提交认证, 请确认是否提交
 export const CONFIRM_SKIP_TEXT = '未进行行业资质认证将不能发布职位到平台，是否确认跳过？'
 export const NO_LICENCE_TEXT = '请上传劳务派遭经营许可证或者人力资源服务许可证'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A review state read loosely: "" and absent are 0. */
 export function stateOf(value: unknown): number {

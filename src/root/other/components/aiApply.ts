@@ -3,6 +3,7 @@
 // later events (its abort included) are ignored, so one tap adds one worker.
 import { sexFromText, type TownsmanFields } from '../../../features/orders/townsman'
 import { parseWorkflowMessage, type AiStreamEvent } from '../../../features/ai/aiService'
+import { text } from '../../../utils/values'
 
 export const PROGRESS_START = 3
 export const PROGRESS_TICK_MS = 150
@@ -15,7 +16,6 @@ export function nextPercent(percent: number): number {
   return Math.min(percent < 15 ? 15 : percent + 3, PROGRESS_MAX)
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The worker the end node's content names (WorkerFields as JSON); null when it names none. */
 export function workerFromContent(content: unknown): TownsmanFields | null {

@@ -4,6 +4,7 @@
 // value); a key set to null is sent as null (the form clears it).
 import { api } from '../../../utils/api'
 import type { ApplyUserInfo, UpAgencyInfo } from '../../../features/events'
+import { text } from '../../../utils/values'
 
 export type DownTab = '团队成员' | '我的粉丝' | '自建下游'
 export type UpTab = '我的粉丝' | '自建上游' | '当前团队'
@@ -46,9 +47,6 @@ export function listBody(request: ListRequest, keyword: string): Record<string, 
 
 export type Row = Record<string, unknown>
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function orDash(v: unknown): string {
   return text(v) || '-'

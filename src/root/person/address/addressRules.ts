@@ -1,5 +1,6 @@
 // Rules of the address book: the tags, the full address text on the list and in
 // the form, the default mark, and the checks and body of a save.
+import { text } from '../../../utils/values'
 
 /** One address as the server gives it. */
 export interface AddressRecord {
@@ -31,7 +32,6 @@ export const ADDRESS_TAGS: AddressTag[] = [
   { classify: 2, text: '其他', color: '#ff7900', chip: '其它' },
 ]
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const parts = (r: AddressRecord) => [r.provinceName, r.cityName, r.districtName].map(text)
 
 /** The tag of a record; an absent or empty one is home. */

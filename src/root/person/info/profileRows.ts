@@ -4,6 +4,7 @@
 import { routeUrl } from '../../../utils/routeQueries'
 import { editorUrl, type AgencyProfile, type EditorKind } from '../../../features/person/agencyFields'
 import type { FormItemRow } from '../../components/formSlot/rows'
+import { text } from '../../../utils/values'
 
 /** The personal fields the screen shows, as the stored record gives them. */
 export interface PersonalInfo {
@@ -21,7 +22,6 @@ interface StoredUser {
   user?: { imgSrc?: unknown; tel?: unknown; realName?: unknown } | null
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The user's own fields come first; the record's top-level copies fill what they lack. */
 export function personalInfo(record: StoredUser | '' | null | undefined): PersonalInfo {

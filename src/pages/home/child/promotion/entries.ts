@@ -2,6 +2,7 @@
 // on a banner or an entry leads, and how big the two-page grid is drawn.
 import { findRoute, isTabRoute, parseUrl } from '../../../../platform/pages'
 import { routeUrl, type RouteQueries } from '../../../../utils/routeQueries'
+import { text } from '../../../../utils/values'
 
 /** One banner or service entry as the server configures it. */
 export interface ChannelEntry {
@@ -28,9 +29,6 @@ export const PEEK_PX = 28
 export const TODAY_ORDERS_TYPE = 15
 export const SETTLE_IN_TYPE = 16
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function asRecord(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}

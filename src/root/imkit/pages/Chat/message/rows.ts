@@ -10,6 +10,7 @@ import { isJobId } from '../../../../detail/job/detail'
 import { G } from '../../../../../utils/G'
 import type { JobRecord } from '../../../../../utils/jobText'
 import { config } from '../../../../../config'
+import { plainText } from '../../../../../utils/values'
 
 export type RowKind =
   | 'divider'
@@ -94,23 +95,22 @@ export interface JobCardView {
   jobId: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
 
 function jobIdOf(v: unknown): string {
   return isJobId(v) ? String(v) : ''
 }
 
 export function jobCardView(payload: Record<string, unknown>): JobCardView {
-  const labels = Array.isArray(payload.label) ? payload.label.map(text).filter(Boolean) : []
-  const monthPay = text(payload.monthPay)
+  const labels = Array.isArray(payload.label) ? payload.label.map((l) => plainText(l)).filter(Boolean) : []
+  const monthPay = plainText(payload.monthPay)
   return {
-    title: text(payload.title),
-    info: text(payload.info),
+    title: plainText(payload.title),
+    info: plainText(payload.info),
     labels,
-    salaryHtml: sanitizeHtml(text(payload.salaryClassifyValue)),
+    salaryHtml: sanitizeHtml(plainText(payload.salaryClassifyValue)),
     monthPay,
     monthPayText: monthPay ? `丨${monthPay}` : '',
-    fee: text(payload.serviceFee) || '费用待定',
+    fee: plainText(payload.serviceFee) || '费用待定',
     jobId: jobIdOf(payload.jobId),
   }
 }
@@ -124,8 +124,8 @@ function yuan(cents: unknown): string {
 export function jobRecordCardView(payload: Record<string, unknown>): JobCardView {
   const obj: JobRecord = payload.obj && typeof payload.obj === 'object' ? (payload.obj as JobRecord) : {}
   const aged = G.toGetAge([{ ...obj }])
-  const age = aged ? text(aged[0]?.age) : ''
-  const names = text(obj.jobRequestLabelNames)
+  const age = aged ? plainText(aged[0]?.age) : ''
+  const names = plainText(obj.jobRequestLabelNames)
   const salaryHtml =
     Number(obj.salaryClassify) === 7
       ? sanitizeHtml(G.getSalaryClassifyValue(obj.salaryClassify, obj.minMonthlyPay, obj.maxMonthlyPay))
@@ -135,7 +135,7 @@ export function jobRecordCardView(payload: Record<string, unknown>): JobCardView
   // a range with an end that is no amount reads "-"
   const range = hasMonthPay ? (low && high ? `${low}-${high}` : '-') : ''
   return {
-    title: text(obj.jobName),
+    title: plainText(obj.jobName),
     info: `${G.setJobInfoPositionv3(obj.storeAddr)} | ${G.getGenderByMinAge(obj)} | ${age}`,
     labels: names ? names.split(', ') : [],
     salaryHtml,
@@ -152,7 +152,7 @@ export interface RedNoticeView {
 }
 
 export function redNoticeView(payload: Record<string, unknown>): RedNoticeView {
-  return { content: text(payload.content), picture: mediaUrl(payload.msgurl) || config.imRedNoticePictureUrl }
+  return { content: plainText(payload.content), picture: mediaUrl(payload.msgurl) || config.imRedNoticePictureUrl }
 }
 
 /** The first frame of a stored video, as the storage service renders it. */
