@@ -91,8 +91,8 @@ export function initNim(account: ImAccount): Promise<void> {
 
 /** Fetch the IM account of the signed-in user, keep it, and start the session. */
 export function initWyyx(): void {
-  F.wyyxPost(api.wyyx_getConfig, { userId: getStorage('apply-uid') }, (reply: { appKey?: unknown; accid?: unknown; token?: unknown } | null) => {
-    if (!reply || typeof reply !== 'object' || !reply.accid || !reply.token) {
+  F.wyyxPost(api.wyyx_getConfig, { userId: getStorage('apply-uid') }, (reply) => {
+    if (!reply?.accid || !reply.token) {
       console.warn('[im] account reply without an account')
       return
     }

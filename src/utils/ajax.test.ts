@@ -183,7 +183,7 @@ describe('replies checked by their key\'s schema', () => {
   it.each([
     ['a page whose list is no list', api.new_job_list, { recordCount: 1, recordList: 'x' }],
     ['a page that is a list', api.new_job_list, [1, 2]],
-    ['a log-in without a token', api.login_user, { user: {} }],
+    ['a log-in whose user is no record', api.login_user, { token: 't', user: [1] }],
     ['an agency without an id, under an id segment', apiPath(api.login_agencyInfo, 7), { agency: { agencyName: 'x' } }],
     ['a reply of F', api.get_job_QRcode, { qrcode: 12 }],
   ])('%s is a malformed reply: the fallback text, a failure, no success', async (label, path, data) => {

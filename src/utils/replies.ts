@@ -18,7 +18,6 @@ const id = v.union([v.number(), v.string()])
 const textish = v.nullish(v.union([v.string(), v.number()]))
 /** A number the server may send as a text (also ""), or leave out or null. */
 const numberish = v.nullish(v.union([v.number(), v.string()]))
-const flag = v.nullish(v.union([v.boolean(), v.number(), v.string()]))
 /**
  * An object with these fields; it may hold others, which are kept for the
  * screen but not typed (a screen reads only what its schema names).
@@ -50,22 +49,121 @@ function pageBean<S extends v.GenericSchema>(record: S) {
 }
 
 const jobRecord = shared<JobRecord>({ id: v.optional(id) })
+/** A tag or a category of the job catalogue. */
+const label = rec({ id: v.optional(id), name: textish, typeClassify: textish })
+/** An agency's counters (jobs, follows, orders, bills): each a number or its text. */
+const counters = v.record(v.string(), v.unknown())
+/** A platform message of the CMS. */
+const cmsMessage = rec({ id, title: textish, remark: textish, createTime: numberish, publishTime: numberish, readed: numberish })
+const qrCodeReply = rec({ qrcode: textish, agencyName: textish })
 const agencyRecord = shared<AgencyRecord>({ id })
-const loginResult = shared<LoginResult>({ token: v.string(), user: v.optional(anyRecord) })
+// a sign-in without a token is the sign-in screens' own failure ("登录失败，请稍后重试"), so the token is theirs to check
+const loginResult = shared<LoginResult>({ user: v.optional(anyRecord) })
 
 // ---- replies by key ----
 
 export const replySchemas = {
+  // ---- jobs ----
   new_job_list: page(jobRecord),
   job_list: page(jobRecord),
+  /** The older lists: the page under "pageBean". */
+  sel_job_list: pageBean(jobRecord),
+  job_myJobList: pageBean(jobRecord),
   /** Jobs updated in the last 48 hours. */
   get_jobList_num: numberish,
-  /** The user's own agency; null for a user who has not settled in. */
-  login_agencyInfo: rec({ agency: v.nullable(agencyRecord) }),
+  /** A job with its pictures and the publisher's logo; a job that is gone has no record. */
+  job_personDetail: rec({ record: v.nullish(jobRecord), images: list(rec({ url: textish })), logo: textish }),
+  /** A shared set of jobs, in the link's order. */
+  get_sharejob_list: rec({ list: list(jobRecord) }),
   get_job_QRcode: rec({ qrcode: v.string() }),
+  /** Requirement tags and categories. */
+  sel_job_class_new: list(label),
+  sel_job_type_new: rec({ labels: list(label) }),
+  /** Service entries (classify 1) or banners (2). */
+  get_channel_info: list(anyRecord),
+  get_city_list: list(rec({ name: textish, list: list(anyRecord) })),
+  getCityNameByLatLng: textish,
+
+  // ---- session and the user ----
   login_user: loginResult,
   login_code: loginResult,
   login_wechat: loginResult,
+  /** The user's own agency; null for a user who has not settled in. */
+  login_agencyInfo: rec({ agency: v.nullable(agencyRecord) }),
+  /** The account manager's contact. */
+  login_out: v.nullish(rec({ userName: textish, workPhone: textish })),
+  person_getCreatorTel: v.nullish(rec({ tel: textish, telEncrypt: textish })),
+  /** The real-name verdict: its state and a message under data. */
+  person_realName: v.nullish(rec({ state: numberish, data: v.nullish(rec({ msg: textish })) })),
+  person_bankList: list(anyRecord),
+  user_addressList: list(anyRecord),
+  user_getAddressDetail: v.nullish(anyRecord),
+  person_feedbackList: v.nullish(rec({ list: list(anyRecord) })),
+  user_getTeamList: list(rec({ id: v.optional(v.nullable(id)) })),
+  person_applyNum: numberish,
+  person_getMargeRecord: v.nullish(rec({ applys: list(anyRecord), recives: list(anyRecord) })),
+  person_getGroup: list(anyRecord),
+  get_user_dataDetail: v.nullish(pageBean(anyRecord)),
+  sel_my_apply_detail: v.nullish(rec({ applyOrder: v.nullish(anyRecord) })),
+
+  // ---- agencies, settling in, authentication ----
+  get_supplier_info: v.nullish(rec({ realNameAuth: numberish, certificationAuth: numberish })),
+  get_user_tobeAgency_info: v.nullish(rec({ record: v.nullish(anyRecord) })),
+  order_getAgencyByIdForApply: rec({ id: v.optional(id), jobList: list(jobRecord) }),
+  bind_enterpriseDetail: v.nullish(counters),
+  bind_getAgencyJobNum: v.nullish(counters),
+  person_dataValue: v.nullish(counters),
+  user_checkOpenLumora: numberish,
+  user_getUserQRCode: v.nullish(qrCodeReply),
+  inviteImageH5: v.nullish(qrCodeReply),
+  bind_getCode: v.nullish(qrCodeReply),
+
+  // ---- the network: follows, fans, applications ----
+  bind_list: page(anyRecord),
+  bind_pageList: page(anyRecord),
+  bind_recordList: list(anyRecord),
+  bind_recordDetail: v.nullish(anyRecord),
+  bind_getWaitNum: v.nullish(rec({ unread: numberish, total: numberish })),
+  user_getInviteNum: numberish,
+
+  // ---- orders and the team ----
+  order_list_new: page(anyRecord),
+  order_detail_newTob: v.nullish(rec({ applyOrder: v.nullish(anyRecord) })),
+  order_residentList_new: list(rec({ name: textish, children: list(anyRecord) })),
+  order_peopleList: v.nullish(page(anyRecord)),
+  order_getNewApplyNum: numberish,
+  order_getOrderStatistics01: v.nullish(rec({ dataList: list(anyRecord), titleList: list(anyRecord) })),
+  merchantManagement_todayData: v.nullish(rec({ list: list(rec({ users: list(anyRecord) })) })),
+  /** A warning to confirm before the member goes, or nothing. */
+  user_checkMemberDel: v.nullish(v.union([v.string(), v.number(), v.boolean()])),
+
+  // ---- messages and notices ----
+  message_list: v.nullish(pageBean(cmsMessage)),
+  message_detail: v.nullish(rec({ title: textish, content: textish })),
+  /** The latest system notice, or null without one. */
+  get_latesone_notice: v.nullable(rec({ content: textish, createTime: numberish, readed: numberish })),
+  get_system_notice: list(anyRecord),
+  get_today_Notice: list(v.unknown()),
+  get_contact_cfg: v.nullish(rec({ ContactCfgs: list(anyRecord) })),
+  update_contact_cfg: v.nullish(rec({ noticeEndStr: textish })),
+
+  // ---- bills ----
+  get_user_bill: v.nullish(pageBean(anyRecord)),
+  get_user_bill_recordList: v.nullish(pageBean(anyRecord)),
+  get_user_bill_recordDetail: v.nullish(rec({ billRecord: v.nullish(anyRecord) })),
+
+  // ---- the assistant ----
+  ai_config: list(anyRecord),
+  chat_getConversationld: textish,
+  chat_getHistory: v.array(anyRecord),
+  chat_addHistory: v.nullish(anyRecord),
+
+  // ---- IM-side calls ----
+  wyyx_getConfig: v.nullish(rec({ appKey: textish, accid: textish, token: textish })),
+  wyyx_getCorpUserList: list(anyRecord),
+  wyyx_create: v.nullish(rec({ conversationId: textish })),
+  job_get_cus: v.nullish(rec({ accid: textish, tel: textish })),
+  job_get_agency_cus: v.nullish(rec({ accid: textish, tel: textish })),
 } satisfies { [K in ApiKey]?: v.GenericSchema }
 
 export type ReplyKey = keyof typeof replySchemas
@@ -75,6 +173,8 @@ export interface PageOf<T> {
   recordCount?: number | string | null
   recordList?: T[] | null
 }
+
+export type CmsRecord = v.InferOutput<typeof cmsMessage>
 
 /** The reply data of a key, or unknown for a key whose reply is not written down yet. */
 export type ReplyOf<K extends ApiKey> = K extends ReplyKey ? ApiReplies[K] : unknown
@@ -94,7 +194,8 @@ for (const group of apiGroups) {
 /** The schema for a path as a screen sends it: the key's path, maybe with an id segment or a query after it. */
 export function schemaAt(path: string): v.GenericSchema | undefined {
   const bare = path.split(/[?#]/, 1)[0]
-  return schemaByPath.get(bare) ?? schemaByPath.get(bare.replace(/\/[^/]*$/, ''))
+  const parent = bare.replace(/[^/]*$/, '')
+  return schemaByPath.get(bare) ?? schemaByPath.get(parent) ?? schemaByPath.get(parent.slice(0, -1))
 }
 
 export function checkReplyAt(path: string, data: unknown): ReplyCheckResult {

@@ -20,3 +20,8 @@ export function plainText(value: unknown): string {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
+
+/** The records of a list (anything else in it, or a value that is no list, gives none). */
+export function records<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((item): item is T => isRecord(item)) : []
+}

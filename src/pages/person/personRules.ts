@@ -1,12 +1,10 @@
 // Rules of the "我的" tab: the three chips of the user card (verification and
 // order-issuing account), and the account manager's number as shown and dialled.
 import { routeUrl } from '../../utils/routeQueries'
+import type { ReplyOf } from '../../utils/replies'
 
 /** The company verification states: 0 or "" none, 1 in review, 2 passed, 3 rejected. */
-export interface CompanyAuthStates {
-  realNameAuth?: number | string
-  certificationAuth?: number | string
-}
+export type CompanyAuthStates = Pick<NonNullable<ReplyOf<'get_supplier_info'>>, 'realNameAuth' | 'certificationAuth'>
 
 export interface Chip {
   key: 'realName' | 'certification' | 'supplierAccount'

@@ -1,6 +1,7 @@
 // Notice contacts: the rows of the list screen (or its one default row), the
 // preview of the notice ending, the editor's mode and the bodies it sends.
 import type { LoginResult } from '../../../utils/session'
+import type { ReplyOf } from '../../../utils/replies'
 import { plainText } from '../../../utils/values'
 
 export interface NoticeContact {
@@ -12,10 +13,7 @@ export interface NoticeContact {
 }
 
 /** The account manager's contact, as far as these screens read it. */
-export interface ManagerContact {
-  userName?: string
-  workPhone?: string
-}
+export type ManagerContact = NonNullable<ReplyOf<'login_out'>>
 
 export type ContactUser = Pick<LoginResult, 'agencyStatus' | 'tel' | 'noticeEndStr'> | null | undefined
 

@@ -1,5 +1,6 @@
 // Team members as the member screens show and edit them: the role tags in
 // order, the shown name, the member form's checks and the delete check's answer.
+import { records } from '../../../utils/values'
 
 /** One member of the current agency's team. */
 export interface TeamMember {
@@ -35,8 +36,7 @@ export function roleList(agencyRoleName: unknown): string[] {
 }
 
 export function withRoleLists(list: unknown): TeamMember[] {
-  if (!Array.isArray(list)) return []
-  return list.filter((m) => m && typeof m === 'object').map((m: TeamMember) => ({ ...m, agencyRoleNameList: roleList(m.agencyRoleName) }))
+  return records<TeamMember>(list).map((m) => ({ ...m, agencyRoleNameList: roleList(m.agencyRoleName) }))
 }
 
 export function shownName(member: TeamMember): string {
