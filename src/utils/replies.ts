@@ -164,6 +164,17 @@ export const replySchemas = {
   wyyx_create: v.nullish(rec({ conversationId: textish })),
   job_get_cus: v.nullish(rec({ accid: textish, tel: textish })),
   job_get_agency_cus: v.nullish(rec({ accid: textish, tel: textish })),
+
+  // ---- who viewed the agency's jobs ----
+  user_getAgencyViewJobPage: page(anyRecord),
+  user_getViewJobUserPageForWrl: page(anyRecord),
+  user_getViewJobByAgencyId: page(anyRecord),
+  user_getUserViewJobPageForWrl: page(anyRecord),
+
+  // ---- uploads (the picture's own rules check the fields: a policy, an address, a card reading) ----
+  getOssInfo: v.nullish(rec({ data: v.nullish(anyRecord) })),
+  uploadImage: textish,
+  getIDcard: v.nullish(anyRecord),
 } satisfies { [K in ApiKey]?: v.GenericSchema }
 
 export type ReplyKey = keyof typeof replySchemas

@@ -5,7 +5,8 @@
 // failure: the loading indicator goes, "上传失败请重试" shows and nothing is
 // called back, so a caller never receives "上传成功" with an empty address.
 import { config } from '../config'
-import { api } from './api'
+import { api, type ApiPath } from './api'
+import { checkReplyAt, type ReplyKey, type ReplyOf } from './replies'
 import { Get, setPublicParams } from './ajax'
 import { commonMembers } from './common'
 import { uploadFile as platformUploadFile, type HttpResponse } from '../platform/http'
@@ -94,7 +95,7 @@ export function firstPath(paths: string[] | string): string {
  * Send one file to a path of the app's server and read the reply's data. Only
  * a 2xx reply whose envelope says 200 counts; any other outcome rejects.
  */
-export function sendToServer(path: string, filePath: string): Promise<unknown> {
+export function sendToServer<K extends ReplyKey>(path: ApiPath<K>, filePath: string): Promise<ReplyOf<K>> {
   const params = setPublicParams()
   const token = getStorage('apply-token')
   return platformUploadFile({
@@ -114,7 +115,9 @@ export function sendToServer(path: string, filePath: string): Promise<unknown> {
         throw new UploadFailure('reply is not JSON')
       }
       if (!isRecord(reply) || Number(reply.status) !== 200) throw new UploadFailure(`status ${isRecord(reply) ? reply.status : '?'}`)
-      return reply.data
+      const checked = checkReplyAt(path, reply.data)
+      if (!checked.ok) throw new UploadFailure(`reply does not fit its schema: ${checked.issue}`)
+      return checked.value as ReplyOf<K>
     },
     (err: { errMsg?: string }) => {
       throw new UploadFailure(err?.errMsg ?? 'upload failed')
