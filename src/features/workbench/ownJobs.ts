@@ -68,11 +68,11 @@ export function ownJobBody(pageNum: number, q: OwnJobQuery, extra: Record<string
   return { pageNum, pageSize: OWN_JOB_PAGE_SIZE, jobType: 2, recruitment: q.recruitment, keys: q.keys, shareJobIds: q.shareJobIds, ...extra }
 }
 
-export interface OwnJobListOptions {
+export interface OwnJobListOptions<R = unknown> {
   /** Sends the list request of a body: resolves with the reply data, rejects when it failed. */
-  fetch(body: Record<string, unknown>): Promise<unknown>
+  fetch(body: Record<string, unknown>): Promise<R>
   /** Where the page is in the reply data. */
-  pageOf(data: unknown): unknown
+  pageOf(data: R): unknown
 }
 
 export interface OwnJobList {
@@ -92,7 +92,7 @@ export interface OwnJobList {
   reachBottom(): void
 }
 
-export function useOwnJobList(options: OwnJobListOptions): OwnJobList {
+export function useOwnJobList<R>(options: OwnJobListOptions<R>): OwnJobList {
   const keyword = ref('')
   const searched = ref('')
   const tabActive = ref(0)

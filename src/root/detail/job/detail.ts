@@ -5,7 +5,7 @@
 import type { EnrolParams } from '../../../utils/routeQueries'
 import { jobTextMembers, type JobRecord } from '../../../utils/jobText'
 import { helperMembers } from '../../../utils/common'
-import { text } from '../../../utils/values'
+import { text, isRecord } from '../../../utils/values'
 
 const { setJobInfoPositionv3, disposeJobListData, getSalaryClassifyValueHtml, setReturnFee, getGenderByMinAge } = jobTextMembers
 const { setDeadLine } = helperMembers
@@ -70,7 +70,7 @@ export function cleanNotice(notice: unknown): string {
 
 /** The job as the screen shows it: the server's record with its texts added. */
 export function normaliseRecord(source: JobRecord | null | undefined): JobRecord {
-  const record: JobRecord = { ...(source && typeof source === 'object' ? source : {}) }
+  const record: JobRecord = { ...(isRecord(source) ? source : {}) }
   record.addss = blank(record.storeAddr) ? '' : setJobInfoPositionv3(record.storeAddr)
   disposeJobListData(record)
   record.priceStr = getSalaryClassifyValueHtml(record.salaryClassify, record.salaryClassifyValue)

@@ -5,19 +5,20 @@ import { agePosition, fromCents, noAmountClass, resetAge, resetMonthlyRange, res
 import { restoreLabels } from './labels'
 import { buildTemplate, emptyTemplate, parseTemplateJson } from './template'
 import { digitsOf, presetVisibility } from './visibility'
+import { isRecord, records } from '../../../utils/values'
 
 export type JobRecordFields = Record<string, unknown>
 
 /** The job of a detail reply: its record laid over the reply's top level; null for a reply without one. */
 export function loadedRecord(reply: unknown): JobRecordFields | null {
-  if (!reply || typeof reply !== 'object') return null
-  const { record, ...top } = reply as Record<string, unknown>
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return null
+  if (!isRecord(reply)) return null
+  const { record, ...top } = reply
+  if (!isRecord(record)) return null
   return { ...top, ...(record as JobRecordFields) }
 }
 
 function users(v: unknown): UserRecord[] {
-  return Array.isArray(v) ? v.filter((u): u is UserRecord => !!u && typeof u === 'object' && !isEmpty((u as UserRecord).id)) : []
+  return records<UserRecord>(v).filter((u) => !isEmpty(u.id))
 }
 
 const rangeOf = (low: unknown, high: unknown) => `${low}-${high}`

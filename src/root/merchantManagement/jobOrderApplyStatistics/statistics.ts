@@ -1,5 +1,6 @@
 // Rules of the enrolment statistics: the presets this screen offers, the table
 // with its total in front, and a job's counts per member.
+import { isRecord, records } from '../../../utils/values'
 
 /** The main row's presets and the dropdown's, in their order ("上周" is not offered here). */
 export const MAIN_PRESETS = [6, 2, 4] as const
@@ -26,10 +27,10 @@ const count = (v: unknown) => {
 
 /** The job rows of a reply with the total row in front; none when the reply has no job. */
 export function tableRows(data: unknown): { rows: ApplyStatisticsRow[]; titleList: TitleEntry[] } {
-  const reply = data && typeof data === 'object' ? (data as { dataList?: unknown; titleList?: unknown }) : {}
-  const jobs = Array.isArray(reply.dataList) ? reply.dataList.filter((r): r is ApplyStatisticsRow => !!r && typeof r === 'object') : []
+  const reply = isRecord(data) ? data : {}
+  const jobs = records<ApplyStatisticsRow>(reply.dataList)
   if (!jobs.length) return { rows: [], titleList: [] }
-  const titleList = Array.isArray(reply.titleList) ? reply.titleList.filter((t): t is TitleEntry => !!t && typeof t === 'object') : []
+  const titleList = records<TitleEntry>(reply.titleList)
   const total = jobs.reduce((n, r) => n + count(r.rowTotal), 0)
   return { rows: [{ title: TOTAL_TITLE, rowTotal: total }, ...jobs], titleList }
 }
