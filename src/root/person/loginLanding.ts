@@ -7,7 +7,6 @@ import { open } from '../../utils/routeQueries'
 import { showToast } from '../../platform/ui'
 import { writeSession, announceSignIn, type LoginResult } from '../../features/session/loginSession'
 import { getStorage, setStorage, removeStorage } from '../../utils/storageSchema'
-import type { ReplyOf } from '../../utils/replies'
 
 export const HOME_ROUTE = '/pages/home/index'
 export const WELCOME_DELAY_MS = 500
@@ -30,8 +29,8 @@ function landHome(result: LoginResult): void {
   const welcome = () => setTimeout(() => showToast({ title: '登录成功', icon: 'success', duration: 2000 }), WELCOME_DELAY_MS)
   switchTab(HOME_ROUTE).then(welcome, welcome)
   if (Number(result.agencyStatus) === 1) {
-    G.Get(api.login_agencyInfo, {}, (reply: ReplyOf<'login_agencyInfo'> | null) => {
-      if (reply && typeof reply === 'object' && reply.agency && typeof reply.agency === 'object') setStorage('agencyInfo', reply.agency)
+    G.Get(api.login_agencyInfo, {}, (reply) => {
+      if (reply.agency) setStorage('agencyInfo', reply.agency)
     })
   }
 }

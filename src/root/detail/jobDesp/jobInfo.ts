@@ -3,7 +3,7 @@
 // in cents, the interview place and the body a save sends.
 import { RETURN_FEE_TYPES, returnFeeKindOf, type ReturnFeeKind } from '../../../utils/jobText'
 import { isUnsetFeeType, UNSET_COMMISSION_TEXT, type ApplyOrder } from '../../../features/orders/orderRules'
-import { text } from '../../../utils/values'
+import { text, records } from '../../../utils/values'
 
 export { RETURN_FEE_TYPES }
 
@@ -166,13 +166,10 @@ export interface OnSiteGroup {
 
 /** The on-site groups of a reply; anything else reads as none. */
 export function onSiteGroups(data: unknown): OnSiteGroup[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((g): g is Record<string, unknown> => !!g && typeof g === 'object')
-    .map((g) => ({
-      name: text(g.name),
-      children: (Array.isArray(g.children) ? g.children : [])
-        .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object' && !!text(c.nameAndTel))
-        .map((c) => ({ id: c.id, nameAndTel: text(c.nameAndTel) })),
-    }))
+  return records(data).map((g) => ({
+    name: text(g.name),
+    children: records(g.children)
+      .filter((c) => !!text(c.nameAndTel))
+      .map((c) => ({ id: c.id, nameAndTel: text(c.nameAndTel) })),
+  }))
 }

@@ -2,7 +2,7 @@
 // preview of the notice ending, the editor's mode and the bodies it sends.
 import type { LoginResult } from '../../../utils/session'
 import type { ReplyOf } from '../../../utils/replies'
-import { plainText } from '../../../utils/values'
+import { plainText, isRecord, records } from '../../../utils/values'
 
 export interface NoticeContact {
   title: string
@@ -28,8 +28,7 @@ function contactOf(record: Record<string, unknown>): NoticeContact {
 
 /** The server's contacts numbered from 1 in its order; null when it has none. */
 export function numberedContacts(reply: unknown): NoticeContact[] | null {
-  const list = reply && typeof reply === 'object' ? (reply as { ContactCfgs?: unknown }).ContactCfgs : undefined
-  const rows = Array.isArray(list) ? list.filter((c): c is Record<string, unknown> => !!c && typeof c === 'object') : []
+  const rows = records(isRecord(reply) ? reply.ContactCfgs : undefined)
   return rows.length ? rows.map((c, i) => ({ ...contactOf(c), index: i + 1 })) : null
 }
 
@@ -99,6 +98,6 @@ export function deleteBody(contact: NoticeContact): ContactChange {
 
 /** The new ending of a change's reply, or null when the reply carries none. */
 export function endingOf(reply: unknown): string | null {
-  const value = reply && typeof reply === 'object' ? (reply as { noticeEndStr?: unknown }).noticeEndStr : undefined
+  const value = isRecord(reply) ? reply.noticeEndStr : undefined
   return typeof value === 'string' ? value : null
 }

@@ -4,6 +4,7 @@
 import { resultViewFor, QUICK_FORM, type CompanyAuthInfo } from '../../../features/network/settleIn'
 import { pad2, timeShow, type TimeInput } from '../../../utils/dateUtil'
 import { sanitizeHtml } from '../../../utils/sanitize'
+import { records } from '../../../utils/values'
 
 /** A system notice as the list answers it, with its display time. */
 export interface SystemNotice {
@@ -21,10 +22,7 @@ export interface SystemNotice {
 
 /** The notices of a list reply, each with its display time; anything but a list is an empty list. */
 export function noticesOf(reply: unknown): SystemNotice[] {
-  if (!Array.isArray(reply)) return []
-  return reply
-    .filter((n): n is Omit<SystemNotice, 'pubTime'> => !!n && typeof n === 'object')
-    .map((n) => ({ ...n, pubTime: timeShow(n.createTime) }))
+  return records<Omit<SystemNotice, 'pubTime'>>(reply).map((n) => ({ ...n, pubTime: timeShow(n.createTime) }))
 }
 
 export function offersRetry(notice: SystemNotice): boolean {

@@ -4,6 +4,7 @@
 import { G } from '../../../utils/G'
 import { safeDecode } from '../../../platform/pages'
 import type { JobRecord } from '../../../utils/jobText'
+import { isRecord, records } from '../../../utils/values'
 
 export interface ShareScene {
   /** Job ids joined by "_"; "" when the scene names none that read as ids. */
@@ -33,9 +34,7 @@ function asFlag(value: unknown): boolean {
 
 /** The jobs of a reply, in its order, with the card texts; anything that is no list gives none. */
 export function prepareSharedJobs(data: unknown): JobRecord[] {
-  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
-  if (!Array.isArray(list)) return []
-  const jobs = list.filter((j): j is JobRecord => !!j && typeof j === 'object')
+  const jobs = records<JobRecord>(isRecord(data) ? data.list : undefined)
   if (!jobs.length) return []
   G.toGetAddress(jobs)
   G.toGetAge(jobs)

@@ -1,6 +1,6 @@
 // Rules of the address book: the tags, the full address text on the list and in
 // the form, the default mark, and the checks and body of a save.
-import { text } from '../../../utils/values'
+import { text, records } from '../../../utils/values'
 
 /** One address as the server gives it. */
 export interface AddressRecord {
@@ -43,10 +43,7 @@ export function tagOf(record: Pick<AddressRecord, 'classify'>): AddressTag {
 
 /** The list's records: each address is its province, city, district and street run together, and every tag is set. */
 export function listAddresses(data: unknown): AddressRecord[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((r): r is AddressRecord => !!r && typeof r === 'object')
-    .map((r) => ({ ...r, address: [...parts(r), text(r.address)].join(''), classify: tagOf(r).classify }))
+  return records<AddressRecord>(data).map((r) => ({ ...r, address: [...parts(r), text(r.address)].join(''), classify: tagOf(r).classify }))
 }
 
 /** The form's address text: province, city and district each followed by one blank, then the street. */

@@ -1,6 +1,7 @@
 // Rules of the bank card screens: the masked number, the default logo, who may
 // bind a card, and the region row's text.
 import type { RegionChoice } from '../../../platform/region'
+import { records } from '../../../utils/values'
 
 /** One bound card, as the list shows it. */
 export interface BankCardRecord {
@@ -18,10 +19,7 @@ export function maskBankNo(number: unknown): string {
 
 /** The cards of a list reply, masked and with the default logo where they have none. */
 export function prepareCards(reply: unknown, defaultLogo: string): BankCardRecord[] {
-  if (!Array.isArray(reply)) return []
-  return reply
-    .filter((c): c is BankCardRecord => !!c && typeof c === 'object')
-    .map((c) => ({ ...c, bankNo: maskBankNo(c.bankNo), bankLogo: c.bankLogo || defaultLogo }))
+  return records<BankCardRecord>(reply).map((c) => ({ ...c, bankNo: maskBankNo(c.bankNo), bankLogo: c.bankLogo || defaultLogo }))
 }
 
 /** Only a verified user (idauth 1, the text "1" too) may bind a card. */

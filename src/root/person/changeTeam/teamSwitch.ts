@@ -10,6 +10,7 @@ import { getStorage, hasStorage, removeStorage, setStorage, type StorageSchema }
 import { useSession } from '../../../features/session/useSession'
 import { hideLoading, showLoading, showModal, showToast } from '../../../platform/ui'
 import { $emit } from '../../../features/events'
+import { records } from '../../../utils/values'
 
 /** One team the user belongs to. */
 export interface TeamListItem {
@@ -53,9 +54,8 @@ export function sameTeam(a: unknown, b: unknown): boolean {
 
 /** The user's teams with the current one checked; rows without an id are dropped. */
 export function markCurrent(list: unknown, currentId: unknown): TeamListItem[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((t): t is TeamListItem => !!t && typeof t === 'object' && String((t as TeamListItem).id ?? '') !== '')
+  return records<TeamListItem>(list)
+    .filter((t) => String(t.id ?? '') !== '')
     .map((t) => ({ ...t, checked: sameTeam(t.id, currentId) }))
 }
 

@@ -3,6 +3,7 @@
 import { G } from '../../../utils/G'
 import { api } from '../../../utils/api'
 import type { JobRecord } from '../../../utils/jobText'
+import { isRecord } from '../../../utils/values'
 
 export const WISH_PAGE_SIZE = 50
 
@@ -37,7 +38,7 @@ export interface WishEndpoint {
 /** "/listV2" (data is the page) for the one mini-program, else "/listApp" (data.pageBean). */
 export function wishEndpoint(appId: string, v2AppId: string): WishEndpoint {
   if (appId === v2AppId) return { path: api.new_job_list, page: (data) => data }
-  return { path: api.sel_job_list, page: (data) => (data && typeof data === 'object' ? (data as { pageBean?: unknown }).pageBean : undefined) }
+  return { path: api.sel_job_list, page: (data) => (isRecord(data) ? data.pageBean : undefined) }
 }
 
 function asFlag(value: unknown): boolean {

@@ -2,6 +2,7 @@
 // road to the picker (the Android permissions first), the submit checks and
 // body, and the records as the list shows them.
 import type { PermissionResult } from '../../../platform/permissions'
+import { records, text } from '../../../utils/values'
 
 /** The chips in their order; the kind sent is the position plus 1. */
 export const FEEDBACK_KINDS = ['投诉', '建议', '故障', '其他'] as const
@@ -57,13 +58,10 @@ export interface FeedbackRow {
 
 /** The records in the server's order; a reply that is not a list is none. */
 export function feedbackRows(list: unknown, dateText: (time: number | string) => string): FeedbackRow[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is FeedbackRecord => !!r && typeof r === 'object')
-    .map((r) => ({
-      time: r.updateTime === undefined || r.updateTime === null ? '' : dateText(r.updateTime),
-      state: Number(r.replyStatus) === 0 || r.replyStatus === undefined || r.replyStatus === null || r.replyStatus === '' ? '已反馈' : '已回复',
-      content: r.content == null ? '' : String(r.content),
-      reply: r.reply == null ? '' : String(r.reply),
-    }))
+  return records<FeedbackRecord>(list).map((r) => ({
+    time: r.updateTime === undefined || r.updateTime === null ? '' : dateText(r.updateTime),
+    state: Number(r.replyStatus) === 0 || r.replyStatus === undefined || r.replyStatus === null || r.replyStatus === '' ? '已反馈' : '已回复',
+    content: text(r.content),
+    reply: text(r.reply),
+  }))
 }

@@ -1,5 +1,6 @@
 // Merge requests as the merge screen shows them: the status column of each list,
 // and the one-in-review rule checked before a new request is started.
+import { records } from '../../../utils/values'
 
 /** One merge request: sent by `sourceAgency`, addressed to `targetAgency`. */
 export interface TeamMergeRecord {
@@ -45,5 +46,5 @@ export function hasMergeInReview(sent: readonly TeamMergeRecord[]): boolean {
 
 /** The records of a list reply; anything else reads as none. */
 export function mergeRecords(value: unknown): TeamMergeRecord[] {
-  return Array.isArray(value) ? value.filter((r): r is TeamMergeRecord => !!r && typeof r === 'object') : []
+  return records<TeamMergeRecord>(value)
 }

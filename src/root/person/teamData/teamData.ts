@@ -4,6 +4,7 @@
 // reply carries, so sums never join texts.
 import type { DataDetailInfo, TeamCountType } from '../../../utils/routeQueries'
 import type { DayRange } from '../../../features/workbench/dateRange'
+import { isRecord, records } from '../../../utils/values'
 
 export const COUNT_KEYS = ['signUps', 'arrived', 'passed', 'entry', 'obJob'] as const
 export type CountKey = (typeof COUNT_KEYS)[number]
@@ -52,11 +53,10 @@ export function sumCounts(rows: readonly TeamDataRow[]): Counts {
 
 /** The teams of a reply; a missing or broken list is none. */
 export function teamsOf(data: unknown): TeamDataRow[] {
-  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? list.filter((t): t is TeamDataRow => !!t && typeof t === 'object') : []
+  return records<TeamDataRow>(isRecord(data) ? data.list : undefined)
 }
 
-const usersOf = (team: TeamDataRow) => (Array.isArray(team.users) ? team.users.filter((u) => !!u && typeof u === 'object') : [])
+const usersOf = (team: TeamDataRow) => records(team.users)
 
 /** Highest `funnel` first; equal values keep their order. */
 export function rankByFunnel(rows: readonly TeamDataRow[]): TeamDataRow[] {
