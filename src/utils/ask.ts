@@ -13,13 +13,16 @@ export type RequestCall = (
   complete: () => void,
 ) => void
 
-/** A call's reply type for its path: the key's when the path has a schema. */
+/**
+ * A call's reply type for its path: the key's when the path has a schema, else
+ * T, which only a hand-built path names (`ask<string, T>`).
+ */
 type AskReply<P, T> = P extends ApiPath<infer K> ? (K extends ReplyKey ? ReplyOf<K> : T) : T
 
 export const FAILED = Symbol('failed')
 
 /** The reply's data, or FAILED on every other outcome (the request layer has shown why). */
-export function ask<T = unknown, P extends string = string>(call: unknown, path: P, data: object): Promise<AskReply<P, T> | typeof FAILED> {
+export function ask<P extends string = string, T = unknown>(call: unknown, path: P, data: object): Promise<AskReply<P, T> | typeof FAILED> {
   return new Promise((resolve) => {
     let answered = false
     ;(call as RequestCall)(
@@ -38,6 +41,6 @@ export function ask<T = unknown, P extends string = string>(call: unknown, path:
 }
 
 /** The reply's data; rejects with FAILED on every other outcome (the request layer has shown why). */
-export function askData<T = unknown, P extends string = string>(call: unknown, path: P, data: object): Promise<AskReply<P, T>> {
-  return ask<T, P>(call, path, data).then((reply) => (reply === FAILED ? Promise.reject(FAILED) : reply))
+export function askData<P extends string = string, T = unknown>(call: unknown, path: P, data: object): Promise<AskReply<P, T>> {
+  return ask<P, T>(call, path, data).then((reply) => (reply === FAILED ? Promise.reject(FAILED) : reply))
 }

@@ -3,7 +3,7 @@
 // any further step of the caller, then the chat screen. A failed step stops the
 // run (F has shown the server's message); true once the chat screen is open.
 import { F } from './wyyx'
-import { api } from './api'
+import { api, type ApiPath } from './api'
 import { ask, FAILED } from './ask'
 import { navigateTo } from '../platform/pages'
 import { showToast } from '../platform/ui'
@@ -21,7 +21,7 @@ export interface ServiceChatParties {
 
 export interface ServiceChatOptions {
   /** The request path (with its query) answering the service account's `accid`. */
-  servicePath: string
+  servicePath: ApiPath<'job_get_cus' | 'job_get_agency_cus'>
   /** The caller's name in console lines. */
   logTag: string
   /** Runs once the conversation is selected; false stops the run before the chat screen. */
@@ -43,14 +43,14 @@ export async function openServiceChat(options: ServiceChatOptions): Promise<bool
     toast(IM_NOT_READY_TEXT)
     return false
   }
-  const service = await ask<{ accid?: unknown } | null>(F.wyyxGet, options.servicePath, {})
+  const service = await ask(F.wyyxGet, options.servicePath, {})
   if (service === FAILED) return false
   const receiver = nonEmptyText(service?.accid)
   if (!receiver) {
     toast(NO_SERVICE_TEXT)
     return false
   }
-  const conversation = await ask<{ conversationId?: unknown } | null>(F.wyyxPost, api.wyyx_create, { senderAccid: sender, receiverAccid: receiver })
+  const conversation = await ask(F.wyyxPost, api.wyyx_create, { senderAccid: sender, receiverAccid: receiver })
   if (conversation === FAILED) return false
   const conversationId = nonEmptyText(conversation?.conversationId)
   if (!conversationId) {

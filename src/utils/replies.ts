@@ -149,13 +149,13 @@ export const replySchemas = {
 
   // ---- bills ----
   get_user_bill: v.nullish(pageBean(anyRecord)),
-  get_user_bill_recordList: v.nullish(pageBean(anyRecord)),
-  get_user_bill_recordDetail: v.nullish(rec({ billRecord: v.nullish(anyRecord) })),
+  get_user_bill_recordList: v.nullish(rec({ pageBean: v.nullish(page(anyRecord)), factoryBill: v.nullish(anyRecord) })),
+  get_user_bill_recordDetail: v.nullish(rec({ billRecord: v.nullish(anyRecord), titles: list(rec({ title: textish, dataIndex: textish })) })),
 
   // ---- the assistant ----
   ai_config: list(anyRecord),
   chat_getConversationld: textish,
-  chat_getHistory: v.array(anyRecord),
+  chat_getHistory: list(anyRecord),
   chat_addHistory: v.nullish(anyRecord),
 
   // ---- IM-side calls ----

@@ -5,7 +5,6 @@ import { G } from '../../utils/G'
 import { api } from '../../utils/api'
 import type { JobRecord } from '../../utils/jobText'
 import { askData } from '../../utils/ask'
-import type { ReplyOf } from '../../utils/replies'
 import { usePagedList, BAD_PAGE_TEXT, type PagedList } from '../list/usePagedList'
 import { prepareListJobs } from './prepareJobs'
 import { pageSizeFor } from './jobQuery'
@@ -46,7 +45,7 @@ export function useMarketList<Q extends object>(options: MarketListOptions<Q>): 
     pageSize: pageSizeFor(false),
     query: options.query,
     queryKey: () => options.key(options.body(1)),
-    fetchPage: (pageNum) => askData<ReplyOf<'new_job_list'>>(G.Post, api.new_job_list, options.body(pageNum)),
+    fetchPage: (pageNum) => askData(G.Post, api.new_job_list, options.body(pageNum)),
     prepare: options.prepare ?? prepareWithLabels,
     badReplyText: BAD_PAGE_TEXT,
   })

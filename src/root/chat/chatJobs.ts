@@ -24,7 +24,6 @@ export function batchBody(c: ChatCriteria | null, pageNum: number): Record<strin
  */
 export async function fetchChatJobs(body: Record<string, unknown>): Promise<JobRecord[]> {
   const data = await ask(G.Post, api.new_job_list, body)
-  const list = data !== FAILED && data && typeof data === 'object' ? (data as { recordList?: unknown }).recordList : null
-  const records = Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as JobRecord[]) : []
+  const records = data === FAILED ? [] : (data.recordList ?? [])
   return records.length ? prepareWithLabels(records) : records
 }

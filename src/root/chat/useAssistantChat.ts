@@ -258,7 +258,7 @@ export function useAssistantChat(el: ChatElements) {
     if (mode === 'concat') showToast({ title: '加载中...', icon: 'loading', duration: 1000 })
     const items = await ask(G.Post, api.chat_getHistory, { classify: 0, conversationId: s.cid, pageNum, pageSize: HISTORY_PAGE_SIZE })
     if (seq !== historySeq || !alive) return
-    if (items === FAILED || !Array.isArray(items)) {
+    if (items === FAILED || !items) {
       s.loadingOlder = false
       return
     }
@@ -275,7 +275,7 @@ export function useAssistantChat(el: ChatElements) {
       }
       return
     }
-    const rows = items.filter((i) => i && typeof i === 'object').map(historyRow)
+    const rows = items.map(historyRow)
     if (mode === 'init') {
       showLoading({ title: '加载中' })
       later(hideLoading, 300)
@@ -336,7 +336,7 @@ export function useAssistantChat(el: ChatElements) {
       pendingStores--
       if (reply === FAILED) return failed?.()
       markNewestJobRow(s.list)
-      next(reply && typeof reply === 'object' ? reply : {})
+      next(reply ?? {})
     })
   }
 

@@ -4,7 +4,7 @@
 // has shown the server's message). One run at a time, so repeated taps send one
 // card and open one chat screen.
 import { F } from '../../../utils/wyyx'
-import { api } from '../../../utils/api'
+import { api, apiQuery } from '../../../utils/api'
 import { ask, FAILED } from '../../../utils/ask'
 import { openServiceChat } from '../../../utils/openServiceChat'
 import type { JobRecord } from '../../../utils/jobText'
@@ -22,7 +22,7 @@ export function createServiceChat(): ServiceChat {
   function run(record: JobRecord, routeJobId: string | number): Promise<boolean> {
     const jobId = isJobId(record.id) ? record.id : routeJobId
     return openServiceChat({
-      servicePath: `${api.job_get_cus}?jobId=${encodeURIComponent(String(jobId))}`,
+      servicePath: apiQuery(api.job_get_cus, 'jobId', String(jobId)),
       logTag: 'job',
       async beforeOpen({ sender, receiver }) {
         record.info = cardInfo(record)

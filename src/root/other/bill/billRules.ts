@@ -2,6 +2,7 @@
 // month groups of the list, and the records of a bill with their selection.
 // Bill amounts travel in yuan with decimals and are shown without division.
 import { formatDateYMD, formatDateYMDHM, parseTime, type TimeInput } from '../../../utils/dateUtil'
+import type { ReplyOf } from '../../../utils/replies'
 
 /** 10 待核对, 20 待结算, 30 已结算; carried as a number or as its text. */
 export type BillStatus = number | string
@@ -21,23 +22,12 @@ export interface FactoryBill {
   [field: string]: unknown
 }
 
-/** The bill list's reply. */
-export interface BillPageReply {
-  pageBean?: { recordCount?: number; recordList?: FactoryBill[] | null } | null
-}
-
 /** A bill's totals, as the record list's reply carries them. */
 export interface FactoryBillTotals {
   title?: string
   totalSalary?: number
   totalServicePrice?: number
   taxRate?: number | string
-}
-
-/** A bill's record list: one page of records and the bill's totals. */
-export interface RecordListReply {
-  pageBean?: { recordList?: unknown } | null
-  factoryBill?: FactoryBillTotals | null
 }
 
 /** A number that is there: not missing, null or "". */
@@ -233,10 +223,7 @@ export function selectedIds(records: BillRecord[]): string {
 
 // ---- the record sheet ----
 
-export interface BillRecordDetail {
-  billRecord?: Record<string, unknown>
-  titles?: { title?: string; dataIndex?: string }[]
-}
+export type BillRecordDetail = NonNullable<ReplyOf<'get_user_bill_recordDetail'>>
 
 export interface SheetRow {
   label: string
@@ -249,9 +236,7 @@ const shown = (value: unknown) => (blank(value) ? '-' : String(value))
 export function sheetRows(detail: BillRecordDetail): SheetRow[] {
   const r = detail.billRecord ?? {}
   const day = (v: unknown) => formatDateYMD(v as TimeInput) ?? ''
-  const own = (Array.isArray(detail.titles) ? detail.titles : [])
-    .filter((t) => t && typeof t === 'object')
-    .map((t) => ({ label: String(t.title ?? ''), value: shown(typeof t.dataIndex === 'string' && Object.prototype.hasOwnProperty.call(r, t.dataIndex) ? r[t.dataIndex] : undefined) }))
+  const own = (detail.titles ?? []).map((t) => ({ label: String(t.title ?? ''), value: shown(typeof t.dataIndex === 'string' && Object.prototype.hasOwnProperty.call(r, t.dataIndex) ? r[t.dataIndex] : undefined) }))
   return [
     { label: '姓名', value: shown(r.userName) },
     { label: '身份证', value: shown(r.idCard) },
