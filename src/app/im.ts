@@ -13,6 +13,7 @@ import { installPushChannels, pushPayload } from './push'
 import { hasUnread, playAudio } from './tip'
 import { getStorage, setStorage } from '../utils/storageSchema'
 import { getMessageText } from '../features/im/messageText'
+import { isRecord } from '../utils/values'
 
 export { getMessageText }
 
@@ -25,7 +26,7 @@ export function sendMsgBefore(request: OutgoingMessageRequest): OutgoingMessageR
   const mentions = parseExtension(request.serverExtension)?.[EXT_MENTIONS]
   let forcePush = false
   let forcePushAccountIds: string[] | undefined
-  if (mentions && typeof mentions === 'object' && !Array.isArray(mentions)) {
+  if (isRecord(mentions)) {
     forcePush = true
     const keys = Object.keys(mentions)
     forcePushAccountIds = keys.includes(AT_ALL_ACCOUNT) ? undefined : keys

@@ -5,6 +5,7 @@ import { Get } from './ajax'
 import { api } from './api'
 import { config } from '../config'
 import { setStorage, removeStorage } from './storageSchema'
+import { isRecord } from './values'
 
 /** The signed-in user's own agency, under "agencyInfo" while the user is an agent. */
 export interface AgencyRecord {
@@ -71,10 +72,6 @@ export interface LoginResult {
     [field: string]: unknown
   }
   [field: string]: unknown
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /**

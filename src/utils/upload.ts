@@ -14,6 +14,7 @@ import { showLoading, hideLoading, showToast } from '../platform/ui'
 import { fileName } from '../platform/files'
 import { cropImage } from '../platform/media/cropper'
 import { getStorage } from './storageSchema'
+import { isRecord } from './values'
 
 export const UPLOAD_OK = '上传成功'
 export const UPLOAD_FAILED_TEXT = '上传失败请重试'
@@ -52,10 +53,6 @@ export interface OssPolicy {
 }
 
 class UploadFailure extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 function stringHeaders(record: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = {}

@@ -6,6 +6,7 @@ import { G } from '../../utils/G'
 import { ask, FAILED } from '../../utils/ask'
 import { postEventStream } from '../../platform/sse'
 import { uploadFile } from '../../platform/http'
+import { isRecord } from '../../utils/values'
 
 /** The AI access token and a workflow id, as GET "/selvane/common/structure/getConfig" answers them. */
 export interface AiServiceConfig {
@@ -32,10 +33,6 @@ export interface WorkflowMessage {
 export const AI_CONFIG_PATH = '/selvane/common/structure/getConfig'
 export const WORKFLOW_RUN_PATH = '/v1/workflow/stream_run'
 export const FILE_UPLOAD_PATH = '/v1/files/upload'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The token and workflow id; empty texts when the server did not give them (the request layer has said why). */
 export async function fetchAiConfig(): Promise<AiServiceConfig> {

@@ -7,6 +7,7 @@
 // state is settled on every outcome, failures included.
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { showToast } from '../../platform/ui'
+import { isRecord, records as recordsOf } from '../../utils/values'
 
 export interface PageReply<T> {
   recordCount: number
@@ -79,11 +80,11 @@ export interface PagedList<T, Q extends object = object> {
 
 /** recordCount and recordList of a reply, or null when the reply is no page. */
 export function readPageReply<T>(data: unknown): PageReply<T> | null {
-  if (!data || typeof data !== 'object') return null
-  const { recordCount, recordList } = data as Record<string, unknown>
+  if (!isRecord(data)) return null
+  const { recordCount, recordList } = data
   const list = recordList === undefined || recordList === null ? [] : recordList
   if (!Array.isArray(list)) return null
-  const records = list.filter((r): r is T => !!r && typeof r === 'object')
+  const records = recordsOf<T & object>(list)
   const count = recordCount === undefined || recordCount === null || recordCount === '' ? records.length : Number(recordCount)
   if (!Number.isFinite(count) || count < 0) return null
   return { recordCount: Math.max(count, records.length), recordList: records }

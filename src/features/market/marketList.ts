@@ -9,6 +9,7 @@ import { usePagedList, BAD_PAGE_TEXT, type PagedList } from '../list/usePagedLis
 import { prepareListJobs } from './prepareJobs'
 import { pageSizeFor } from './jobQuery'
 import { setStorage } from '../../utils/storageSchema'
+import { isRecord } from '../../utils/values'
 
 const JOB_LABELS_PATH = '/selvane/labels/type/app/80'
 
@@ -19,7 +20,7 @@ export function prepareWithLabels(records: JobRecord[]): Promise<JobRecord[]> {
       JOB_LABELS_PATH,
       {},
       (data) => {
-        const labels = data && typeof data === 'object' ? (data as { labels?: unknown }).labels : undefined
+        const labels = isRecord(data) ? data.labels : undefined
         setStorage('JOB_REQUIRE_LIST', { data: Array.isArray(labels) ? labels : [], time: Date.now() })
       },
       () => undefined,

@@ -3,6 +3,7 @@
 // chosen while its `active` holds its own id (0 otherwise), which is also how
 // a screen marks a tag in the loaded groups.
 import type { JobFilter, JobLabel } from './jobQuery'
+import { records } from '../../utils/values'
 
 export const AGE_MIN = 16
 export const AGE_MAX = 60
@@ -78,8 +79,7 @@ export function isChosen(label: JobLabel): boolean {
 }
 
 function labelsOf(value: unknown): JobLabel[] {
-  if (!Array.isArray(value)) return []
-  return value.filter((l): l is JobLabel => !!l && typeof l === 'object' && 'id' in l)
+  return records<JobLabel>(value).filter((l) => 'id' in l)
 }
 
 /** The categories reply: {labels}. */

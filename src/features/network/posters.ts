@@ -6,11 +6,12 @@ import { config } from '../../config'
 import { canvasToTempFilePath, createOffscreenCanvas, loadImages, type LoadedImage } from '../../platform/canvas'
 import type { DrawingContext } from '../../utils/canvas'
 import { G } from '../../utils/G'
-import { api } from '../../utils/api'
+import { api, apiPath } from '../../utils/api'
 import { askData } from '../../utils/ask'
 import { getStorage } from '../../utils/storageSchema'
 import { showToast } from '../../platform/ui'
 import { countText, type AgencyCircleDetail } from '../workbench/cells'
+import { isRecord } from '../../utils/values'
 
 export const GENERATE_FAILED_TEXT = '生成失败,请重试'
 export const FORWARD_HINT = '长按图片转发给微信好友'
@@ -55,9 +56,7 @@ export function plainText(value: unknown): string {
 
 /** The card of an agency; rejects when the request failed (the request layer has said why). */
 export function loadAgencyCard(agencyId: string | number): Promise<AgencyCard> {
-  return askData(G.Get, `${api.bind_enterpriseDetail}/${encodeURIComponent(String(agencyId))}`, { agencyId, type: 1 }).then(
-    (card: unknown) => (card && typeof card === 'object' ? (card as AgencyCard) : {}),
-  )
+  return askData(G.Get, apiPath(api.bind_enterpriseDetail, agencyId), { agencyId, type: 1 }).then((card) => (card ?? {}) as AgencyCard)
 }
 
 /** The card of the user's own agency; null without one or when the request failed (the request layer has said why). */
@@ -74,7 +73,7 @@ export function reportInviteFailure(e: unknown): void {
 
 /** The QR picture's address: the server base followed by the reply's path; "" without one. */
 export function qrCodeUrl(reply: unknown): string {
-  const path = reply && typeof reply === 'object' && typeof (reply as QrCodeReply).qrcode === 'string' ? plainText((reply as QrCodeReply).qrcode) : ''
+  const path = isRecord(reply) && typeof reply.qrcode === 'string' ? plainText(reply.qrcode) : ''
   if (!path) return ''
   return config.serverBaseUrl + (path.startsWith('/') ? path : `/${path}`)
 }

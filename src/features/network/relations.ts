@@ -3,6 +3,7 @@
 // pending-fans badge, which never counts below 0.
 import { $emit } from '../events'
 import { setStorage } from '../../utils/storageSchema'
+import { isRecord } from '../../utils/values'
 
 /** A follow application can be passed for 72 hours after it was made. */
 export const APPLICATION_LIFETIME_MS = 259_200_000
@@ -85,7 +86,7 @@ export function relationName(row: FollowRelation, fallback = ''): string {
 
 /** The pending-fans count of a `bind_getWaitNum` reply: its `unread`, never below 0. */
 export function followCount(reply: unknown): number {
-  const unread = Number(reply && typeof reply === 'object' ? (reply as { unread?: unknown }).unread : NaN)
+  const unread = Number(isRecord(reply) ? reply.unread : NaN)
   return Number.isFinite(unread) && unread > 0 ? unread : 0
 }
 

@@ -8,6 +8,7 @@ import { config } from '../../config'
 import { openCustomerServiceChat } from '../../platform/customerService'
 import { useSession } from '../session/useSession'
 import { routeUrl } from '../../utils/routeQueries'
+import { isRecord } from '../../utils/values'
 
 /** A review state: 0 or "" none, 1 under review, 2 passed, 3 rejected. */
 export type ReviewState = number | string
@@ -62,10 +63,6 @@ export const COMPANY_STEP0 = routeUrl('root/other/companyAuthentic', { stepIndex
 export const COMPANY_STEP1 = routeUrl('root/other/companyAuthentic', { stepIndex: 1 })
 export const RESULT_COMPANY = routeUrl('root/other/tobeAgencyResult', { path: 'companyAuthentic' })
 export const RESULT_QUICK = routeUrl('root/other/tobeAgencyResult', { path: 'tobeAgency' })
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The record of a company-authentication reply, or null when it holds none. */
 export function companyAuthOf(reply: unknown): CompanyAuthInfo | null {

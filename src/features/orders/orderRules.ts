@@ -4,6 +4,7 @@
 import { G } from '../../utils/G'
 import type { ApplyOrder } from './applyOrder'
 import type { ApplyOrderStatus } from '../../utils/common'
+import { isRecord, records as recordsOf } from '../../utils/values'
 
 export type { ApplyOrder, ApplyOrderStatus }
 
@@ -194,15 +195,13 @@ export function cleanRemark(desp: unknown): string {
 /** The records with cleaned remarks and their times as "yyyy-MM-dd HH:mm"; groups that are no list stay null. */
 export function normaliseRecords(records: unknown): ApplyOrderRecord {
   const out: ApplyOrderRecord = {}
-  if (!records || typeof records !== 'object' || Array.isArray(records)) return out
-  for (const [key, group] of Object.entries(records as Record<string, unknown>)) {
+  if (!isRecord(records)) return out
+  for (const [key, group] of Object.entries(records)) {
     if (!Array.isArray(group)) {
       out[key] = null
       continue
     }
-    out[key] = group
-      .filter((e): e is OrderRecordEntry => !!e && typeof e === 'object')
-      .map((e) => ({ ...e, desp: cleanRemark(e.desp), create_time: G.getPointTime(e.createTime as never, 'YY--MM--DD HH:MM') }))
+    out[key] = recordsOf<OrderRecordEntry>(group).map((e) => ({ ...e, desp: cleanRemark(e.desp), create_time: G.getPointTime(e.createTime as never, 'YY--MM--DD HH:MM') }))
   }
   return out
 }
@@ -227,9 +226,8 @@ export const ORDER_TIMES = [
  * times (only those present) and cleaned records. Pictures come later.
  */
 export function normaliseOrder(reply: unknown): ApplyOrder {
-  const whole = reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {}
-  const { applyOrder, ...top } = whole
-  const base = applyOrder && typeof applyOrder === 'object' && !Array.isArray(applyOrder) ? (applyOrder as Record<string, unknown>) : {}
+  const { applyOrder, ...top } = isRecord(reply) ? reply : {}
+  const base = isRecord(applyOrder) ? applyOrder : {}
   const order: ApplyOrder = { ...base, ...top }
   if ('userId' in base) order.userId = base.userId as ApplyOrder['userId']
   order.status_text = getOrderStatus(order.status)

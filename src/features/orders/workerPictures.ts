@@ -5,7 +5,7 @@ import { G } from '../../utils/G'
 import { setPublicParams } from '../../utils/ajax'
 import { getStorage } from '../../utils/storageSchema'
 import { request, type HttpResponse } from '../../platform/http'
-import { text } from '../../utils/values'
+import { text, isRecord, records } from '../../utils/values'
 
 /** A picture as the server lists it; one added on the screen and not yet saved has no id. */
 export interface WorkerPicture {
@@ -22,17 +22,17 @@ export function secureAddress(url: string): string {
 /** The reply's envelope, when the HTTP status is 200 and the body is one whose status is 200. */
 function acceptedBody(res: { statusCode: number; data?: unknown } | null | undefined): Record<string, unknown> | null {
   if (!res || res.statusCode !== 200) return null
-  const body = res.data as { status?: unknown } | null
-  return body && typeof body === 'object' && Number(body.status) === 200 ? (body as Record<string, unknown>) : null
+  const body = res.data
+  return isRecord(body) && Number(body.status) === 200 ? body : null
 }
 
 /** The pictures of a picture-list reply; null when it holds no list. */
 export function workerPicturesOf(res: { statusCode: number; data?: unknown } | null | undefined): WorkerPicture[] | null {
-  const data = acceptedBody(res)?.data as { userImgs?: unknown } | undefined
-  const list = data?.userImgs
+  const data = acceptedBody(res)?.data
+  const list = isRecord(data) ? data.userImgs : undefined
   if (!Array.isArray(list)) return null
-  return list
-    .filter((p): p is { id?: unknown; url?: unknown } => !!p && typeof p === 'object' && !!text((p as { url?: unknown }).url))
+  return records(list)
+    .filter((p) => !!text(p.url))
     .map((p) => ({ id: p.id === undefined || p.id === '' ? null : (p.id as number | string), url: secureAddress(text(p.url)) }))
 }
 

@@ -10,6 +10,7 @@ import { ask, FAILED } from '../../utils/ask'
 import { getStorage, setStorage } from '../../utils/storageSchema'
 import { usePagedList, BAD_PAGE_TEXT, type PagedList } from '../list/usePagedList'
 import { prepareCardJobs } from '../market/prepareJobs'
+import { isRecord } from '../../utils/values'
 
 export const OWN_JOB_PAGE_SIZE = 50
 export const SEARCH_MAX_LENGTH = 20
@@ -47,7 +48,7 @@ export async function refreshStaleLabels(now = Date.now()): Promise<void> {
   if (!labelCacheIsStale(getStorage('JOB_REQUIRE_LIST'), now)) return
   const data = await ask(G.Post, LABELS_PATH, {})
   if (data === FAILED) return
-  const labels = data && typeof data === 'object' ? (data as { labels?: unknown }).labels : undefined
+  const labels = isRecord(data) ? data.labels : undefined
   setStorage('JOB_REQUIRE_LIST', { data: Array.isArray(labels) ? labels : [], time: Date.now() })
 }
 

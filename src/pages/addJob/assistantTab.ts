@@ -1,6 +1,7 @@
 // The assistant tab's hand-overs to the chat: which robot, which kind of
 // hand-over, and the route that carries it.
 import { routeUrl } from '../../utils/routeQueries'
+import { records } from '../../utils/values'
 
 export const VIEW_CHAT_URL = routeUrl('root/chat/index', { cid: '', form: 'viwdata' })
 export const TEXT_CHAT_URL = routeUrl('root/chat/index', { cid: '', form: 'msgdata', stip: 'text' })
@@ -18,9 +19,7 @@ export interface AssistantRobot {
 
 /** The robots of a reply, each with a name and an id; anything else is left out. */
 export function readRobots(data: unknown): AssistantRobot[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((r) => r && typeof r === 'object')
+  return records(data)
     .map((r) => ({ name: String(r.name ?? ''), iconUrl: String(r.iconUrl ?? ''), robotId: String(r.robotId ?? '') }))
     .filter((r) => r.name && r.robotId)
 }

@@ -1,6 +1,6 @@
 // The city picker's rules: the server's city groups as shown, their anchors and
 // letters, the city of the phone's position, and the choice, which a city list
-import { plainText } from '../../../utils/values'
+import { plainText, isRecord, records } from '../../../utils/values'
 // arriving late never overrides once the user has chosen.
 
 export const WHOLE_COUNTRY = '全国'
@@ -18,15 +18,12 @@ export interface CityGroup {
 
 /** The groups of a reply in the server's order; groups and cities that cannot be shown are left out. */
 export function readCityGroups(data: unknown): CityGroup[] {
-  if (!Array.isArray(data)) return []
   const groups: CityGroup[] = []
-  for (const raw of data) {
-    if (!raw || typeof raw !== 'object') continue
-    const g = raw as { name?: unknown; list?: unknown }
+  for (const g of records(data)) {
     const name = plainText(g.name).trim()
     if (!name) continue
     const list = (Array.isArray(g.list) ? g.list : [])
-      .map((c) => (c && typeof c === 'object' ? plainText((c as { shortName?: unknown }).shortName).trim() : ''))
+      .map((c) => (isRecord(c) ? plainText(c.shortName).trim() : ''))
       .filter(Boolean)
       .map((shortName) => ({ shortName }))
     groups.push({ name, list })

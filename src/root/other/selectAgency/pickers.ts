@@ -4,7 +4,7 @@
 // value); a key set to null is sent as null (the form clears it).
 import { api } from '../../../utils/api'
 import type { ApplyUserInfo, UpAgencyInfo } from '../../../features/events'
-import { text } from '../../../utils/values'
+import { text, isRecord, records } from '../../../utils/values'
 
 export type DownTab = '团队成员' | '我的粉丝' | '自建下游'
 export type UpTab = '我的粉丝' | '自建上游' | '当前团队'
@@ -18,7 +18,7 @@ export const UP_TABS: readonly UpTab[] = ['我的粉丝', '自建上游', '当�
 
 /** Tabs of the enrolling-person picker by the company authentication record. */
 export function downTabs(auth: unknown): DownTab[] {
-  const status = auth && typeof auth === 'object' ? (auth as { certificationAuth?: unknown }).certificationAuth : undefined
+  const status = isRecord(auth) ? auth.certificationAuth : undefined
   return [...(Number(status) === AUTH_PASSED ? DOWN_TABS_AUTHORISED : DOWN_TABS_UNAUTHORISED)]
 }
 
@@ -85,8 +85,7 @@ export function upAgencyInfo(tab: UpTab, row: Row): UpAgencyInfo {
 
 /** The rows of a list reply; anything else reads as no rows. */
 export function recordsOf(data: unknown): Row[] {
-  const list = data && typeof data === 'object' ? (data as { recordList?: unknown }).recordList : undefined
-  return Array.isArray(list) ? list.filter((r): r is Row => !!r && typeof r === 'object') : []
+  return records<Row>(isRecord(data) ? data.recordList : undefined)
 }
 
 /**

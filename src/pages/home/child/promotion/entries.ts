@@ -2,7 +2,7 @@
 // on a banner or an entry leads, and how big the two-page grid is drawn.
 import { findRoute, isTabRoute, parseUrl } from '../../../../platform/pages'
 import { routeUrl, type RouteQueries } from '../../../../utils/routeQueries'
-import { text } from '../../../../utils/values'
+import { text, isRecord } from '../../../../utils/values'
 
 /** One banner or service entry as the server configures it. */
 export interface ChannelEntry {
@@ -31,7 +31,7 @@ export const SETTLE_IN_TYPE = 16
 
 
 function asRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  return isRecord(value) ? value : {}
 }
 
 /** A server record as an entry, or null when it is no record at all. */
