@@ -10,6 +10,7 @@ import { apiGroups, type ApiKey, type ApiPath } from './api'
 import type { JobRecord } from './jobText'
 import type { AgencyRecord, LoginResult } from './session'
 import { installReplyCheck, type ReplyCheckResult } from './replyCheck'
+import { isRecord } from './values'
 
 // ---- building blocks ----
 
@@ -25,7 +26,7 @@ const numberish = v.nullish(v.union([v.number(), v.string()]))
 function rec<E extends v.ObjectEntries>(entries: E): v.GenericSchema<unknown, v.InferOutput<v.ObjectSchema<E, undefined>>> {
   return v.pipe(notList, v.looseObject(entries)) as unknown as v.GenericSchema<unknown, v.InferOutput<v.ObjectSchema<E, undefined>>>
 }
-const notList = v.custom<object>((value) => !!value && typeof value === 'object' && !Array.isArray(value), 'a record, not a list')
+const notList = v.custom<object>(isRecord, 'a record, not a list')
 /** Any object (not a list); its fields are read by the screen's own rules. */
 const anyRecord = rec({}) as v.GenericSchema<unknown, Record<string, unknown>>
 const list = <S extends v.GenericSchema>(item: S) => v.nullish(v.array(item))

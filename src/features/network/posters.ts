@@ -127,7 +127,7 @@ export interface PosterPlan {
 }
 
 function errText(e: unknown): string {
-  if (e && typeof e === 'object' && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
+  if (isRecord(e) && 'errMsg' in e) return String(e.errMsg)
   return e instanceof Error ? e.message : String(e)
 }
 

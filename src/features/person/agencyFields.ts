@@ -2,7 +2,7 @@
 // with a field outside its own set writes nothing, so a crafted link cannot
 // reach another field through it. The editors' links carry every value whole.
 import { routeUrl } from '../../utils/routeQueries'
-import { text } from '../../utils/values'
+import { text, isRecord } from '../../utils/values'
 
 /** The agency record's fields shown and edited in the enterprise profile. */
 export interface AgencyProfile {
@@ -56,8 +56,8 @@ export interface AddressValue {
 /** Reads the link's address; text that is not such a record gives an empty address. */
 export function parseAddressValue(value: unknown): AddressValue {
   try {
-    const parsed = JSON.parse(String(value ?? ''))
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+    const parsed: unknown = JSON.parse(String(value ?? ''))
+    if (isRecord(parsed)) {
       const coordinate = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '')
       return { address: text(parsed.address), lat: coordinate(parsed.lat), lng: coordinate(parsed.lng) }
     }

@@ -4,6 +4,7 @@
 import type { JobRecord } from '../../utils/jobText'
 import { hm, parseTime } from '../../utils/dateUtil'
 import { routeUrl } from '../../utils/routeQueries'
+import { isRecord } from '../../utils/values'
 
 export const WELCOME_TEXT =
   '你好，我是Tarvik智能匹配AIKestro，可以帮老乡快速匹配工作（支持语音输入）。为了匹配更准确，需多提供老乡需求信息，例如:1. 性别2. 年龄3. 意向城市4. 工作要求(如吃住、班次等)示例：有位32岁大姐，想去常州找个长白班的工作。快告诉我老乡需求，开始匹配吧!'
@@ -121,12 +122,12 @@ export function matchArray(content: unknown): AiJobMatch[] | null {
 }
 
 export function jobIdsOf(matches: AiJobMatch[]): string {
-  return matches.map((m) => (m && typeof m === 'object' ? m['职位ID'] : undefined)).filter((id) => id !== undefined && id !== null && id !== '').join(',')
+  return matches.map((m) => (isRecord(m) ? m['职位ID'] : undefined)).filter((id) => id !== undefined && id !== null && id !== '').join(',')
 }
 
 /** The criteria of an answer are those of its first element. */
 export function criteriaOf(matches: AiJobMatch[]): ChatCriteria {
-  const first = matches[0] && typeof matches[0] === 'object' ? matches[0] : {}
+  const first: Partial<AiJobMatch> = isRecord(matches[0]) ? matches[0] : {}
   return { sex: first.sex, ageRangeStr: first.ageRangeStr, cityName: first.cityName, labelNames: first.labelNames }
 }
 

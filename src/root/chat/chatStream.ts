@@ -2,6 +2,7 @@
 // the answer's state and rows, and says what the screen must do next (scroll,
 // fetch the cards' jobs, toast, store the answer, report a failure).
 import { criteriaOf, isTextPiece, jobIdsOf, matchArray, NO_MATCH_TEXT, type AiJobMatch, type ChatCriteria, type ChatRow } from './chatRules'
+import { isRecord } from '../../utils/values'
 
 /** One event of the stream: its name and its data text. */
 export interface ChatStreamEvent {
@@ -93,7 +94,7 @@ export function reduceAnswerEvent(s: AnswerState, ev: ChatStreamEvent): AnswerEf
   if (ev.event === 'error' || ev.event === 'conversation.chat.failed') {
     s.isRender = false
     s.isLiuSend = false
-    const msg = value && typeof value === 'object' ? (value as { msg?: unknown; last_error?: { msg?: unknown } }).msg ?? (value as { last_error?: { msg?: unknown } }).last_error?.msg : ''
+    const msg = isRecord(value) ? (value.msg ?? (isRecord(value.last_error) ? value.last_error.msg : undefined)) : ''
     console.warn('[chat] answer failed', msg)
     return [{ kind: 'failed', text: STREAM_FAILED_TEXT }]
   }

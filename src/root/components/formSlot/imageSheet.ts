@@ -2,6 +2,7 @@
 // chat conversation (absent in a browser, so the entry does nothing there) and
 // the rule that accepts an ID-card reading.
 import type { UploadResult } from '../../../utils/upload'
+import { isRecord } from '../../../utils/values'
 
 /** Picks up to `count` images from a chat conversation; resolves with their local paths. */
 export type ChatImageChooser = (count: number) => Promise<string[]>
@@ -24,5 +25,5 @@ export type SheetMode = '' | 'img' | 'IDCard'
 export function acceptedReading(result: Partial<UploadResult> | null | undefined): boolean {
   if (!result || result.status !== '上传成功') return false
   const info = result.info
-  return !!info && typeof info === 'object' && Object.values(info).some((v) => v !== '' && v !== null && v !== undefined)
+  return isRecord(info) && Object.values(info).some((v) => v !== '' && v !== null && v !== undefined)
 }

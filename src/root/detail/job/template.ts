@@ -2,6 +2,7 @@
 // Chinese item names and texts, laid out in seven fixed groups. Items without
 // a value are skipped and the next one takes the next number; groups without
 // items are hidden and the shown ones are numbered among themselves.
+import { isRecord } from '../../../utils/values'
 
 export interface TemplateItem {
   key: string
@@ -72,10 +73,11 @@ function itemText(value: unknown): string {
  */
 export function parseStructure(text: unknown): Record<string, unknown> | null {
   if (text === undefined || text === null || text === '') return {}
-  if (typeof text === 'object') return Array.isArray(text) ? null : { ...(text as Record<string, unknown>) }
+  if (isRecord(text)) return { ...text }
+  if (Array.isArray(text)) return null
   try {
-    const parsed = JSON.parse(String(text))
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null
+    const parsed: unknown = JSON.parse(String(text))
+    return isRecord(parsed) ? parsed : null
   } catch {
     return null
   }

@@ -4,6 +4,7 @@
 import { canvasToTempFilePath, createOffscreenCanvas, loadImages, type LoadedImage } from '../../../platform/canvas'
 import type { DrawingContext } from '../../../utils/canvas'
 import { setShareImg, POSTER_MAX_JOBS, type PosterJob } from './poster'
+import { isRecord } from '../../../utils/values'
 
 export const IMAGE_FAILED_TEXT = '海报图片加载失败,请重试'
 export const LAYOUT_FAILED_TEXT = '生成失败,请重试'
@@ -31,7 +32,7 @@ function address(value: unknown): string {
 }
 
 function errText(e: unknown): string {
-  if (e && typeof e === 'object' && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
+  if (isRecord(e) && 'errMsg' in e) return String(e.errMsg)
   return e instanceof Error ? e.message : String(e)
 }
 

@@ -2,6 +2,7 @@
 // hidden group carried only in the JSON), numbered for the form and for the
 // preview. Items are kept and updated in place, so a value typed into one
 // survives every rebuild.
+import { isRecord } from '../../../utils/values'
 
 export interface FormTemplateItem {
   key: string
@@ -66,8 +67,8 @@ export function valueText(v: unknown): string {
 export function parseTemplateJson(text: unknown): Record<string, unknown> {
   if (typeof text !== 'string' || !text.trim()) return {}
   try {
-    const parsed = JSON.parse(text)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}
+    const parsed: unknown = JSON.parse(text)
+    return isRecord(parsed) ? parsed : {}
   } catch {
     return {}
   }

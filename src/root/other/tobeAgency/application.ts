@@ -7,6 +7,7 @@ import { setPublicParams } from '../../../utils/ajax'
 import { request } from '../../../platform/http'
 import { getStorage } from '../../../utils/storageSchema'
 import type { SettleInApplication } from '../../../features/network/settleIn'
+import { isRecord } from '../../../utils/values'
 
 export const AGREEMENT_TEXT = '请阅读并同意《用户协议》及《隐私政策》'
 export const SUBMITTED_TEXT = '您的申请已提交,请耐心等待'
@@ -61,8 +62,8 @@ export function sendToBackOffice(body: Record<string, unknown>): Promise<boolean
   const url = config.businessBaseUrl.replace(/\/+$/, '') + BACK_OFFICE_PATH
   return request({ url, method: 'POST', data: body, header: headers, timeout: config.networkTimeoutMs }).promise.then(
     (res) => {
-      const reply = res.data as { status?: unknown } | null
-      return res.statusCode >= 200 && res.statusCode < 300 && !!reply && typeof reply === 'object' && Number(reply.status) === 200
+      const reply = res.data
+      return res.statusCode >= 200 && res.statusCode < 300 && isRecord(reply) && Number(reply.status) === 200
     },
     (err) => {
       console.warn('[settle-in] back office not reached', err?.errMsg ?? err)

@@ -10,7 +10,7 @@ import { isJobId } from '../../../../detail/job/detail'
 import { G } from '../../../../../utils/G'
 import type { JobRecord } from '../../../../../utils/jobText'
 import { config } from '../../../../../config'
-import { plainText } from '../../../../../utils/values'
+import { plainText, isRecord } from '../../../../../utils/values'
 
 export type RowKind =
   | 'divider'
@@ -122,7 +122,7 @@ function yuan(cents: unknown): string {
 }
 
 export function jobRecordCardView(payload: Record<string, unknown>): JobCardView {
-  const obj: JobRecord = payload.obj && typeof payload.obj === 'object' ? (payload.obj as JobRecord) : {}
+  const obj: JobRecord = isRecord(payload.obj) ? (payload.obj as JobRecord) : {}
   const aged = G.toGetAge([{ ...obj }])
   const age = aged ? plainText(aged[0]?.age) : ''
   const names = plainText(obj.jobRequestLabelNames)
