@@ -1,7 +1,7 @@
 // The badge poll: the latest system notice and the pending fan applications,
 // published as "newMessage" for the custom tab bar and kept as its fall-backs.
 import { Get } from '../utils/ajax'
-import { api, apiPath } from '../utils/api'
+import { api } from '../utils/api'
 import { setStorage } from '../utils/storageSchema'
 import { $emit } from '../features/events'
 import { followCount, publishFollowCount } from '../features/network/relations'
@@ -27,5 +27,5 @@ export function checkNum(): void {
     $emit('newMessage', info)
     setStorage('notice_info', info)
   })
-  Get(apiPath(api.bind_getWaitNum, 2), { type: 2 }, (reply) => publishFollowCount(fanCount(reply)))
+  Get(`${api.bind_getWaitNum}/2`, { type: 2 }, (reply: unknown) => publishFollowCount(fanCount(reply)))
 }

@@ -19,6 +19,7 @@ import { getCurrentPages } from '../platform/pages'
 import { open } from './routeQueries'
 import { getStorage, setStorage } from './storageSchema'
 import { loadReplyCheck, withReplyCheck } from './replyCheck'
+import { isRecord } from './values'
 import type { ApiPath } from './api'
 import type { ReplyKey, ReplyOf } from './replies'
 
@@ -147,8 +148,8 @@ function asHeaders(params: PublicParams): Record<string, string> {
 }
 
 function isEnvelope(body: unknown): body is ReplyEnvelope {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return false
-  const status = (body as ReplyEnvelope).status
+  if (!isRecord(body)) return false
+  const status = body.status
   if (typeof status === 'number') return Number.isFinite(status)
   return typeof status === 'string' && status.trim() !== '' && Number.isFinite(Number(status))
 }
@@ -238,7 +239,7 @@ export function sendServerRequest(
   let headers: Record<string, string>
   let params: PublicParams | null
   try {
-    record = data && typeof data === 'object' ? data : {}
+    record = isRecord(data) ? data : {}
     const target = resolveTarget(path)
     url = target.url
     headers = sessionHeaders(target.ownServer, flavour.contentType(method, record))
@@ -250,8 +251,8 @@ export function sendServerRequest(
     }
     // the bearer, agency header and public parameters stay with our own server
     params = target.ownServer ? flavour.publicParams() : null
-    // the reply schemas load while the request is on its way
-    if (target.ownServer) loadReplyCheck().catch((e: unknown) => console.warn('[request] reply schemas did not load', e))
+    // the reply schemas load while the request is on its way (a failed load fails its reply)
+    if (target.ownServer) loadReplyCheck().catch(noop)
     if (params && flavour.paramsBeforeNetworkCheck) Object.assign(record, params)
   } catch (e) {
     return broken(e)
@@ -275,7 +276,7 @@ export function sendServerRequest(
           .then(
             (res) => judgeReply(flavour, path, res, succeed, failWith, finish),
             (err: HttpError) => {
-              const text = err && typeof err === 'object' && 'errMsg' in err ? String(err.errMsg) : String(err)
+              const text = isRecord(err) && 'errMsg' in err ? String(err.errMsg) : String(err)
               console.warn(`[request] ${method} ${path} failed: ${text}`)
               if (flavour.toastEveryTransportFailure || (text !== ABORT_TEXT && text !== TIMEOUT_TEXT)) toast(text)
               failWith(err)
@@ -307,7 +308,7 @@ function judgeReply(
   if (status === 200) {
     // a reply that does not fit its key's schema is as malformed as a broken envelope
     const malformed = (why: unknown) => {
-      console.warn(`[request] ${path}: the reply does not fit its schema`, why)
+      console.warn(`[request] ${path} reply`, why)
       toast(SERVER_FALLBACK_TEXT)
       failWith(SERVER_FALLBACK_TEXT)
     }

@@ -299,13 +299,4 @@ function mergeGroups(groups: readonly ApiGroup[]): { readonly [K in ApiKey]: Api
 /** Key → path under the base address of the app's server; never written after start-up. */
 export const api = mergeGroups(apiGroups)
 
-/** A key's path with one query parameter ("/path?id=12"), still typed as the key's path. */
-export function apiQuery<K extends ApiKey>(path: ApiPath<K>, name: string, value: string | number): ApiPath<K> {
-  return `${path}?${name}=${encodeURIComponent(String(value))}` as ApiPath<K>
-}
-
-/** A key's path with an id segment ("/path/12"), still typed as the key's path. */
-export function apiPath<K extends ApiKey>(path: ApiPath<K>, segment: string | number): ApiPath<K> {
-  return `${path}/${encodeURIComponent(String(segment))}` as ApiPath<K>
-}
 export default api

@@ -7,28 +7,23 @@ export type ReplyCheckResult = { ok: true; value: unknown } | { ok: false; issue
 /** Checks the data of a successful reply from a path of the app's server. */
 export type ReplyCheck = (path: string, data: unknown) => ReplyCheckResult
 
-let installed: ReplyCheck | null = null
-let loading: Promise<ReplyCheck> | null = null
+let installed: ReplyCheck | undefined
+let loading: Promise<unknown> | undefined
 
 export function installReplyCheck(check: ReplyCheck): void {
   installed = check
 }
 
-/** Starts loading the schemas (a request is on its way) unless they are here. */
-export function loadReplyCheck(): Promise<ReplyCheck> {
-  if (installed) return Promise.resolve(installed)
-  loading ??= import('./replies').then(
-    () => installed ?? Promise.reject(new Error('reply schemas did not register')),
-    (e: unknown) => {
-      loading = null
-      throw e
-    },
-  )
-  return loading
+/** Starts loading the schemas (a request is on its way); a failed load is tried again by the next. */
+export function loadReplyCheck(): Promise<unknown> {
+  return (loading ??= import('./replies').catch((e: unknown) => {
+    loading = undefined
+    throw e
+  }))
 }
 
 /** Runs `then` with the check: at once when the schemas are loaded, else once they are. */
 export function withReplyCheck(then: (check: ReplyCheck) => void, failed: (e: unknown) => void): void {
   if (installed) return then(installed)
-  loadReplyCheck().then(then, failed)
+  loadReplyCheck().then(() => (installed ? then(installed) : failed('no reply check')), failed)
 }

@@ -4,7 +4,8 @@
 // has shown the server's message). One run at a time, so repeated taps send one
 // card and open one chat screen.
 import { F } from '../../../utils/wyyx'
-import { api, apiQuery } from '../../../utils/api'
+import { api } from '../../../utils/api'
+import { apiQuery } from '../../../utils/apiPath'
 import { ask, FAILED } from '../../../utils/ask'
 import { openServiceChat } from '../../../utils/openServiceChat'
 import type { JobRecord } from '../../../utils/jobText'
