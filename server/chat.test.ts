@@ -100,7 +100,7 @@ describe('assistant message store', () => {
     return record.user.id
   }
   // replies are read loosely here: each expectation states the shape it wants
-  const post = (path: string, data: Record<string, unknown>) => ask<any>(G.Post, path, data)
+  const post = (path: string, data: Record<string, unknown>) => ask<string, any>(G.Post, path, data)
   const store = (conversationId: string, message: string, extra: Record<string, unknown> = {}) =>
     post('/chat/message/addChatMessage', { classify: 0, conversationId, robotTag: 0, message, form: 'root', messageType: 97, attr3: '', robotId: BOT, ...extra })
   const page = (conversationId: string, pageNum = 1) => post('/chat/message/getPageList', { classify: 0, conversationId, pageNum, pageSize: 10 })
@@ -142,7 +142,7 @@ describe('assistant message store', () => {
     setStorageSync('apply-token', '')
     expect(await ask(G.Get, '/robot/config/getRobotList', {})).toBe(FAILED)
     await as('13800000001')
-    const robots = await ask<any>(G.Get, '/robot/config/getRobotList', {})
+    const robots = await ask<string, any>(G.Get, '/robot/config/getRobotList', {})
     expect(robots.map((r: any) => r.name)).toEqual(['智能匹配', '政策问答'])
     for (const r of robots) expect(r).toEqual({ name: expect.any(String), iconUrl: expect.stringMatching(/^\/static\//), robotId: expect.stringMatching(/^\d{19}$/), description: expect.any(String) })
   })

@@ -2,9 +2,8 @@
 // here once, and the load hook of those screens. Kept apart from the routing
 // module so these checks load with their screens, not with the first one.
 import { onLoad } from '../platform/pages'
+import { isRecord } from './values'
 import { BAD, readQuery, type DataDetailInfo, type Decoder, type EnrolParams, type HandOverRoute, type RouteQuery, type TeamCountType } from './routeQueries'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** JSON text checked by `check` (null: not one); empty text is none when `emptyIsNone`, else bad. */
 function json<T>(check: (value: unknown) => T | null, emptyIsNone = false): Decoder<T> {
