@@ -252,7 +252,7 @@ export function sendServerRequest(
     // the bearer, agency header and public parameters stay with our own server
     params = target.ownServer ? flavour.publicParams() : null
     // the reply schemas load while the request is on its way (a failed load fails its reply)
-    if (target.ownServer) loadReplyCheck().catch(noop)
+    if (target.ownServer) void loadReplyCheck()
     if (params && flavour.paramsBeforeNetworkCheck) Object.assign(record, params)
   } catch (e) {
     return broken(e)
@@ -300,23 +300,19 @@ function judgeReply(
   finish: () => void,
 ): void {
   const body = res.data
-  if (res.statusCode < 200 || res.statusCode >= 300 || !isEnvelope(body)) {
+  // no envelope, or data that does not fit its key's schema (the check says why in the console)
+  const malformed = () => {
     toast(SERVER_FALLBACK_TEXT)
-    return failWith(SERVER_FALLBACK_TEXT)
+    failWith(SERVER_FALLBACK_TEXT)
   }
+  if (res.statusCode < 200 || res.statusCode >= 300 || !isEnvelope(body)) return malformed()
   const status = Number(body.status)
   if (status === 200) {
-    // a reply that does not fit its key's schema is as malformed as a broken envelope
-    const malformed = (why: unknown) => {
-      console.warn(`[request] ${path} reply`, why)
-      toast(SERVER_FALLBACK_TEXT)
-      failWith(SERVER_FALLBACK_TEXT)
-    }
     return withReplyCheck((check) => {
-      const checked = check(path, body.data)
-      if (checked.ok) succeed(checked.value, body.msg)
-      else malformed(checked.issue)
-    }, malformed)
+      const checked = check?.(path, body.data)
+      if (checked?.ok) succeed(checked.value, body.msg)
+      else malformed()
+    })
   }
   if (path.includes('matrix')) {
     if (status === 0) return succeed(body)

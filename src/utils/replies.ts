@@ -215,9 +215,10 @@ export function checkReplyAt(path: string, data: unknown): ReplyCheckResult {
   if (!schema) return { ok: true, value: data }
   const result = v.safeParse(schema, data)
   if (result.success) return { ok: true, value: result.output }
-  const issue = result.issues[0]
-  const where = v.getDotPath(issue) ?? '(data)'
-  return { ok: false, issue: `${where}: ${issue.message}` }
+  const first = result.issues[0]
+  const issue = `${v.getDotPath(first) ?? '(data)'}: ${first.message}`
+  console.warn(`[request] the reply of ${path} does not fit its schema`, issue)
+  return { ok: false, issue }
 }
 
 installReplyCheck(checkReplyAt)

@@ -4,16 +4,14 @@ describe('a reply that comes before the schemas are loaded', () => {
   it('waits for them and is then checked', async () => {
     vi.resetModules()
     const { withReplyCheck } = await import('./replyCheck')
-    const results: unknown[] = []
     let sync = true
-    const done = new Promise<void>((resolve) =>
+    const results = await new Promise<unknown[]>((resolve) => {
       withReplyCheck((check) => {
-        results.push(sync, check('/selvane/custom/job/listV2', { recordList: 'x' }).ok, check('/selvane/custom/job/listV2', { recordList: [] }).ok)
-        resolve()
-      }, () => resolve()),
-    )
-    sync = false
-    await done
+        const path = '/selvane/custom/job/listV2'
+        resolve([sync, check?.(path, { recordList: 'x' }).ok, check?.(path, { recordList: [] }).ok])
+      })
+      sync = false
+    })
     expect(results).toEqual([false, false, true])
   })
 })

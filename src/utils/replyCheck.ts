@@ -14,16 +14,13 @@ export function installReplyCheck(check: ReplyCheck): void {
   installed = check
 }
 
-/** Starts loading the schemas (a request is on its way); a failed load is tried again by the next. */
+/** Starts loading the schemas (a request is on its way); never rejects, and a failed load is tried again by the next. */
 export function loadReplyCheck(): Promise<unknown> {
-  return (loading ??= import('./replies').catch((e: unknown) => {
-    loading = undefined
-    throw e
-  }))
+  return (loading ??= import('./replies').catch(() => (loading = undefined)))
 }
 
-/** Runs `then` with the check: at once when the schemas are loaded, else once they are. */
-export function withReplyCheck(then: (check: ReplyCheck) => void, failed: (e: unknown) => void): void {
+/** Runs `then` with the check: at once when the schemas are loaded, else once they are (with none when they could not be). */
+export function withReplyCheck(then: (check: ReplyCheck | undefined) => void): void {
   if (installed) return then(installed)
-  loadReplyCheck().then(() => (installed ? then(installed) : failed('no reply check')), failed)
+  void loadReplyCheck().then(() => then(installed))
 }
