@@ -212,6 +212,16 @@ describe('replies checked by their key\'s schema', () => {
     expect(got).toBe('anything')
   })
 
+  it('a reply that comes before the schemas are loaded waits for them and is then checked', async () => {
+    vi.resetModules()
+    const fresh = await import('./ajax')
+    const { scriptNetwork: freshNetwork } = await import('../platform/testing')
+    freshNetwork().ok('POST', /listV2/, { recordList: 'x' }).ok('POST', /listApp/, { pageBean: { recordList: [] } })
+    const bad = await run((done, c) => fresh.Post(api.new_job_list, {}, () => c.push('success'), (r) => c.push(`fail ${String(r)}`), done))
+    const good = await run((done, c) => fresh.Post(api.sel_job_list, {}, () => c.push('success'), (r) => c.push(`fail ${String(r)}`), done))
+    expect([bad, good]).toEqual([[`fail ${SERVER_FALLBACK_TEXT}`, 'complete'], ['success', 'complete']])
+  })
+
   it('keys that share a path share one schema', () => {
     const byPath = new Map<string, unknown>()
     for (const group of apiGroups) {

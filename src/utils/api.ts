@@ -3,20 +3,20 @@
 // group takes the later path (the repeats all carry the same path). Callers
 // append an id segment or a query themselves.
 
+/** One group of the table; its name is the comment above it (names are not shipped). */
 export interface ApiGroup {
-  name: string
   entries: readonly (readonly [string, string])[]
 }
 
 export const apiGroups = [
+  // Test
   {
-    name: 'Test',
     entries: [
       ['testUrl', '/overall/store/job/list'],
     ],
   },
+  // Binding, following and fans
   {
-    name: 'Binding, following and fans',
     entries: [
       ['bind_getCode', '/assistant/circle/agency/apply/inviteCode'],
       ['bind_getOrderCode', '/selvane/user/apply/order/orderDetailsQrCodeImage'],
@@ -38,8 +38,8 @@ export const apiGroups = [
       ['bind_delApply', '/assistant/circle/agency/removeFans'],
     ],
   },
+  // Uploads
   {
-    name: 'Uploads',
     entries: [
       ['uploadFile', '/user/changeUserImgsrc'],
       ['getOssInfo', '/oss/policy'],
@@ -48,8 +48,8 @@ export const apiGroups = [
       ['uploadOssFile', '/oss/uploadFile'],
     ],
   },
+  // Log-in
   {
-    name: 'Log-in',
     entries: [
       ['login_code', '/appLoginByTelAssistant'],
       ['login_user', '/appLoginByTelAssistant'],
@@ -62,8 +62,8 @@ export const apiGroups = [
       ['getAppVersion', '/category/getAppVersion'],
     ],
   },
+  // User, agency, addresses, bills, members and views
   {
-    name: 'User, agency, addresses, bills, members and views',
     entries: [
       ['user_changeName', '/user/updateUserName'],
       ['user_changeLoginPwd', '/selvane/updatePasswordByPwd'],
@@ -114,8 +114,8 @@ export const apiGroups = [
       ['inviteImageH5', '/selvane/agency/group/user/apply/inviteImageH5'],
     ],
   },
+  // Jobs
   {
-    name: 'Jobs',
     entries: [
       ['job_list', '/assistant/custom/job/v2/list'],
       ['job_myJobList', '/selvane/custom/job/list'],
@@ -168,8 +168,8 @@ export const apiGroups = [
       ['job_get_agency_cus', '/selvane/job/customer/support/getAgencyCustomerSupportIM'],
     ],
   },
+  // Enrolment orders and resumes
   {
-    name: 'Enrolment orders and resumes',
     entries: [
       ['resume_detail_new', '/selvane/order/helper/resume'],
       ['mark_resume', '/selvane/order/helper/markTelAndWeChatMessage'],
@@ -201,8 +201,8 @@ export const apiGroups = [
       ['order_imgList', '/imgs/list'],
     ],
   },
+  // Personal centre and agency merging
   {
-    name: 'Personal centre and agency merging',
     entries: [
       ['person_feedback', '/brennet/feedback/add'],
       ['person_feedbackList', '/brennet/feedback/list'],
@@ -222,8 +222,8 @@ export const apiGroups = [
       ['person_validateMsgCode', '/selvane/commons/validateMsgCode'],
     ],
   },
+  // Messages and notices
   {
-    name: 'Messages and notices',
     entries: [
       ['message_list', '/morvane/cms/list'],
       ['message_detail', '/morvane/cms/details/'],
@@ -233,8 +233,8 @@ export const apiGroups = [
       ['get_system_notice', '/system/notifications/getList'],
     ],
   },
+  // Merchant workbench
   {
-    name: 'Merchant workbench',
     entries: [
       ['merchantManagement_todayData', '/selvane/statistics/agency/teamWithGroup'],
       ['merchantManagement_updateField', '/selvane/agency/updateField'],
@@ -245,8 +245,8 @@ export const apiGroups = [
       ['merchantManagement_userGlobalData', '/selvane/statistics/agency/commonData'],
     ],
   },
+  // AI assistant
   {
-    name: 'AI assistant',
     entries: [
       ['chat_create', '/selvane/common/user/job/match/getTalk'],
       ['chat_send', '/selvane/common/user/job/match/doTalk'],
@@ -262,8 +262,8 @@ export const apiGroups = [
       ['checkOpenKestro', '/category/checkOpenKestro'],
     ],
   },
+  // IM-side server calls
   {
-    name: 'IM-side server calls',
     entries: [
       ['wyyx_getConfig', '/wyyx/accounts/getAccounts'],
       ['wyyx_getUser', '/wyyx/systemuser/getUserByTel'],
@@ -273,8 +273,8 @@ export const apiGroups = [
       ['wyyx_getCorpUserList', '/wyyx/systemuser/getCorpUserList'],
     ],
   },
+  // Company authentication
   {
-    name: 'Company authentication',
     entries: [
       ['companyAdd', '/agency/addCompanyAuth'],
     ],

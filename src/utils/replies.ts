@@ -9,7 +9,6 @@ import * as v from 'valibot'
 import { apiGroups, type ApiKey, type ApiPath } from './api'
 import type { JobRecord } from './jobText'
 import type { AgencyRecord, LoginResult } from './session'
-import { installReplyCheck, type ReplyCheckResult } from './replyCheck'
 import { isRecord } from './values'
 
 // ---- building blocks ----
@@ -210,6 +209,9 @@ export function schemaAt(path: string): v.GenericSchema | undefined {
   return schemaByPath.get(bare) ?? schemaByPath.get(parent) ?? schemaByPath.get(parent.slice(0, -1))
 }
 
+/** The reply data as its schema reads it, or ok: false (and why) when it does not fit. */
+export type ReplyCheckResult = { ok: true; value: unknown } | { ok: false; issue: string }
+
 export function checkReplyAt(path: string, data: unknown): ReplyCheckResult {
   const schema = schemaAt(path)
   if (!schema) return { ok: true, value: data }
@@ -221,4 +223,3 @@ export function checkReplyAt(path: string, data: unknown): ReplyCheckResult {
   return { ok: false, issue }
 }
 
-installReplyCheck(checkReplyAt)
