@@ -21,19 +21,7 @@ import { getStorage, setStorage } from './storageSchema'
 import { isRecord } from './values'
 import type { ApiPath } from './api'
 import type { ReplyKey, ReplyOf } from './replies'
-
-// The reply schemas (`replies.ts`) are not part of the first screen: they load
-// while its first request is on its way, and a reply that comes before them waits.
-let schemas: typeof import('./replies') | undefined
-let loadingSchemas: Promise<unknown> | undefined
-
-/** Starts loading the reply schemas; never rejects, and a failed load is tried again by the next request. */
-export function loadReplySchemas(): Promise<unknown> {
-  return (loadingSchemas ??= import('./replies').then(
-    (m) => (schemas = m),
-    () => (loadingSchemas = undefined),
-  ))
-}
+import { loadReplyCheck, withReplyCheck } from './replyCheck'
 
 /** The body of every reply of the app's server. */
 export interface ReplyEnvelope<T = unknown> {
@@ -264,7 +252,7 @@ export function sendServerRequest(
     // the bearer, agency header and public parameters stay with our own server
     params = target.ownServer ? flavour.publicParams() : null
     // the reply schemas load while the request is on its way (a failed load fails its reply)
-    if (target.ownServer) void loadReplySchemas()
+    if (target.ownServer) void loadReplyCheck()
     if (params && flavour.paramsBeforeNetworkCheck) Object.assign(record, params)
   } catch (e) {
     return broken(e)
@@ -320,12 +308,11 @@ function judgeReply(
   if (res.statusCode < 200 || res.statusCode >= 300 || !isEnvelope(body)) return malformed()
   const status = Number(body.status)
   if (status === 200) {
-    const check = () => {
-      const checked = schemas?.checkReplyAt(path, body.data)
+    return withReplyCheck((check) => {
+      const checked = check?.(path, body.data)
       if (checked?.ok) succeed(checked.value, body.msg)
       else malformed()
-    }
-    return schemas ? check() : void loadReplySchemas().then(check)
+    })
   }
   if (path.includes('matrix')) {
     if (status === 0) return succeed(body)

@@ -10,6 +10,7 @@ import { apiGroups, type ApiKey, type ApiPath } from './api'
 import type { JobRecord } from './jobText'
 import type { AgencyRecord, LoginResult } from './session'
 import { isRecord } from './values'
+import { installReplyCheck } from './replyCheck'
 
 // ---- building blocks ----
 
@@ -223,3 +224,4 @@ export function checkReplyAt(path: string, data: unknown): ReplyCheckResult {
   return { ok: false, issue }
 }
 
+installReplyCheck(checkReplyAt)
