@@ -33,7 +33,7 @@ const cases: Case[] = [
   ['get_supplier_info', 'GET'], ['get_user_tobeAgency_info', 'GET'], ['order_getAgencyByIdForApply', 'GET'],
   ['bind_enterpriseDetail', 'GET', '/11'], ['bind_getAgencyJobNum', 'GET'], ['person_dataValue', 'GET'], ['user_checkOpenLumora', 'GET'],
   ['user_getUserQRCode', 'GET'], ['inviteImageH5', 'GET'], ['bind_getCode', 'GET'], ['bind_list', 'POST'], ['bind_pageList', 'POST'],
-  ['bind_recordList', 'GET', '/2'], ['bind_getWaitNum', 'GET', '/2'], ['user_getInviteNum', 'GET'], ['order_list_new', 'POST'],
+  ['bind_recordList', 'GET', '/2'], ['bind_getWaitNum', 'GET', '/2'], ['user_getInviteNum', 'GET'], ['user_getInviteList', 'GET'], ['order_list_new', 'POST'],
   ['order_detail_newTob', 'GET'], ['order_residentList_new', 'GET'], ['order_peopleList', 'GET'], ['order_getNewApplyNum', 'GET'],
   ['message_list', 'POST'], ['get_latesone_notice', 'GET'], ['get_system_notice', 'GET'], ['get_today_Notice', 'POST'],
   ['get_contact_cfg', 'GET'], ['get_user_bill', 'POST'], ['ai_config', 'GET'], ['chat_getConversationld', 'POST'],

@@ -58,6 +58,17 @@ const counters = v.record(v.string(), v.unknown())
 const cmsMessage = rec({ id, title: textish, remark: textish, createTime: numberish, publishTime: numberish, readed: numberish })
 const qrCodeReply = rec({ qrcode: textish, agencyName: textish })
 const agencyRecord = shared<AgencyRecord>({ id })
+/** An agency's invitation to the user's agency to follow it: recordStatus 1 waiting, 2 accepted; createTime in ms. */
+const followInvitation = rec({
+  id,
+  agencyId: id,
+  logo: textish,
+  fullName: textish,
+  agencyName: textish,
+  supplierAccount: numberish,
+  recordStatus: numberish,
+  createTime: numberish,
+})
 // a sign-in without a token is the sign-in screens' own failure ("登录失败，请稍后重试"), so the token is theirs to check
 const loginResult = shared<LoginResult>({ user: v.optional(anyRecord) })
 
@@ -125,7 +136,10 @@ export const replySchemas = {
   bind_recordList: list(anyRecord),
   bind_recordDetail: v.nullish(anyRecord),
   bind_getWaitNum: v.nullish(rec({ unread: numberish, total: numberish })),
+  /** Waiting follow invitations. */
   user_getInviteNum: numberish,
+  /** Follow invitations to the user's agency, newest first. */
+  user_getInviteList: page(followInvitation),
 
   // ---- orders and the team ----
   order_list_new: page(anyRecord),
@@ -187,6 +201,7 @@ export interface PageOf<T> {
 }
 
 export type CmsRecord = v.InferOutput<typeof cmsMessage>
+export type FollowInvitation = v.InferOutput<typeof followInvitation>
 
 /** The reply data of a key, or unknown for a key whose reply is not written down yet. */
 export type ReplyOf<K extends ApiKey> = K extends ReplyKey ? ApiReplies[K] : unknown
