@@ -95,6 +95,28 @@ describe('job form', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
   })
 
+  it('publishes once for one confirmation, however fast the taps and the reply', async () => {
+    script({ realNameAuth: 2, certificationAuth: 2 })
+    net.ok('POST', '/selvane/custom/job/addRecordByCoze', { id: 1 })
+    const vm = await open()
+    await find('.jf-name').setValue('普工')
+    await find('.jf-fee').setValue('3')
+    await find('.jf-salary').setValue('22')
+    vm.state.ageText = '18-45'
+    Object.assign(vm.state.formInfo, { minAgeMan: '18', maxAgeMan: '45', minAgeWoman: '18', maxAgeWoman: '45' })
+    await tap('.jf-submit')
+    // the first reply is in before the second tap; the dialog is still on screen, closing
+    await tap('.jf-confirm__ok')
+    await tap('.jf-confirm__ok')
+    // and the main button again, before the screen has gone back
+    await tap('.jf-submit')
+    await tap('.jf-confirm__ok')
+    await settlePages(pages, 1050)
+    expect(net.requests.filter((r) => r.path.endsWith('addRecordByCoze'))).toHaveLength(1)
+    expect(testUi().toasts().filter((t) => t === '发布成功')).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+
   it('loads a job for editing and leads an agency without real name to the first authentication step', async () => {
     script({ realNameAuth: 1, certificationAuth: 0 })
     net.ok('POST', '/selvane/custom/job/updateRecordByCoze', null)
