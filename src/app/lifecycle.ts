@@ -2,6 +2,7 @@
 // the network watcher are set up once for the process, however often the app
 // comes back to the foreground.
 import { G } from '../utils/G'
+import { NETWORK_LOST_TEXT } from '../utils/ajax'
 import { hideTabBar, getCurrentPages, getLaunchOptionsSync, reLaunch, buildUrl } from '../platform/pages'
 import { onNetworkStatusChange } from '../platform/http'
 import { showToast } from '../platform/ui'
@@ -13,7 +14,7 @@ import { $on } from '../features/events'
 
 export const POLL_INTERVAL_MS = 30_000
 export const RECONNECT_RELAUNCH_MS = 1000
-export const NETWORK_LOST_TEXT = '网络已断开，请检查连接'
+export { NETWORK_LOST_TEXT }
 
 const shell = { firstShowDone: false }
 

@@ -197,7 +197,7 @@ describe('transport failures', () => {
 
   it.each([
     ['G', []],
-    ['F', ['request:fail timeout']],
+    ['F', ['网络超时，请稍后重试']],
   ] as const)('%s: a reply later than the time-out fails with "request:fail timeout", toasts %j', async (flavour, toasts) => {
     config.networkTimeoutMs = 300
     await h.control('POST', '/force', { path: '/t/slow', status: 200, delayMs: 1500 })
@@ -217,11 +217,13 @@ describe('transport failures', () => {
     expect(ui.toasts()).toEqual([])
   })
 
-  it.each(['G', 'F'] as const)('%s: a dropped connection shows its error text and fails with the record', async (flavour) => {
+  it.each(['G', 'F'] as const)('%s: a dropped connection shows a sentence, logs the platform text and fails with the record', async (flavour) => {
+    const warn = quiet as unknown as { mock: { calls: unknown[][] } }
     await h.control('POST', '/force', { path: '/t/drop', drop: true })
     const out = await call(flavour, 'GET', '/t/drop')
     const record = out.fail?.[0] as { errMsg: string }
     expect(record.errMsg).toMatch(/^request:fail /)
-    expect(ui.toasts()).toEqual([record.errMsg])
+    expect(ui.toasts()).toEqual(['网络已断开，请检查连接'])
+    expect(warn.mock.calls.flat().join(' ')).toContain(record.errMsg)
   })
 })

@@ -53,6 +53,9 @@ export type FailCallback = (reason: unknown) => void
 export type CompleteCallback = () => void
 
 export const NO_NETWORK_TEXT = '网络异常，请检查网络'
+/** Shown for a request the network dropped; the platform's own text goes to the log. */
+export const NETWORK_LOST_TEXT = '网络已断开，请检查连接'
+export const TIMEOUT_SHOWN_TEXT = '网络超时，请稍后重试'
 export const TEAM_SWITCHED_TEXT = '已切换团队，需要重新登录'
 /** Shown when a reply is not a 2xx envelope, or carries no message to show. */
 export const SERVER_FALLBACK_TEXT = '服务器异常，请稍后重试'
@@ -80,7 +83,7 @@ export interface RequestFlavour {
   teamSwitchedText(body: ReplyEnvelope): string
   /** 5001 fails quietly with {tel: 1}. */
   quietTel5001: boolean
-  /** Show aborts and time-outs too. */
+  /** Time-outs are shown too (an abort never is). */
   toastEveryTransportFailure: boolean
 }
 
@@ -159,6 +162,16 @@ function shownText(value: unknown): string {
   if (typeof value === 'string' && value.trim() !== '') return value
   if (typeof value === 'number') return String(value)
   return SERVER_FALLBACK_TEXT
+}
+
+/**
+ * The sentence a user reads for a transport failure, or "" when it is not shown:
+ * an abort is the app's own doing, and a time-out is shown only where `timeouts` asks.
+ */
+export function transportFailureText(errMsg: string, timeouts = false): string {
+  if (errMsg === ABORT_TEXT) return ''
+  if (errMsg === TIMEOUT_TEXT) return timeouts ? TIMEOUT_SHOWN_TEXT : ''
+  return NETWORK_LOST_TEXT
 }
 
 function toast(title: string): void {
@@ -278,7 +291,8 @@ export function sendServerRequest(
             (err: HttpError) => {
               const text = isRecord(err) && 'errMsg' in err ? String(err.errMsg) : String(err)
               console.warn(`[request] ${method} ${path} failed: ${text}`)
-              if (flavour.toastEveryTransportFailure || (text !== ABORT_TEXT && text !== TIMEOUT_TEXT)) toast(text)
+              const shown = transportFailureText(text, flavour.toastEveryTransportFailure)
+              if (shown) toast(shown)
               failWith(err)
             },
           )

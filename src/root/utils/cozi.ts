@@ -2,9 +2,10 @@
 // (creating a conversation, cancelling an answer). Its own bearer token, its own
 // abort slot and its own reply rule {code, msg, data}; no public parameters.
 import { config } from '../../config'
-import { request, getNetworkType, ABORT_TEXT, TIMEOUT_TEXT, type HttpError, type HttpResponse, type Task } from '../../platform/http'
+import { request, getNetworkType, type HttpError, type HttpResponse, type Task } from '../../platform/http'
 import { showToast } from '../../platform/ui'
 import { getStorage } from '../../utils/storageSchema'
+import { transportFailureText } from '../../utils/ajax'
 
 export type CoziMethod = 'GET' | 'POST'
 export type CoziData = Record<string, unknown>
@@ -91,7 +92,8 @@ export function postData<T = unknown>(
         (err: HttpError) => {
           const text = err && typeof err === 'object' && 'errMsg' in err ? String(err.errMsg) : String(err)
           console.warn(`[cozi] ${method} ${path} failed: ${text}`)
-          if (text !== ABORT_TEXT && text !== TIMEOUT_TEXT) showToast({ title: text, icon: 'none' })
+          const shown = transportFailureText(text)
+          if (shown) showToast({ title: shown, icon: 'none' })
           guarded(() => fail(err))
           finish()
         },
