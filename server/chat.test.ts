@@ -66,6 +66,15 @@ describe('bot chat stream', () => {
     expect(json(all[9])).toBe('[DONE]')
   })
 
+  it('streams the pieces a script gives, long ones and emoji included, and completes with their join', async () => {
+    const given = ['苏州有三个普工岗位，都包吃住，', '长白班。😀', ' ', '请稍候。']
+    await s.control('POST', '/ai/chat', { answer: 'text', pieces: given, chunkMs: 0 })
+    const all = await events(await chat(await conversation()))
+    expect(all.filter((e) => e.event === 'conversation.message.delta').map((e) => json(e).content)).toEqual(given)
+    expect(json(all.find((e) => e.event === 'conversation.message.completed')!)).toMatchObject({ type: 'answer', content: given.join('') })
+    expect(await s.control('POST', '/ai/chat', { answer: 'text', pieces: [1, 2] })).toMatchObject({ status: 400 })
+  })
+
   it.each([
     { script: { answer: 'jobs', jobIds: [3, 4], criteria: { sex: 1, cityName: '苏州' } }, check: (all: SseEvent[]) => expect(JSON.parse(json(all.find((e) => e.event === 'conversation.message.completed')!).content)).toEqual([
       { 职位ID: 3, sex: 1, ageRangeStr: '', cityName: '苏州', labelNames: '' },

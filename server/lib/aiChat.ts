@@ -15,6 +15,8 @@ export interface ChatScript {
    */
   answer: 'text' | 'jobs' | 'noMatch' | 'error' | 'hang'
   text?: string
+  /** "text": the pieces the text streams in, as given (their join is the text); by default runs of at most four characters. */
+  pieces?: string[]
   jobIds?: number[]
   criteria?: { sex?: unknown; ageRangeStr?: unknown; cityName?: unknown; labelNames?: unknown }
   code?: number
@@ -118,9 +120,9 @@ export function chatEvents(state: StandinState, run: ChatRun, script: ChatScript
     section_id: run.conversationId,
     ...(whole ? { created_at: now(), updated_at: now() } : {}),
   })
-  const answer = (text: string): Event[] => [
-    ...pieces(text).map((p) => ({ event: 'conversation.message.delta', data: message('answer', p, false) })),
-    { event: 'conversation.message.completed', data: message('answer', text, true) },
+  const answer = (text: string, given?: string[]): Event[] => [
+    ...(given ?? pieces(text)).map((p) => ({ event: 'conversation.message.delta', data: message('answer', p, false) })),
+    { event: 'conversation.message.completed', data: message('answer', given ? given.join('') : text, true) },
   ]
   const start: Event[] = [
     { event: 'conversation.chat.created', data: chat('created') },
@@ -149,7 +151,7 @@ export function chatEvents(state: StandinState, run: ChatRun, script: ChatScript
     case 'hang':
       return { events: [...start, ...answer('正在为您查找').slice(0, 2)], hang: true }
     default:
-      return { events: [...start, ...answer(script?.text ?? defaultText(run.question)), ...end], hang: false }
+      return { events: [...start, ...answer(script?.text ?? defaultText(run.question), script?.pieces), ...end], hang: false }
   }
 }
 

@@ -167,6 +167,9 @@ export default routes((router, state) => {
       const script = (isRecord(s) ? s : {}) as unknown as ChatScript
       if (!(CHAT_ANSWERS as readonly string[]).includes(String(script.answer))) throw new ApiError(400, `answer must be one of ${CHAT_ANSWERS.join(', ')}`)
       if (script.text !== undefined && (typeof script.text !== 'string' || script.text.length > MAX_QUESTION_CHARS)) throw new ApiError(400, 'text is a string')
+      if (script.pieces !== undefined && (!Array.isArray(script.pieces) || script.pieces.length > 500 || !script.pieces.every((p) => typeof p === 'string') || script.pieces.join('').length > MAX_QUESTION_CHARS)) {
+        throw new ApiError(400, `pieces is a list of texts of at most ${MAX_QUESTION_CHARS} characters in all`)
+      }
       if (script.jobIds !== undefined && (!Array.isArray(script.jobIds) || script.jobIds.length > 20)) throw new ApiError(400, 'jobIds is a list of at most 20 ids')
       return script
     })

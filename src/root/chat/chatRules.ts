@@ -103,11 +103,21 @@ export function formatMessageTime(value: unknown, now: number = Date.now()): str
   return `${at.getFullYear()}年${at.getMonth() + 1}月${at.getDate()}日 ${hm(at)}`
 }
 
-/** A streamed piece that is shown: 1 to 4 characters, not a lone blank, from an event without updated_at. */
+/**
+ * A streamed piece that is shown: any text from an event without updated_at
+ * (that event is the completed copy of what was streamed), whatever its length or
+ * its characters, unless the piece is a whole job-match array.
+ */
 export function isTextPiece(content: unknown, updatedAt: unknown): content is string {
-  if (typeof content !== 'string' || content === '' || content === ' ') return false
+  if (typeof content !== 'string' || content === '') return false
   if (updatedAt !== undefined && updatedAt !== null && updatedAt !== '' && updatedAt !== 0) return false
-  return content.length < 5
+  return !isJobMatchArray(content)
+}
+
+/** A non-empty JSON array of objects: the form of a job-match answer. */
+function isJobMatchArray(content: string): boolean {
+  const matches = matchArray(content)
+  return !!matches && matches.length > 0 && matches.every((m) => !!m && typeof m === 'object' && !Array.isArray(m))
 }
 
 /** The value of an answer's content when it is a JSON array (a job match), else null. */

@@ -39,13 +39,29 @@ describe('streamed answer', () => {
 
   it.each([
     { name: 'a piece of 4 characters is shown', content: '四个汉字', shown: '四个汉字' },
-    { name: 'a piece of 5 is not', content: '五个汉字啊', shown: '' },
-    { name: 'a lone blank is not', content: ' ', shown: '' },
+    { name: 'a piece of 5 is shown too', content: '五个汉字啊', shown: '五个汉字啊' },
+    { name: 'a piece with an emoji (two 16-bit units) is shown', content: '。😀 请', shown: '。😀 请' },
+    { name: 'a long piece is shown', content: '苏州有三个普工岗位，都包吃住，长白班。', shown: '苏州有三个普工岗位，都包吃住，长白班。' },
+    { name: 'a lone blank is shown', content: ' ', shown: ' ' },
+    { name: 'text that reads as JSON but is no job match is shown', content: '[1, 2]', shown: '[1, 2]' },
     { name: 'an event with updated_at never adds text', content: '好', extra: { updated_at: 1718000000 }, shown: '' },
     { name: 'an updated_at of 0 counts as none', content: '好', extra: { updated_at: 0 }, shown: '好' },
   ])('$name', ({ content, extra, shown }) => {
     const { answer } = run([delta(content, extra)])
     expect(answer.msg).toBe(shown)
+  })
+
+  it('an answer with an emoji and long pieces arrives whole; its completed copy adds nothing', () => {
+    const text = '苏州有三个普工岗位，都包吃住，长白班。😀 请稍候。'
+    const { answer, kinds } = run([created, delta('苏州有三个普工岗位，'), delta('都包吃住，长白班'), delta('。😀'), delta(' '), delta('请稍候。'), completed(text), done])
+    expect(answer).toMatchObject({ msg: text, chat_type: 'text' })
+    expect(kinds).toEqual(['end'])
+  })
+
+  it('a job array that comes whole in one piece becomes cards', () => {
+    const { answer, effects } = run([delta(JSON.stringify(matches)), completed(JSON.stringify(matches)), done])
+    expect(answer).toMatchObject({ chat_type: 'markdown', ids: '11,12' })
+    expect(effects.filter((e) => e.kind === 'jobs')).toHaveLength(1)
   })
 
   it('a job array streamed in pieces shows as raw text, then becomes cards once, with its criteria', () => {
