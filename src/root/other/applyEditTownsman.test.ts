@@ -32,6 +32,20 @@ beforeEach(() => {
 })
 
 describe('worker form of an order', () => {
+  it.each([
+    ['without a worker id', { ...WORKER, userId: '' }],
+    ['without an order id', { ...WORKER, id: '' }],
+  ])('opened %s sends nothing and says the order is wrong', async (_name, query) => {
+    net = scriptNetwork({ strict: true })
+    await open(query)
+    await navigateTo('/root/detail/jobDespView')
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(net.requests).toEqual([])
+    expect(screen().text()).toContain('工单信息有误，请返回工单重新打开')
+    expect(screen().find('.order-worker__ok').exists()).toBe(false)
+  })
+
   it('lists the server\'s pictures on every show and keeps the ones added on this visit, four at most', async () => {
     await open()
     expect(vm().state.info).toMatchObject({ name: '邓磊', sex: 1, nation: '土家族' })
