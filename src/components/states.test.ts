@@ -6,6 +6,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '../platform/pages'
 import { config } from '../config'
 import GEmpty from './empty/index.vue'
 import GLoading from './loading/index.vue'
+import GListState from './listState/index.vue'
 
 describe('g-empty', () => {
   it('shows its picture, text and second line', () => {
@@ -48,5 +49,22 @@ describe('g-loading', () => {
 
   it('puts the spacing class on its inner block', () => {
     expect(mount(GLoading, { props: { paddingBottom: 'g_pb_120' } }).find('.g-loading__inner').classes()).toContain('g_pb_120')
+  })
+})
+
+describe('g-list-state', () => {
+  it('shows a failed load as a failure with a retry, in place of the rows or under them', async () => {
+    const empty = mount(GListState, { props: { loading: false, speed: 0, failure: '加载失败' }, slots: { default: '<p class="row">row</p>' } })
+    expect(empty.text()).toContain('加载失败')
+    expect(empty.text()).not.toContain('暂无数据')
+    await empty.find('.g-load-failed__retry').trigger('click')
+    expect(empty.emitted('retry')).toHaveLength(1)
+
+    const kept = mount(GListState, { props: { loading: true, speed: 60, query: { size: 50, isFinish: 50 }, pageFailure: '加载失败，点击重试' }, slots: { default: '<p class="row">row</p>' } })
+    expect(kept.find('.row').exists()).toBe(true)
+    const foot = kept.find('.list-state__footer')
+    expect([foot.text(), foot.attributes('data-status'), kept.find('.g-spinner').exists()]).toEqual(['加载失败，点击重试', 'failed', false])
+    await foot.trigger('click')
+    expect(kept.emitted('retry')).toHaveLength(1)
   })
 })

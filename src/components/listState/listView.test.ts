@@ -14,6 +14,18 @@ describe('list states and footer', () => {
   })
 
   it.each([
+    [false, 0],
+    [true, -1],
+    [false, 12],
+  ])('a failure that left no rows reads as a failure (loading %s, speed %i)', (loading, speed) => {
+    expect(listView(loading, speed, '加载失败')).toBe('failed')
+  })
+
+  it('a failed page under the rows reads as a failure with a retry, never as loading', () => {
+    expect(footerView({ size: 50, isFinish: 50 }, '128个职位', '加载失败，点击重试')).toEqual({ status: 'failed', text: '加载失败，点击重试' })
+  })
+
+  it.each([
     [{ size: 50, isFinish: 20 }, 128, 'nomore', '128个职位'],
     [{ size: 50, isFinish: 0 }, 128, 'nomore', '128个职位'],
     [{ size: 50, isFinish: 50 }, 128, 'loading', '加载中'],

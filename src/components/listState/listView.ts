@@ -2,9 +2,11 @@
 // state once a reply said there is nothing, else its rows with a footer that
 // says whether more pages may follow.
 
-export type ListView = 'loading' | 'empty' | 'rows' | 'none'
+export type ListView = 'loading' | 'empty' | 'failed' | 'rows' | 'none'
 
-export function listView(loading: boolean, speed: number): ListView {
+/** `failure`: a failed load left no rows (then it reads as a failure, never as empty or loading). */
+export function listView(loading: boolean, speed: number, failure = ''): ListView {
+  if (failure) return 'failed'
   if (speed > 0) return 'rows'
   if (loading && speed === -1) return 'loading'
   if (!loading && speed === 0) return 'empty'
@@ -12,12 +14,13 @@ export function listView(loading: boolean, speed: number): ListView {
 }
 
 export interface FooterView {
-  status: 'nomore' | 'loading'
+  status: 'nomore' | 'loading' | 'failed'
   text: string
 }
 
-/** "nomore" once the last page was short, with its text; "loading" otherwise. */
-export function footerView(query: { size?: unknown; isFinish?: unknown } | null | undefined, noMoreText: string): FooterView {
+/** "failed" after a failed load that kept the rows; "nomore" once the last page was short, with its text; "loading" otherwise. */
+export function footerView(query: { size?: unknown; isFinish?: unknown } | null | undefined, noMoreText: string, pageFailure = ''): FooterView {
+  if (pageFailure) return { status: 'failed', text: pageFailure }
   const size = Number(query?.size ?? 10)
   const isFinish = Number(query?.isFinish ?? -1)
   if (isFinish >= 0 && isFinish < size) return { status: 'nomore', text: noMoreText }

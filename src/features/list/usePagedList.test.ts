@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { usePagedList, readPageReply, LOAD_FAILED_TEXT, type PagedListState } from './usePagedList'
+import { usePagedList, readPageReply, LOAD_FAILED_TEXT, PAGE_FAILED_TEXT, type PagedListState } from './usePagedList'
 import { testUi } from '../../platform/testing'
 
 interface Job {
@@ -70,11 +70,14 @@ describe('paged list', () => {
     expect(ids(state)).toEqual([1, 2, 3, 4, 5, 6])
     expect(state.query.page).toBe(2)
 
-    // a failed page leaves the counter, so the next try asks for the same page
+    // a failed page leaves the counter and says so under the rows; the retry asks for the same page
     void pager.load('concat')
     await sent[2].fail()
-    expect(state.query.page).toBe(2)
-    void pager.load('concat')
+    expect(state).toMatchObject({ speed: 7, failure: '', pageFailure: PAGE_FAILED_TEXT, query: { page: 2 } })
+    expect(pager.busy).toBe(false)
+    expect(pager.bindings).toMatchObject({ pageFailure: PAGE_FAILED_TEXT })
+    void pager.retry()
+    expect(state.pageFailure).toBe('')
     expect(sent[3].pageNum).toBe(3)
     await sent[3].ok(7, [7])
     expect(ids(state)).toEqual([1, 2, 3, 4, 5, 6, 7])
@@ -197,7 +200,11 @@ describe('paged list', () => {
       const { state, sent, pager } = setup({ keepListOnFailure })
       void pager.load('init')
       await sent[0].fail()
-      expect(state).toMatchObject({ loading: false, failure: LOAD_FAILED_TEXT, speed: keepListOnFailure ? -1 : 0 })
+      expect(state).toMatchObject({ loading: false, failure: LOAD_FAILED_TEXT, pageFailure: '', speed: 0, failedMode: 'init' })
+      void pager.retry()
+      expect(sent[1].pageNum).toBe(1)
+      await sent[1].ok(2, [1, 2])
+      expect(state).toMatchObject({ failure: '', speed: 2 })
     }
   })
 
@@ -209,7 +216,7 @@ describe('paged list', () => {
     void pager.load('init')
     expect(state.speed).toBe(-1)
     await sent[1].fail()
-    expect(state).toMatchObject({ speed: 9, loading: true, failure: '' })
+    expect(state).toMatchObject({ speed: 9, loading: true, failure: '', pageFailure: PAGE_FAILED_TEXT, failedMode: 'init' })
     expect(ids(state)).toEqual([1, 2, 3])
     void pager.loadMore()
     expect(sent[2]).toMatchObject({ pageNum: 1, tab: 'b' })

@@ -31,6 +31,10 @@ export interface PagedListState<T, Q extends object = object> {
   loading: boolean
   /** "" or the text shown in place of the list after a failed load left it empty. */
   failure: string
+  /** "" or the footer's text after a failed load that left rows on screen (a next page, or a reload that kept them): tap to retry. */
+  pageFailure: string
+  /** The load a retry runs again: the first page, or the next one. */
+  failedMode: LoadMode
 }
 
 export type LoadMode = 'init' | 'concat'
@@ -38,6 +42,7 @@ export type LoadMode = 'init' | 'concat'
 export type LoadOutcome = 'applied' | 'empty' | 'failed' | 'stale' | 'skipped'
 
 export const LOAD_FAILED_TEXT = '加载失败，请下拉刷新重试'
+export const PAGE_FAILED_TEXT = '加载失败，点击重试'
 export const BAD_PAGE_TEXT = '职位数据异常，请稍后重试'
 
 export interface PagedListOptions<T, Q extends object> {
@@ -64,6 +69,8 @@ export interface PagedList<T, Q extends object = object> {
   load(mode?: LoadMode): Promise<LoadOutcome>
   /** The next page, unless one is on its way (or the list holds another query, which is then loaded from page 1). */
   loadMore(): Promise<LoadOutcome>
+  /** The load that failed last, again (the first page or the next one). */
+  retry(): Promise<LoadOutcome>
   /** Empty the list at once (the next load then always replaces). */
   clearList(): void
   /** Show records that came another way (no request); pending replies go stale. */
@@ -74,8 +81,8 @@ export interface PagedList<T, Q extends object = object> {
   readonly busy: boolean
   /** The last page was full, or none came yet: another page may follow. */
   readonly hasMore: boolean
-  /** What a list component binds: `list`, `loading`, `speed` and `query`. */
-  readonly bindings: { list: T[]; loading: boolean; speed: number; query: ListQuery<T> & Q }
+  /** What a list component binds: `list`, `loading`, `speed`, `query`, and the failure texts (a retry is the screen's `retry` event). */
+  readonly bindings: { list: T[]; loading: boolean; speed: number; query: ListQuery<T> & Q; failure: string; pageFailure: string }
 }
 
 /** recordCount and recordList of a reply, or null when the reply is no page. */
@@ -96,6 +103,8 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
     speed: -1,
     loading: true,
     failure: '',
+    pageFailure: '',
+    failedMode: 'init',
   }) as PagedListState<T, Q>
   const failureText = options.failureText ?? LOAD_FAILED_TEXT
   const queryKey = options.queryKey ?? (() => '')
@@ -124,6 +133,7 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
     const myGeneration = replace ? ++generation : generation
     const mySeq = ++sequence
     inFlight = mySeq
+    state.pageFailure = ''
     if (replace) {
       state.failure = ''
       if (options.spinnerOnReload !== false) state.speed = -1
@@ -145,7 +155,14 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
           state.loading = false
           listKey = null
         }
-        if (!state.query.list.length) state.failure = failureText
+      }
+      // never a load in progress nor "nothing there": the list says the load failed, with a retry
+      state.failedMode = mode
+      if (state.query.list.length) state.pageFailure = PAGE_FAILED_TEXT
+      else {
+        state.failure = failureText
+        state.speed = 0
+        state.loading = false
       }
       return 'failed'
     }
@@ -223,6 +240,7 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
     state,
     load,
     loadMore: () => load('concat'),
+    retry: () => load(state.failedMode),
     clearList() {
       state.query.list = []
       listKey = null
@@ -235,6 +253,7 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
       state.speed = records.length
       state.loading = false
       state.failure = ''
+      state.pageFailure = ''
       listKey = null
       settleShown()
     },
@@ -247,7 +266,7 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
       return isFinish === -1 || isFinish >= size
     },
     get bindings() {
-      return { list: state.query.list, loading: state.loading, speed: state.speed, query: state.query }
+      return { list: state.query.list, loading: state.loading, speed: state.speed, query: state.query, failure: state.failure, pageFailure: state.pageFailure }
     },
   }
 }

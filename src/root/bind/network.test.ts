@@ -98,6 +98,37 @@ describe('my fans', () => {
     expect(sent(LIST).map((b) => [b.keys, b.pageNum]).slice(-2)).toEqual([['张三', '2'], ['张三', '2']])
   })
 
+  it('a failed search keeps the rows and total shown before it and says it failed; a retry brings the search', async () => {
+    fanTotal = 61
+    await open('root/bind/fensi', '?active=2')
+    const screen = screenOf('root/bind/fensi')
+    override = (body) => (body.keys === '李' ? { body: { status: 500, msg: '服务器繁忙', data: null } } : undefined)
+    screen.keyword = '李'
+    screen.search()
+    await settle()
+    expect(testUi().toasts()).toContain('服务器繁忙')
+    expect(pages.wrapper.findAll('.fans__row')).toHaveLength(50)
+    expect(pages.wrapper.text()).toContain('61个粉丝')
+    expect(pages.wrapper.find('.fans__retry').text()).toBe('加载失败，点击重试')
+    override = () => undefined
+    await pages.wrapper.find('.fans__retry').trigger('click')
+    await settle()
+    expect(sent(LIST).at(-1)).toMatchObject({ keys: '李', pageNum: '1' })
+    expect(pages.wrapper.findAll('.fans__row')[0].text()).toContain('李粉丝1人力')
+    expect(pages.wrapper.find('.fans__retry').exists()).toBe(false)
+  })
+
+  it('a failed first load reads as a failure with a retry, never as no fans', async () => {
+    override = () => ({ body: { status: 500, msg: '服务器繁忙', data: null } })
+    await open('root/bind/fensi', '?active=2')
+    expect(pages.wrapper.text()).not.toContain('暂无数据')
+    expect(pages.wrapper.find('.g-load-failed').exists()).toBe(true)
+    override = () => undefined
+    await pages.wrapper.find('.g-load-failed__retry').trigger('click')
+    await settle()
+    expect(pages.wrapper.findAll('.fans__row')).toHaveLength(50)
+  })
+
   it('"回关" asks first, follows back, and reloads the list 500 ms later; the row itself does not open', async () => {
     net.ok('GET', /\/assistant\/circle\/agency\/apply\/subscribe\/\d+$/, { result: 'followed' })
     await open('root/bind/fensi', '?active=2')

@@ -65,6 +65,33 @@ describe('enrolment order list screen', () => {
     expect(screen().text()).toContain('120个工单')
   })
 
+  it('a failed next page says so in the footer, never "加载中", and a tap asks for it again', async () => {
+    await open()
+    failPage = 2
+    screen().findComponent({ name: 'GListApply' }).vm.reachBottom()
+    await settle()
+    const footer = () => screen().find('.g-list-apply__footer')
+    expect(footer().text()).toBe('加载失败，点击重试')
+    expect(screen().find('.g-list-apply__footer-spin').exists()).toBe(false)
+    failPage = 0
+    await footer().trigger('click')
+    await settle()
+    expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '2'])
+    expect(vm().state.query.list).toHaveLength(100)
+    expect(footer().text()).toBe('加载中')
+  })
+
+  it('a failed first page reads as a failure with a retry, never "暂无数据"', async () => {
+    failPage = 1
+    await open()
+    expect(screen().text()).not.toContain('暂无数据')
+    expect(screen().find('.g-load-failed').exists()).toBe(true)
+    failPage = 0
+    await screen().find('.g-load-failed__retry').trigger('click')
+    await settle()
+    expect(screen().text()).toContain('工友1')
+  })
+
   it('"infoUpdateList" reloads from page 1', async () => {
     await open()
     screen().findComponent({ name: 'GListApply' }).vm.reachBottom()

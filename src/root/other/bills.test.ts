@@ -88,6 +88,7 @@ describe('bill list', () => {
     expect(top().findAll('.bill-list__row')).toHaveLength(20)
     expect(testUi().toasts()).toEqual(['服务繁忙'])
     expect(testUi().loadingShown).toBe(false)
+    expect(top().find('.bill-list__footer').text()).toBe('加载失败，点击重试')
 
     net.ok('POST', '/selvane/factory/bill/list', { pageBean: { recordCount: 1, recordList: [bill(50, '2025-05-01 10:00:00', 3)] } })
     await top().find('input').setValue('账单50')
@@ -95,6 +96,34 @@ describe('bill list', () => {
     await settlePages(pages)
     expect(sent('/bill/list').pop()!.body).toMatchObject({ pageNum: '1', keys: '账单50', status: '30' })
     expect(top().findAll('.bill-list__row')).toHaveLength(1)
+  })
+})
+
+describe('bill list failures', () => {
+  it('a failed load reads as a failure, never "暂无账单"; the retry of a failed page asks for that page', async () => {
+    net = scriptNetwork({ strict: true })
+    net.on('POST', '/selvane/factory/bill/list', { body: { status: 500, msg: '服务繁忙' } })
+    await open('/root/other/billList?status=10', 220)
+    expect(top().text()).toContain('账单加载失败')
+    expect(top().text()).not.toContain('暂无账单')
+    expect(testUi().loadingShown).toBe(false)
+
+    const full = Array.from({ length: 20 }, (_, i) => bill(i + 1, '2025-03-20 10:00:00', 1))
+    net.on('POST', '/selvane/factory/bill/list', (req) => ({ body: { status: 200, msg: 'ok', data: { pageBean: { recordCount: 21, recordList: req.body.pageNum === '1' ? full : [bill(21, '2025-03-01 10:00:00', 1)] } } } }))
+    await top().find('.g-load-failed__retry').trigger('click')
+    await settlePages(pages)
+    expect(top().findAll('.bill-list__row')).toHaveLength(20)
+
+    net.on('POST', '/selvane/factory/bill/list', { body: { status: 500, msg: '服务繁忙' } })
+    callHooks(topPage()!, 'reachBottom')
+    await settlePages(pages)
+    expect(top().find('.bill-list__footer').text()).toBe('加载失败，点击重试')
+    net.on('POST', '/selvane/factory/bill/list', (req) => ({ body: { status: 200, msg: 'ok', data: { pageBean: { recordCount: 21, recordList: req.body.pageNum === '1' ? full : [bill(21, '2025-03-01 10:00:00', 1)] } } } }))
+    await top().find('.bill-list__footer').trigger('click')
+    await settlePages(pages)
+    expect(sent('/bill/list').map((r) => r.body.pageNum)).toEqual(['1', '1', '2', '2'])
+    expect(top().findAll('.bill-list__row')).toHaveLength(21)
+    expect(top().find('.bill-list__footer').text()).toBe('暂无更多数据')
   })
 })
 

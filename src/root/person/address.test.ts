@@ -77,6 +77,20 @@ describe('the address book', () => {
   })
 })
 
+describe('the address book failing', () => {
+  it('a failed read says so, never a blank page or "暂无收货地址", and the retry reads again', async () => {
+    net.on('POST', '/user/address/getUserAddressList', { body: { status: 500, msg: '服务繁忙' } })
+    await open('/root/person/addressList')
+    expect(testUi().toasts()).toContain('服务繁忙')
+    expect(el('.g-load-failed').text()).toContain('地址加载失败')
+    expect(el('.address-book__empty').exists()).toBe(false)
+    net.ok('POST', '/user/address/getUserAddressList', BOOK)
+    await tap('.g-load-failed__retry')
+    expect(all('.address-book__card')).toHaveLength(2)
+    expect(el('.g-load-failed').exists()).toBe(false)
+  })
+})
+
 describe('the address form', () => {
   it('edits an address: loads it by its id, keeps it through a cancelled chooser, saves it once with its id', async () => {
     await open('/root/person/addressList')
