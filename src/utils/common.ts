@@ -8,7 +8,7 @@ import { showModal, showToast, previewImage, type ModalResult } from '../platfor
 import { setClipboardData, getSystemInfoSync } from '../platform/device'
 import type { chooseImage as ChooseImage } from '../platform/media/picker'
 import { downloadFile } from '../platform/http'
-import { parseTime, pad2, type TimeInput } from './dateUtil'
+import { chinaClock, parseTime, pad2, type TimeInput } from './dateUtil'
 import { jobTextMembers } from './jobText'
 import { canvasMembers } from './canvas'
 import { getStorage, removeStorage } from './storageSchema'
@@ -257,17 +257,18 @@ function fullCopy<T>(value: T): T {
 
 // ---- time texts ----
 
-/** The text of a point in time in local time; "" for a missing or unreadable time. */
+/** The text of a point in time on China's clock; "" for a missing or unreadable time. */
 function getPointTime(time: TimeInput = '', mode = 'default'): string {
   if (time === undefined || time === null || time === '' || time === 0) return ''
   const date = parseTime(time)
   if (!date) return ''
-  const year = String(date.getFullYear()).padStart(4, '0')
-  const month = pad2(date.getMonth() + 1)
-  const day = pad2(date.getDate())
-  const hour = pad2(date.getHours())
-  const minute = pad2(date.getMinutes())
-  const second = pad2(date.getSeconds())
+  const c = chinaClock(date)
+  const year = String(c.year).padStart(4, '0')
+  const month = pad2(c.month)
+  const day = pad2(c.day)
+  const hour = pad2(c.hours)
+  const minute = pad2(c.minutes)
+  const second = pad2(c.seconds)
   switch (mode) {
     case 'YY--MM--DD HH:MM':
       return `${year}-${month}-${day} ${hour}:${minute}`

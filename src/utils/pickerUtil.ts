@@ -1,5 +1,5 @@
 // Columns of the four-column date-time picker: year, month, day, half-hour slot.
-import { pad2 } from './dateUtil'
+import { chinaClock, pad2 } from './dateUtil'
 
 export interface PickerData {
   dateTimeArray: [string[], string[], string[], string[]]
@@ -42,11 +42,12 @@ export function getMonthDay(year: number | string, month: number | string): stri
 
 /** Picker columns from startYear to endYear, and the indices of the current date and time (-1 when absent). */
 export function dateTimePicker(startYear: number | string, endYear: number | string): PickerData {
-  const now = new Date()
-  const year = String(now.getFullYear())
-  const month = pad2(now.getMonth() + 1)
-  const day = pad2(now.getDate())
-  const slot = `${pad2(now.getHours())}:${pad2(now.getMinutes())}`
+  // the current date and time on China's clock
+  const now = chinaClock(Date.now())
+  const year = String(now.year)
+  const month = pad2(now.month)
+  const day = pad2(now.day)
+  const slot = `${pad2(now.hours)}:${pad2(now.minutes)}`
 
   const years: string[] = []
   for (let y = Number(startYear); y <= Number(endYear); y++) years.push(String(y).padStart(4, '0'))

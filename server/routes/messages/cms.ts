@@ -5,6 +5,7 @@
 import { ApiError, routes, type Ctx } from '../../router'
 import type { StandinState } from '../../state'
 import { optionalUser } from '../../lib/auth'
+import { standinNow } from '../../lib/clock'
 
 export interface CmsMessage {
   id: number
@@ -32,11 +33,14 @@ const MAX_PAGE_SIZE = 100
 const CHINA_OFFSET_MS = 8 * 3600_000
 const DAY_MS = 86_400_000
 
-/** That clock time, so many days before today, as the users' clocks (China time) read it. */
-export function timeOf(daysAgo: number, time: string): number {
+/**
+ * That clock time, so many days before today, as the users' clocks (China time)
+ * read it; never after `now` (a time of today still to come reads as now).
+ */
+export function timeOf(daysAgo: number, time: string, now: number): number {
   const [h, m] = time.split(':').map(Number)
-  const startOfToday = Math.floor((Date.now() + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
-  return startOfToday - daysAgo * DAY_MS + ((h || 0) * 60 + (m || 0)) * 60_000
+  const startOfToday = Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
+  return Math.min(now, startOfToday - daysAgo * DAY_MS + ((h || 0) * 60 + (m || 0)) * 60_000)
 }
 
 /** The ids each user has opened. */
@@ -50,7 +54,7 @@ export function cmsMessages(state: StandinState, userId = 0): CmsMessage[] {
   const opened = readMarks(state).get(userId)
   return list
     .map((f) => {
-      const at = timeOf(Number(f.daysAgo) || 0, String(f.time ?? '09:00'))
+      const at = timeOf(Number(f.daysAgo) || 0, String(f.time ?? '09:00'), standinNow(state))
       const readed = Number(f.readed) || opened?.has(f.id) ? 1 : 0
       return { id: f.id, title: f.title, remark: f.remark, createTime: at, publishTime: at, readed, content: f.content }
     })

@@ -27,6 +27,25 @@ describe('system notices', () => {
     expect((await api('GET', '/system/notifications/getList')).status).toBe(9999)
   })
 
+  it('never dates a notice or a platform message after the stand-in\'s now, just after China midnight too', async () => {
+    // 01:46 in China: the fixture notice of "today 08:05" has not happened yet
+    const now = Date.UTC(2026, 2, 9, 17, 46)
+    await s.control('POST', '/clock', { now })
+    const { token } = await s.signIn('13800000001')
+    const china = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
+    const list = (await api('GET', '/system/notifications/getList', token)).data
+    expect(list.map((n: any) => n.id)).toEqual([9101, 9102, 9103, 9104])
+    expect(list.map((n: any) => n.createTime).filter((t: string) => t > china(now + 5_000))).toEqual([])
+    expect(list.at(-1).createTime.slice(0, 10)).toBe('2026-03-10')
+    const cms = (await api('POST', '/morvane/cms/list', token, { pageNum: '1', pageSize: '50' })).data
+    // the clock runs on from the instant set
+    const later = Number((await s.control('GET', '/clock')).now)
+    expect(later).toBeGreaterThanOrEqual(now)
+    expect(cms.pageBean.recordList.length).toBeGreaterThan(0)
+    expect(cms.pageBean.recordList.filter((m: any) => m.createTime > later)).toEqual([])
+    await s.control('POST', '/clock', { now: null })
+  })
+
   it('takes a new latest notice, or none, from test control', async () => {
     const { token, user } = await s.signIn('13800000002')
     await s.control('POST', '/notice/latest', { userId: user.id, readed: 0, record: { title: '新通知' } })

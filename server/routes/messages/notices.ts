@@ -7,6 +7,7 @@ import type { StandinState } from '../../state'
 import { optionalUser, requireUser } from '../../lib/auth'
 import { formatChinaTime } from '../../lib/market'
 import { timeOf } from './cms'
+import { standinNow } from '../../lib/clock'
 
 export interface SystemNotice {
   id: number
@@ -38,12 +39,12 @@ export interface NoticeFixture {
 /** At most this many notices are kept and listed per user, the newest. */
 const MAX_NOTICES = 100
 
-function welcomeNotice(id: number): SystemNotice {
+function welcomeNotice(id: number, now: number): SystemNotice {
   return {
     id,
     title: '入驻申请已通过',
     content: '您的快速入驻申请已审核通过，欢迎使用Tarvik供应链。',
-    createTime: formatChinaTime(Date.now() - 3_600_000),
+    createTime: formatChinaTime(now - 3_600_000),
     status: 0,
     classify: 0,
     readed: 0,
@@ -70,12 +71,12 @@ function noticesOf(state: StandinState, userId: number): SystemNotice[] {
           id: n.id,
           title: n.title,
           content: n.content,
-          createTime: formatChinaTime(timeOf(Number(n.daysAgo) || 0, String(n.time ?? '09:00'))),
+          createTime: formatChinaTime(timeOf(Number(n.daysAgo) || 0, String(n.time ?? '09:00'), standinNow(state))),
           status: Number(n.status) || 0,
           classify: Number(n.classify) || 0,
           readed: Number(n.readed) ? 1 : 0,
         }))
-      : [welcomeNotice(store.nextId++)]
+      : [welcomeNotice(store.nextId++, standinNow(state))]
     list.sort((a, b) => a.createTime.localeCompare(b.createTime))
     store.byUser.set(userId, list)
   }
@@ -112,7 +113,8 @@ export default routes((router, state) => {
       return { ok: true }
     }
     const store = noticeStore(state)
-    const notice: SystemNotice = { ...welcomeNotice(store.nextId++), ...(ctx.body.record ?? {}), createTime: formatChinaTime(Date.now()) }
+    const now = standinNow(state)
+    const notice: SystemNotice = { ...welcomeNotice(store.nextId++, now), ...(ctx.body.record ?? {}), createTime: formatChinaTime(now) }
     if ('readed' in ctx.body) notice.readed = Number(ctx.body.readed) ? 1 : 0
     list.push(notice)
     if (list.length > MAX_NOTICES) list.splice(0, list.length - MAX_NOTICES)

@@ -6,6 +6,7 @@ import { NATIONS } from '../../utils/nations'
 import type { IdCardOcrInfo } from '../../utils/upload'
 import { routeUrl, type RouteQueries } from '../../utils/routeQueries'
 import { text } from '../../utils/values'
+import { chinaClock } from '../../utils/dateUtil'
 
 export type Sex = 1 | 2 | ''
 
@@ -48,7 +49,7 @@ export function getInfoByIDcard(idCard: string, now: Date = new Date()): { sex: 
   const year = long ? Number(text.slice(6, 10)) : 1900 + Number(text.slice(6, 8))
   const month = Number(long ? text.slice(10, 12) : text.slice(8, 10))
   const day = Number(long ? text.slice(12, 14) : text.slice(10, 12))
-  const thisYear = now.getFullYear()
+  const thisYear = chinaClock(now).year
   const birthday = Date.UTC(thisYear, month - 1, day)
   const age = thisYear - year - (now.getTime() > birthday ? 0 : 1)
   return { sex: sexDigit % 2 === 1 ? '男' : '女', age }

@@ -1,11 +1,11 @@
 // The date-range presets of the report screens and the range in force. A range
-// is two local days "YYYY-MM-DD", both included; weeks begin on Monday. A
+// is two China days "YYYY-MM-DD", both included; weeks begin on Monday. A
 // custom range is taken only when its end is not before its start: a rejected
 // pick stays shown in its picker, but the range in force stays the last one
 // accepted, so the rows, later loads and taps all keep to one range.
 import { ref, type Ref } from 'vue'
 import { showToast } from '../../platform/ui'
-import { ymd } from '../../utils/dateUtil'
+import { chinaClock, chinaTime, DAY_MS, ymd } from '../../utils/dateUtil'
 
 export type PresetCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
 /** The main row's entry that opens the further presets. */
@@ -31,10 +31,16 @@ export interface DayRange {
 
 export const END_BEFORE_START_TEXT = '结束时间不能早于开始时间'
 
-const atNoon = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12)
-const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, 12)
+// a day is the instant of its noon in China: days are 24 h apart there all year
+type Day = number
+const noonOf = (year: number, month: number, day: number): Day => chinaTime(year, month, day, 12)
+const atNoon = (d: Date): Day => {
+  const c = chinaClock(d)
+  return noonOf(c.year, c.month, c.day)
+}
+const plusDays = (d: Day, n: number): Day => d + n * DAY_MS
 /** Monday of the week of `d`. */
-const monday = (d: Date) => plusDays(d, -((d.getDay() + 6) % 7))
+const monday = (d: Day): Day => plusDays(d, -((chinaClock(d).weekday + 6) % 7))
 
 export function todayText(now: Date = new Date()): string {
   return ymd(now)
@@ -43,7 +49,8 @@ export function todayText(now: Date = new Date()): string {
 /** The range of a preset on the day `now` falls on; null for a code that is no preset. */
 export function presetRange(code: number, now: Date = new Date()): DayRange | null {
   const today = atNoon(now)
-  const range = (a: Date, b: Date): DayRange => ({ start: ymd(a), end: ymd(b) })
+  const range = (a: Day, b: Day): DayRange => ({ start: ymd(a), end: ymd(b) })
+  const { year, month } = chinaClock(today)
   switch (code) {
     case 0:
       return range(plusDays(today, -6), today)
@@ -56,9 +63,9 @@ export function presetRange(code: number, now: Date = new Date()): DayRange | nu
       return range(lastMonday, plusDays(lastMonday, 6))
     }
     case 4:
-      return range(new Date(today.getFullYear(), today.getMonth(), 1, 12), today)
+      return range(noonOf(year, month, 1), today)
     case 5:
-      return range(new Date(today.getFullYear(), today.getMonth() - 1, 1, 12), new Date(today.getFullYear(), today.getMonth(), 0, 12))
+      return range(noonOf(year, month - 1, 1), noonOf(year, month, 0))
     case 6:
       return range(today, today)
     case 7: {

@@ -2,7 +2,7 @@
 // markers, the criteria of a job-match answer, the stored-message bodies and the
 // reading of stored history back into rows.
 import type { JobRecord } from '../../utils/jobText'
-import { hm, parseTime } from '../../utils/dateUtil'
+import { chinaClock, DAY_MS, hm, parseTime, startOfChinaDay } from '../../utils/dateUtil'
 import { routeUrl } from '../../utils/routeQueries'
 import { isRecord } from '../../utils/values'
 
@@ -94,13 +94,12 @@ export function formatMessageTime(value: unknown, now: number = Date.now()): str
   const at = typeof value === 'number' || typeof value === 'string' ? parseTime(value) : null
   if (!at) return ''
   if (now - at.getTime() < 60000 && now >= at.getTime()) return '刚刚'
-  const today = new Date(now)
-  const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-  if (sameDay(at, today)) return hm(at)
-  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
-  if (sameDay(at, yesterday)) return `昨天 ${hm(at)}`
-  if (at.getFullYear() === today.getFullYear()) return `${at.getMonth() + 1}月${at.getDate()}日 ${hm(at)}`
-  return `${at.getFullYear()}年${at.getMonth() + 1}月${at.getDate()}日 ${hm(at)}`
+  const days = Math.round((startOfChinaDay(now) - startOfChinaDay(at)) / DAY_MS)
+  if (days === 0) return hm(at)
+  if (days === 1) return `昨天 ${hm(at)}`
+  const c = chinaClock(at)
+  if (c.year === chinaClock(now).year) return `${c.month}月${c.day}日 ${hm(at)}`
+  return `${c.year}年${c.month}月${c.day}日 ${hm(at)}`
 }
 
 /**

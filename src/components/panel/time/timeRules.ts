@@ -1,6 +1,7 @@
 // The date-time picker row's rules: the columns it opens with, the day column
 // that follows the chosen year and month, and the text a confirmation gives.
 import { dateTimePicker, getMonthDay } from '../../../utils/pickerUtil'
+import { chinaClock } from '../../../utils/dateUtil'
 
 export interface TimeColumns {
   years: string[]
@@ -28,7 +29,7 @@ export const AHEAD_YEARS: Readonly<YearRange> = Object.freeze({ before: 0, after
 
 /** Columns of the year range (this year to two years on unless told), with the current date chosen (and its slot, when the time is one). */
 export function initialChoice(range: Readonly<YearRange> = AHEAD_YEARS): TimeChoice {
-  const year = new Date().getFullYear()
+  const year = chinaClock(Date.now()).year
   const { dateTimeArray, dateTime } = dateTimePicker(year - Math.max(0, range.before), year + Math.max(0, range.after))
   const [years, months, days, slots] = dateTimeArray
   const pick = (list: string[], i: number) => (i >= 0 && i < list.length ? list[i] : '')

@@ -4,7 +4,7 @@ import { LastMessageState, MessageType, SendingState, type ImConversation, type 
 import { CustomPayloadType, parseCustomPayload } from '../../../platform/im/payload'
 import { getMessageText } from '../../../features/im/messageText'
 import { kitText } from '../../../root/imkit/utils/texts'
-import { pad2 } from '../../../utils/dateUtil'
+import { chinaClock, DAY_MS, pad2, startOfChinaDay } from '../../../utils/dateUtil'
 
 /** The time a row is sorted and labelled by: its last message's, else the conversation's. */
 export function conversationTime(c: Pick<ImConversation, 'lastMessage' | 'updateTime'>): number {
@@ -51,23 +51,18 @@ export function conversationSummary(msg: ImLastMessage | undefined): string {
   return getMessageText({ messageType: msg.messageType, text: msg.text || mediaLabel(msg) })
 }
 
-function startOfDay(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-}
-
 /** "刚刚" within a minute, "08:05" today, "昨天 21:07", "5月1日" this year, else "2023年12月31日". */
 export function conversationTimeLabel(time: number, now: number = Date.now()): string {
   if (!time) return ''
   if (now - time < 60_000) return kitText('nowText') ?? '刚刚'
-  const d = new Date(time)
-  const today = new Date(now)
-  const clock = `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
-  const days = Math.round((startOfDay(today) - startOfDay(d)) / 86_400_000)
+  const d = chinaClock(time)
+  const clock = `${pad2(d.hours)}:${pad2(d.minutes)}`
+  const days = Math.round((startOfChinaDay(now) - startOfChinaDay(time)) / DAY_MS)
   if (days === 0) return clock
   if (days === 1) return `昨天 ${clock}`
-  const monthDay = `${d.getMonth() + 1}月${d.getDate()}日`
-  if (d.getFullYear() === today.getFullYear()) return monthDay
-  return `${d.getFullYear()}年${monthDay}`
+  const monthDay = `${d.month}月${d.day}日`
+  if (d.year === chinaClock(now).year) return monthDay
+  return `${d.year}年${monthDay}`
 }
 
 /** The mark on a row's avatar: a dot for a muted conversation with unread messages, else the count. */

@@ -57,7 +57,7 @@ export function timeRowsFor(status: unknown, order: ApplyOrder, now: Date, curre
   })
 }
 
-/** Minutes of a row's text, read as local time; null when it is no time. */
+/** Minutes of a row's text, read as China time; null when it is no time. */
 function rowTime(row: TimeRow | undefined): number | null {
   return row?.value ? (parseTime(row.value)?.getTime() ?? null) : null
 }

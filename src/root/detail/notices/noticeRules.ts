@@ -2,7 +2,7 @@
 // the platform message's content and the bill notices as they are drawn, and
 // the bill screen's night window.
 import { resultViewFor, QUICK_FORM, type CompanyAuthInfo } from '../../../features/network/settleIn'
-import { pad2, timeShow, type TimeInput } from '../../../utils/dateUtil'
+import { chinaClock, pad2, timeShow, type TimeInput } from '../../../utils/dateUtil'
 import { sanitizeHtml } from '../../../utils/sanitize'
 import { records } from '../../../utils/values'
 
@@ -64,9 +64,9 @@ export function prepareCmsContent(content: unknown): string {
 
 // ---- today's bill notices ----
 
-/** 01:00 to 07:59 on the phone's clock: no bills are shown. */
+/** 01:00 to 07:59 in China: no bills are shown. */
 export function isBillNight(now: Date): boolean {
-  const hour = now.getHours()
+  const hour = chinaClock(now).hours
   return hour >= 1 && hour <= 7
 }
 

@@ -3,6 +3,7 @@
 import { getSystemInfoSync } from '../../../platform/device'
 import { MessageType } from '../../../platform/im/types'
 import { kitText } from './texts'
+import { chinaClock, hm } from '../../../utils/dateUtil'
 
 /** Labels of message kinds, for reply lines and bars ("[" label "]"); other kinds have none. */
 export const messageTypeLabels: Readonly<Record<number, string>> = Object.freeze({
@@ -63,15 +64,14 @@ export const isWeb = (platform as KitPlatform) === 'web'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
-/** "HH:MM" of a time in ms, local time. */
+/** "HH:MM" of a time in ms, on China's clock. */
 export function formatClockTime(time: number): string {
-  const d = new Date(time)
-  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+  return hm(time)
 }
 
-/** Bounds of the birthday picker: today as "YYYY-MM-DD", or the same day 100 years earlier. */
+/** Bounds of the birthday picker: today (in China) as "YYYY-MM-DD", or the same day 100 years earlier. */
 export function pickerDateBound(which: 'start' | 'end'): string {
-  const d = new Date()
-  const year = d.getFullYear() - (which === 'start' ? 100 : 0)
-  return `${year}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+  const d = chinaClock(Date.now())
+  const year = d.year - (which === 'start' ? 100 : 0)
+  return `${year}-${pad2(d.month)}-${pad2(d.day)}`
 }

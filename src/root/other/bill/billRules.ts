@@ -1,7 +1,7 @@
 // Factory bills: their statuses, amounts as the bill screens write them, the
 // month groups of the list, and the records of a bill with their selection.
 // Bill amounts travel in yuan with decimals and are shown without division.
-import { formatDateYMD, formatDateYMDHM, parseTime, type TimeInput } from '../../../utils/dateUtil'
+import { chinaClock, formatDateYMD, formatDateYMDHM, parseTime, type TimeInput } from '../../../utils/dateUtil'
 import type { ReplyOf } from '../../../utils/replies'
 
 /** 10 待核对, 20 待结算, 30 已结算; carried as a number or as its text. */
@@ -62,10 +62,12 @@ export function tabIndexOf(status: unknown): number {
   return text === '10' ? 0 : text === '20' ? 1 : 2
 }
 
-/** "2025年3月" of the bill's last change in local time; "" when it has none. */
+/** "2025年3月" of the bill's last change in China time; "" when it has none. */
 export function monthKey(time: TimeInput): string {
   const date = parseTime(time)
-  return date ? `${date.getFullYear()}年${date.getMonth() + 1}月` : ''
+  if (!date) return ''
+  const c = chinaClock(date)
+  return `${c.year}年${c.month}月`
 }
 
 export interface MonthGroup {

@@ -5,6 +5,7 @@ import { G } from '../../../utils/G'
 import { getInfoByIDcard, type Townsman } from '../../../features/orders/townsman'
 import type { JobRecord } from '../../../utils/jobText'
 import type { EnrolParams } from '../../../utils/routeQueries'
+import { chinaClock, ymd } from '../../../utils/dateUtil'
 
 /** The request of "/selvane/common/order/addBatch" without its workers. */
 export interface BatchForm {
@@ -116,11 +117,10 @@ export function upstreamName(form: BatchForm): string {
   return String(form.upFullName || form.upAgencyName || form.upProviderName || '')
 }
 
-/** The next whole hour today; 19:30 from 20:00 on; 6:00 before 6:00. The hour has no leading zero. */
+/** The next whole hour today (China time); 19:30 from 20:00 on; 6:00 before 6:00. The hour has no leading zero. */
 export function defaultInterviewTime(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  const day = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`
-  const h = now.getHours()
+  const day = ymd(now)
+  const h = chinaClock(now).hours
   if (h >= 20) return `${day} 19:30`
   if (h < 6) return `${day} 6:00`
   return `${day} ${h + 1}:00`

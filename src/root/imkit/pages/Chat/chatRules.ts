@@ -4,6 +4,7 @@ import { ConversationType, MessageType, RecallType, SendingState, type ImMessage
 import { EXT_REPLY, parseExtension, type ReplyReference } from '../../../../platform/im/payload'
 import { kitText } from '../../utils/texts'
 import { formatClockTime } from '../../utils/constants'
+import { chinaClock, DAY_MS, startOfChinaDay } from '../../../../utils/dateUtil'
 
 export const HISTORY_PAGE = 15
 /** Messages further apart than this get a time divider between them. */
@@ -27,23 +28,18 @@ export function isRecallNotice(msg: Pick<ImMessage, 'messageType' | 'recallType'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
-function startOfDay(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-}
-
 /** "刚刚", "hh:mm" today, "昨天 hh:mm", "MM月DD日 hh:mm" this year, else "YYYY年MM月DD日 hh:mm". */
 export function messageTimeLabel(time: number, now: number = Date.now()): string {
   const d = now - time
   if (d < 60_000) return kitText('nowText') ?? '刚刚'
-  const at = new Date(time)
-  const today = new Date(now)
+  const at = chinaClock(time)
   const clock = formatClockTime(time)
-  const days = Math.round((startOfDay(today) - startOfDay(at)) / 86_400_000)
+  const days = Math.round((startOfChinaDay(now) - startOfChinaDay(time)) / DAY_MS)
   if (days === 0) return clock
   if (days === 1) return `昨天 ${clock}`
-  const monthDay = `${pad2(at.getMonth() + 1)}月${pad2(at.getDate())}日 ${clock}`
-  if (at.getFullYear() === today.getFullYear()) return monthDay
-  return `${at.getFullYear()}年${monthDay}`
+  const monthDay = `${pad2(at.month)}月${pad2(at.day)}日 ${clock}`
+  if (at.year === chinaClock(now).year) return monthDay
+  return `${at.year}年${monthDay}`
 }
 
 /** The messages with a divider before each one that follows the one before it by more than 5 minutes. */
