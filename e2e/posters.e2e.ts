@@ -36,7 +36,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible').textContent()
 async function agent(page: Page) {
   const signed = await signIn(page, '13800000001')
   await expect.poll(() => getStorage(page, 'agencyInfo')).toMatchObject({ id: 11, themeColor: '#1890ff' })
-  await expect.poll(() => getStorage(page, 'miniApp-info')).toMatchObject({ fullName: 'Tarvik供应链科技有限公司' })
+  await expect.poll(() => getStorage(page, 'miniApp-info')).toMatchObject({ fullName: 'Tarvik平台' })
   return signed
 }
 

@@ -54,7 +54,8 @@ describeBrowser('the profile editors', () => {
     const { page } = app.current()
     await signIn(page, '13800000001', 'root/person/info?active=1')
     const info = screen(page, 'root/person/info')
-    await expect.poll(() => row(page, 'root/person/info', '企业简称').textContent()).toContain('上海华东人力资源有限公司')
+    await expect.poll(() => row(page, 'root/person/info', '企业简称').textContent()).toContain('华东人力')
+    await expect.poll(() => row(page, 'root/person/info', '企业全称').textContent()).toContain('上海华东人力资源有限公司')
 
     await row(page, 'root/person/info', '企业简称').click()
     await expect.poll(() => topRoute(page)).toBe('root/agency/change')
@@ -83,7 +84,7 @@ describeBrowser('the profile editors', () => {
   it('a plain member of the agency sees its rows disabled, and the stand-in refuses its update', async () => {
     const { page } = app.current()
     const { token } = await signIn(page, '13552465062', 'root/person/info?active=1')
-    await expect.poll(() => row(page, 'root/person/info', '企业全称').textContent()).toContain('华东人力')
+    await expect.poll(() => row(page, 'root/person/info', '企业全称').textContent()).toContain('上海华东人力资源有限公司')
     expect(await screen(page, 'root/person/info').locator('.g-form-item__chevron').count()).toBe(0)
     // announced as disabled, so only a finger's tap reaches it, and that does nothing
     expect(await row(page, 'root/person/info', '企业简称').getAttribute('aria-disabled')).toBe('true')

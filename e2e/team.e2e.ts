@@ -43,17 +43,17 @@ describeBrowser('teams: switch, merge, registration', () => {
     await screen(page, 'root/person/set').getByText('切换团队').click()
     await expect.poll(() => topRoute(page)).toBe('root/person/changeTeam')
     const rows = screen(page, 'root/person/changeTeam').locator('.team__row')
-    await expect.poll(() => rows.allTextContents()).toEqual(['上海华东人力资源有限公司当前', '苏州明达劳务派遣有限公司'])
+    await expect.poll(() => rows.allTextContents()).toEqual(['华东人力当前', '明达劳务'])
 
     await standin('DELETE', '/log')
     await rows.nth(1).click()
     await expect.poll(() => toast(page).textContent()).toContain('切换成功')
-    await expect.poll(() => rows.allTextContents()).toEqual(['上海华东人力资源有限公司', '苏州明达劳务派遣有限公司当前'])
+    await expect.poll(() => rows.allTextContents()).toEqual(['华东人力', '明达劳务当前'])
     // the switch went out in the old team; the session check and the reloaded job list in the new one
     expect(await teamsOf('/selvane/agency/group/user/changeGroup/12')).toEqual(['11'])
     expect(await teamsOf('/checkToken')).toEqual(['12'])
     await expect.poll(() => teamsOf('/selvane/custom/job/listV2')).toEqual(['12'])
-    expect([await getStorage(page, 'apply-agencyId'), (await getStorage(page, 'apply-userinfo')).agencyName, (await getStorage(page, 'agencyInfo')).id]).toEqual([12, '明达劳务', 12])
+    expect([await getStorage(page, 'apply-agencyId'), (await getStorage(page, 'apply-userinfo')).agencyName, (await getStorage(page, 'agencyInfo')).id]).toEqual([12, '苏州明达劳务派遣有限公司', 12])
 
     // a merge request from the new team, confirmed by its creator's phone
     await screen(page, 'root/person/changeTeam').locator('.team__marge').click()
@@ -82,7 +82,7 @@ describeBrowser('teams: switch, merge, registration', () => {
     await expect.poll(() => topRoute(page)).toBe('root/person/marge')
     await marge.getByText('我发起的').click()
     const sent = marge.locator('.marge__row')
-    await expect.poll(() => sent.allTextContents()).toEqual(['华东人力两个团队合并审核中'])
+    await expect.poll(() => sent.allTextContents()).toEqual(['上海华东人力资源有限公司两个团队合并审核中'])
     expect(await inViewport(sent.getByText('审核中'))).toBe(true)
 
     // while it is in review, the stand-in refuses another, even with a fresh creator's code

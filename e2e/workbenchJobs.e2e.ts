@@ -37,7 +37,7 @@ describeBrowser('the agency\'s own jobs and who viewed them', () => {
     await expect.poll(() => topRoute(page)).toBe('root/merchantManagement/orderManagement')
     const screen = visiblePage(page)
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(50)
-    await expect.poll(() => screen.locator('.my-jobs__name').textContent()).toBe('上海华东人力资源有限公司')
+    await expect.poll(() => screen.locator('.my-jobs__name').textContent()).toBe('华东人力')
     await expect.poll(() => screen.locator('.my-jobs__count').first().textContent()).toBe('120总职位')
     expect(await screen.locator('.list-state__footer').textContent()).toContain('加载中')
 

@@ -289,7 +289,7 @@ export function addBatch(state: StandinState, viewer: Viewer, body: Record<strin
   const onSite = job.onSiteUsers?.[0] ? `${job.onSiteUsers[0].userName ?? ''} ${job.onSiteUsers[0].tel ?? ''}`.trim() : ''
   const names = (id: number) => {
     const a = findAgency(state, id)
-    return { short: String(a?.agencyName ?? ''), full: String(a?.fullName ?? '') }
+    return { agencyName: String(a?.agencyName ?? ''), fullName: String(a?.fullName ?? '') }
   }
   // the enrolling member: one of the caller's team, else the caller
   const memberId = toId(body.agencyUserId)
@@ -306,12 +306,12 @@ export function addBatch(state: StandinState, viewer: Viewer, body: Record<strin
         relationId: store.nextRelationId++,
         agencyId,
         upAgencyId: up ?? job.upAgencyId ?? null,
-        upAgencyName: up ? names(up).short : String(job.upAgencyName ?? ''),
-        upFullName: up ? names(up).full : String(job.upFullName ?? ''),
+        upAgencyName: up ? names(up).agencyName : String(job.upAgencyName ?? ''),
+        upFullName: up ? names(up).fullName : String(job.upFullName ?? ''),
         upProviderId: up ? null : (job.upProviderId ?? null),
         upProviderName: up ? '' : String(job.upProviderName ?? ''),
         downAgencyId: down,
-        downFullName: down ? names(down).full : bottom && provider ? String(provider.providerName) : '',
+        downFullName: down ? names(down).fullName : bottom && provider ? String(provider.providerName) : '',
         downProviderName: bottom && provider ? String(provider.providerName) : '',
         downProviderContactsTel: bottom && provider ? String(provider.contactsTel ?? '') : '',
         returnFee: i === 0 ? job.returnFee : job.agencyReturnFee,

@@ -216,6 +216,9 @@ function buildLabels() {
 
 // ---------------------------------------------------------------- agencies
 
+// [id, short name, full company name, city]. As the server names them, an agency's
+// `fullName` is its short name (the name of its order-issuing account) and its
+// `agencyName` the full company name.
 const MARKET_AGENCIES: [number, string, string, string][] = [
   [21, '鑫程人力', '苏州鑫程人力资源有限公司', '苏州'],
   [22, '汇才劳务', '深圳市汇才劳务派遣有限公司', '深圳'],
@@ -363,7 +366,7 @@ export function buildMarket(): MarketFiles {
     { id: 11, agencyDesp: '专注长三角制造业用工十余年，合作工厂200余家，电子厂、汽车部件、食品厂长期直招。', supplierAccountCoverUrl: `${ASSET_URL}/cover/c2.png`, realNameAuth: 2, certificationAuth: 2, companyName: '上海华东人力资源有限公司', creditCode: creditCode(d), legalPerson: '王建国', cityName: '上海', channelFans: 12600 },
     { id: 12, agencyDesp: '电子厂、物流仓储岗位，苏州本地驻场服务。', supplierAccountCoverUrl: '', realNameAuth: 2, certificationAuth: 1, companyName: '苏州明达劳务派遣有限公司', creditCode: creditCode(d), legalPerson: '李明', cityName: '苏州' },
   ]
-  for (const [id, agencyName, fullName, city] of MARKET_AGENCIES) {
+  for (const [id, fullName, agencyName, city] of MARKET_AGENCIES) {
     const contact = personName(d)
     marketAgencies.push({
       id, agencyName, fullName,
@@ -372,9 +375,10 @@ export function buildMarket(): MarketFiles {
       supplierAccountCoverUrl: id % 3 === 0 ? '' : `${ASSET_URL}/cover/c${(id % 3) + 1}.png`,
       tel: mobile(d), userName: contact, themeColor: '#1890ff', supplierAccount: 1,
       realNameAuth: 2, certificationAuth: id === 30 || id === 38 ? 1 : 2,
-      companyName: fullName, creditCode: creditCode(d), legalPerson: personName(d), cityName: city,
+      companyName: agencyName, creditCode: creditCode(d), legalPerson: personName(d), cityName: city,
     })
   }
+  // [short name (`fullName`), full company name (`agencyName`)]
   const allAgencyNames = new Map<number, [string, string]>([
     [1, ['Tarvik平台', 'Tarvik供应链科技有限公司']],
     [11, ['华东人力', '上海华东人力资源有限公司']],
@@ -420,7 +424,7 @@ export function buildMarket(): MarketFiles {
   const makeJob = (d: Dice, id: number, pickAgency: () => number): Record<string, any> => {
     const t = d.weighted(templateWeights)
     const agencyId = pickAgency()
-    const [agencyName, fullName] = allAgencyNames.get(agencyId) as [string, string]
+    const [fullName, agencyName] = allAgencyNames.get(agencyId) as [string, string]
     const homeCity = (marketAgencies.find((a) => a.id === agencyId)?.cityName as string) ?? ''
     const city = d.chance(0.45) ? MARKET_CITIES.find((c) => c.short === homeCity) ?? d.weighted(cityWeights) : d.weighted(cityWeights)
     const district = d.pick(city.districts)
@@ -538,7 +542,7 @@ export function buildMarket(): MarketFiles {
       id, jobName, jobType, jobClassify, picked, recruitment, recruitNum,
       updateTime, createTime: formatChinaTime(createTime),
       agencyId, agencyName, fullName, agencyLogo: agencyLogo(agencyId), logo: d.pick(employerLogos),
-      upFullName: upstreamAgency ? upstreamAgency[2] : '', upAgencyName: upstreamAgency ? upstreamAgency[1] : '', upAgencyId: upstreamAgency ? upstreamAgency[0] : null,
+      upFullName: upstreamAgency ? upstreamAgency[1] : '', upAgencyName: upstreamAgency ? upstreamAgency[2] : '', upAgencyId: upstreamAgency ? upstreamAgency[0] : null,
       upProviderName: upProvider ? upProvider.providerName : '', upProviderId: upProvider ? upProvider.id : null,
       askAgencyName: d.chance(0.6) ? (allAgencyNames.get(d.pick([...allAgencyNames.keys()].filter((x) => x !== agencyId))) as [string, string])[0] : '',
       depositLevel: d.weighted([[0, 60], [1, 30], [2, 10]] as [number, number][]),
@@ -658,16 +662,21 @@ function assignTeams(members: Record<string, unknown>[]): { id: number; agencyId
   return teams
 }
 
-/** Roles by position, without dice: each agency's creator, its first generated member an administrator; 马军 (2001) a plain member. */
+/**
+ * Roles by position, without dice: each agency's creator, its first generated
+ * member an administrator; 马军 (2001, 13552465062) a plain member. An
+ * administrator's `admin` is set, so the flag and the role name say the same.
+ */
 function assignMemberRoles(members: Record<string, unknown>[]): void {
   const seen = new Set<unknown>()
   for (const m of members) {
     const first = !seen.has(m.agencyId)
     seen.add(m.agencyId)
     if (m.admin === true) m.agencyRoleName = m.id === 1001 ? '成员；创建人' : '创建人'
-    else if (first) m.agencyRoleName = '管理员'
     else if (m.id === 2002) m.agencyRoleName = '管理员；财务；成员'
+    else if (first) m.agencyRoleName = '管理员'
     else m.agencyRoleName = '成员'
+    if (String(m.agencyRoleName).split('；').includes('管理员')) m.admin = true
   }
 }
 
@@ -678,7 +687,7 @@ const BILL_TEAMS = ['A班', 'B班', '夜班', '白班']
 /** A bill of the plan: agency, status, how many records, and a title of its own when it needs one. */
 type BillPlan = [agencyId: number, status: 10 | 20 | 30, count: number, records?: number, title?: string]
 
-const BILL_AGENCIES: Record<number, string> = { 11: '华东人力', 12: '明达劳务' }
+const BILL_AGENCIES: Record<number, string> = { 11: '上海华东人力资源有限公司', 12: '苏州明达劳务派遣有限公司' }
 
 /**
  * Factory bills and their worker records, amounts in yuan with decimals: 华东人力
@@ -792,7 +801,7 @@ function growNetwork(agencies: Record<string, unknown>[], follows: Record<string
     const city = d.pick(cities)
     const name = `${city}${d.pick(SMALL_AGENCY_NAMES)}${d.pick(SMALL_AGENCY_KINDS)}`
     agencies.push({
-      id, agencyName: name, fullName: `${name}服务有限公司`,
+      id, agencyName: `${name}服务有限公司`, fullName: name,
       logo: i % 4 === 3 ? '' : `${ASSET_URL}/logo/a${21 + (i % 20)}.png`,
       agencyDesp: '', supplierAccountCoverUrl: '', tel: mobile(d), userName: personName(d), themeColor: '#1890ff',
       supplierAccount: i % 3 === 2 ? 0 : 1, realNameAuth: 2, certificationAuth: 2, companyName: `${name}服务有限公司`, creditCode: creditCode(d), legalPerson: personName(d), cityName: city,
@@ -966,7 +975,7 @@ function makeOrders(d: Dice, chains: [number, number, number | null][], plan: Or
     const links = chain.map((agencyId, i) => {
       const up = i > 0 ? chain[i - 1] : null
       const down = i < chain.length - 1 ? chain[i + 1] : null
-      const [upAgencyName, upFullName] = up ? names.get(up)! : [job.upAgencyName ?? '', job.upFullName ?? '']
+      const [upFullName, upAgencyName] = up ? names.get(up)! : [job.upFullName ?? '', job.upAgencyName ?? '']
       return {
         relationId: ++relationId,
         agencyId,
@@ -976,7 +985,7 @@ function makeOrders(d: Dice, chains: [number, number, number | null][], plan: Or
         upProviderId: up ? null : (job.upProviderId ?? null),
         upProviderName: up ? '' : (job.upProviderName ?? ''),
         downAgencyId: down,
-        downFullName: down ? names.get(down)![1] : i === chain.length - 1 && provider ? String(provider.providerName) : '',
+        downFullName: down ? names.get(down)![0] : i === chain.length - 1 && provider ? String(provider.providerName) : '',
         downProviderName: !down && provider ? String(provider.providerName) : '',
         downProviderContactsTel: !down && provider ? String(provider.contactsTel) : '',
         returnFee: i === 0 ? job.returnFee : job.agencyReturnFee,

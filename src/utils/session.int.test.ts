@@ -50,7 +50,7 @@ describe('checkToken', () => {
     expect(getStorageSync('apply-agencyId')).toBe(12)
     expect(getStorageSync('AGENCY_ID')).toBe(12)
     expect(getStorageSync('apply-supplierAccount')).toBe(0)
-    expect(getStorageSync('agencyInfo')).toMatchObject({ id: 12, agencyName: '明达劳务' })
+    expect(getStorageSync('agencyInfo')).toMatchObject({ id: 12, agencyName: '苏州明达劳务派遣有限公司', fullName: '明达劳务' })
     expect(getStorageSync('apply-token')).toBe(token)
     expect(getStorageSync('apply-uid')).toBe(1002)
     expect(await paths()).toEqual(['/checkToken', '/selvane/agency/get'])
@@ -99,7 +99,7 @@ describe('checkToken', () => {
 describe('getAgencyInfo', () => {
   it('stores the presented agency under "miniApp-info", also for a guest', async () => {
     getAgencyInfo()
-    expect(await stored('miniApp-info')).toMatchObject({ agencyName: 'Tarvik平台', slogan: expect.any(String), qrCode: expect.any(String) })
+    expect(await stored('miniApp-info')).toMatchObject({ agencyName: 'Tarvik供应链科技有限公司', slogan: expect.any(String), qrCode: expect.any(String) })
   })
 })
 

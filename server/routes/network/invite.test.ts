@@ -19,8 +19,8 @@ describe('invitation codes', () => {
     const host = new URL(s.url).host
     const cases: [string, Record<string, string>, string, string][] = [
       [PERSONAL, {}, `http://${host}/#/pages/home/index?scene=i%3D1001_11`, ''],
-      [JOIN, { env: 'app' }, `http://${host}/#/pages/home/index?scene=joinTeam%3D11_1001`, '华东人力'],
-      [FOLLOW, { appTag: 'kvt', env: 'release' }, `http://${host}/#/root/detail/user?scene=id%3D11_1001`, '华东人力'],
+      [JOIN, { env: 'app' }, `http://${host}/#/pages/home/index?scene=joinTeam%3D11_1001`, '上海华东人力资源有限公司'],
+      [FOLLOW, { appTag: 'kvt', env: 'release' }, `http://${host}/#/root/detail/user?scene=id%3D11_1001`, '上海华东人力资源有限公司'],
     ]
     for (const [path, query, address, agencyName] of cases) {
       const reply = await api(path, query, token)

@@ -32,12 +32,12 @@ describe('a session per team', () => {
   it('answers the log-in record, the agency and the team\'s stores for the team the header names', async () => {
     const { token } = await s.signIn('13800000001')
     const teams = (await api('GET', '/selvane/agency/group/user/listByUser', { token })).data
-    expect(teams.map((t: any) => [t.id, t.agencyName])).toEqual([[11, '华东人力'], [12, '明达劳务']])
+    expect(teams.map((t: any) => [t.id, t.agencyName, t.fullName])).toEqual([[11, '上海华东人力资源有限公司', '华东人力'], [12, '苏州明达劳务派遣有限公司', '明达劳务']])
 
     const cases: [number | undefined, Record<string, unknown>][] = [
-      [undefined, { agencyId: 11, admin: true, corpUserFlag: true, supplierAccount: 1, agencyName: '华东人力' }],
+      [undefined, { agencyId: 11, admin: true, corpUserFlag: true, supplierAccount: 1, agencyName: '上海华东人力资源有限公司', fullName: '华东人力' }],
       [11, { agencyId: 11, admin: true, corpUserFlag: true, supplierAccount: 1 }],
-      [12, { agencyId: 12, agencyStatus: 1, admin: false, corpUserFlag: false, supplierAccount: 0, agencyName: '明达劳务', fullName: '苏州明达劳务派遣有限公司' }],
+      [12, { agencyId: 12, agencyStatus: 1, admin: false, corpUserFlag: false, supplierAccount: 0, agencyName: '苏州明达劳务派遣有限公司', fullName: '明达劳务' }],
       [0, { agencyId: 11 }],
     ]
     for (const [team, expected] of cases) {
@@ -87,14 +87,14 @@ describe('merge requests', () => {
     expect((await call('POST', '/selvane/commons/validateMsgCode', { form: { tel: CREATOR_OF_12, code: await smsCode(CREATOR_OF_12) } })).status).toBe(200)
     expect(await call('POST', '/selvane/agency/merge/add', { form: { ...request, targetAgencyId: '21' } })).toMatchObject({ status: 400, msg: '只能有一个审核中的合并申请' })
     const sent = (await call('GET', '/selvane/agency/merge/get')).data.applys
-    expect(sent.map((m: any) => [m.state, m.desp, m.targetAgency.agencyName])).toEqual([[0, '并入华东', '华东人力']])
+    expect(sent.map((m: any) => [m.state, m.desp, m.targetAgency.fullName])).toEqual([[0, '并入华东', '华东人力']])
     expect(sent[0]).not.toHaveProperty('userId')
   })
 
   it('are passed or rejected once, by the team they are addressed to', async () => {
     const { token } = await s.signIn('13800000001')
     const received = async () => (await api('GET', '/selvane/agency/merge/get', { token, team: 11 })).data.recives
-    expect((await received()).map((m: any) => [m.id, m.state, m.sourceAgency.agencyName])).toEqual([[3, 2, '沪聘外包'], [2, 1, '众联人力'], [1, 0, '鑫程人力']])
+    expect((await received()).map((m: any) => [m.id, m.state, m.sourceAgency.fullName])).toEqual([[3, 2, '沪聘外包'], [2, 1, '众联人力'], [1, 0, '鑫程人力']])
     expect((await api('GET', '/selvane/agency/merge/countApply', { token, team: 11 })).data).toBe(1)
     expect(await api('GET', '/selvane/agency/merge/agree/1', { token, team: 12 })).toMatchObject({ status: 400, msg: '合并申请不存在' })
     expect((await api('GET', '/selvane/agency/merge/agree/1', { token, team: 11 })).status).toBe(200)
@@ -107,7 +107,7 @@ describe('merge requests', () => {
   it('find agencies by their administrator\'s phone', async () => {
     const { token } = await s.signIn('13800000002')
     const search = (tel: string) => api('GET', '/selvane/agency/getAgencyByAdminTel', { token, query: { tel } })
-    expect((await search('13800000001')).data).toEqual([{ agencyId: 11, agencyName: '华东人力' }])
+    expect((await search('13800000001')).data).toEqual([{ agencyId: 11, agencyName: '上海华东人力资源有限公司' }])
     expect((await search('13900000009')).data).toEqual([])
     expect((await search('12345')).status).toBe(400)
   })
@@ -137,6 +137,6 @@ describe('opening the order-issuing account', () => {
   it('lets the creator open it without a code', async () => {
     const { token } = await s.signIn(CREATOR_OF_12)
     expect((await api('POST', '/selvane/agency/openSupplierAccount', { token, form: { ...form, fullName: '' } })).status).toBe(200)
-    expect((await api('GET', '/checkToken', { token })).data).toMatchObject({ supplierAccount: 1, fullName: '苏州明达劳务派遣有限公司' })
+    expect((await api('GET', '/checkToken', { token })).data).toMatchObject({ supplierAccount: 1, fullName: '明达劳务' })
   })
 })

@@ -112,7 +112,7 @@ describe('who viewed the jobs', () => {
     const job = marketJobs(s.standin.state).find((j) => j.agencyId === 11 && !j.deleted)!
     expect((await call('GET', '/selvane/job/view/record/addRecord', { jobId: job.id }, agent2)).status).toBe(200)
     const [top] = (await call('POST', VIEWERS, { pageNum: 1, pageSize: 50 }, agent)).data.recordList
-    expect(top).toMatchObject({ agencyId: 12, fullName: '苏州明达劳务派遣有限公司', tel: '13800000002' })
+    expect(top).toMatchObject({ agencyId: 12, fullName: '明达劳务', tel: '13800000002' })
   })
 
   it.each([

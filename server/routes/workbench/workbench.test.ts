@@ -38,7 +38,7 @@ describe('workbench counts', () => {
   it('answers an agency\'s card with its counters', async () => {
     const { token } = await s.signIn('13800000001')
     const card = (await api('GET', '/assistant/circle/agency/detail/11', { agencyId: 11, type: 1 }, token)).data
-    expect(card).toMatchObject({ agencyId: 11, fullName: '上海华东人力资源有限公司' })
+    expect(card).toMatchObject({ agencyId: 11, fullName: '华东人力', agencyName: '上海华东人力资源有限公司' })
     for (const key of ['jobNum', 'recruitmentJobNum', 'upNum', 'downNum', 'mutualFollowing']) expect(typeof card[key]).toBe('number')
     expect(card.jobNum).toBeGreaterThanOrEqual(card.recruitmentJobNum)
     expect((await api('GET', '/assistant/circle/agency/detail/999999', {}, token)).status).toBe(500)

@@ -14,7 +14,7 @@ let net: ScriptedNetwork
 let pages: MountedPages
 let dialled: string[]
 
-const COMPANY_USER = { token: 't', userName: '王经理', agencyName: '华东人力', agencyStatus: 1, corpUserFlag: true, user: { id: 1001, agencyId: 11, imgSrc: '/a.png', realName: '王建国' } }
+const COMPANY_USER = { token: 't', userName: '王经理', agencyName: '华东人力', agencyStatus: 1, corpUserFlag: true, user: { id: 1001, agencyId: 11, imgSrc: '/a.png', realName: '王建国', idauth: 1 } }
 
 function signIn(record: Record<string, unknown> = COMPANY_USER, agency: Record<string, unknown> | null = { id: 11, supplierAccount: 1 }): void {
   setStorageSync('apply-token', 't')
@@ -116,7 +116,8 @@ describe('the person tab', () => {
   })
 
   it('offers no clearing to others, and sends a user without a verified name to the form', async () => {
-    signIn({ ...COMPANY_USER, corpUserFlag: false, user: { id: 1002, agencyId: 12, realName: '' } }, null)
+    // a name on record without the verification is not verified
+    signIn({ ...COMPANY_USER, corpUserFlag: false, user: { id: 1002, agencyId: 12, realName: '李明', idauth: 0 } }, null)
     await open()
     expect(el('.person__rows').text()).not.toContain('清除Kestro会话')
     expect(sent('/agency/getCompanyAuth')).toHaveLength(0)

@@ -90,7 +90,7 @@ describe('profiles', () => {
     const a = await imUser(s, '13800000001')
     const b = await imUser(s, '13800000002')
     expect(a.store.userStore.myUserInfo).toMatchObject({ accountId: a.accid, name: '王经理' })
-    expect(JSON.parse(a.store.userStore.myUserInfo?.serverExtension ?? '{}').fullName).toBe('上海华东人力资源有限公司')
+    expect(JSON.parse(a.store.userStore.myUserInfo?.serverExtension ?? '{}').fullName).toBe('华东人力')
     expect(await a.store.userStore.getUserActive('nobody')).toBeUndefined()
     expect((await a.store.userStore.getUserActive('kf_tarvik'))?.name).toBe('Tarvik客服')
 

@@ -17,7 +17,7 @@ let net: ScriptedNetwork
 let pages: MountedPages
 
 const ok = (data: unknown, delayMs = 0): ScriptedReply => ({ body: { status: 200, msg: 'success', data }, delayMs })
-const ADMIN = { userName: '王经理', admin: true, agencyStatus: 1, imgSrc: '/a.png', user: { id: 1001, agencyId: 11, tel: '13800000001', realName: '王建国' } }
+const ADMIN = { userName: '王经理', admin: true, agencyStatus: 1, imgSrc: '/a.png', user: { id: 1001, agencyId: 11, tel: '13800000001', realName: '王建国', idauth: 1 } }
 const AGENCY = { id: 11, logo: '/logo.png', agencyName: '华东人力', fullName: '上海华东', slogan: '', address: '苏州市星湖街328号', lat: 31.3, lng: 120.6, desp: '', contactUserName: '', contactTel: '021-1', contactWechatQrcode: '' }
 
 beforeEach(() => {
@@ -89,6 +89,15 @@ describe('the profile screen', () => {
     expect(top().route).toBe('root/person/info')
     await tapRow('用户名')
     expect([top().route, top().options]).toEqual(['root/person/change', { title: '设置用户名', remark: '好的花名，让团队成员更好记住你', value: '王经理' }])
+  })
+
+  it('reads "verified" from the verification itself: a name on record without it offers "去认证"', async () => {
+    setStorageSync('apply-userinfo', { ...ADMIN, user: { ...ADMIN.user, realName: '李明', idauth: 0 } })
+    await open('/root/person/info')
+    expect(el('.profile__verified').exists()).toBe(false)
+    expect(el('.profile__real-go').text()).toBe('去认证')
+    await tap('.profile__real-name')
+    expect(top().route).toBe('root/person/idcardForm')
   })
 
   it('shows the settle-in notice to a user who is not an agent, and asks for no agency', async () => {

@@ -2,6 +2,7 @@
 // bind a card, and the region row's text.
 import type { RegionChoice } from '../../../platform/region'
 import { records } from '../../../utils/values'
+import { realNameVerified } from '../../../features/person/realName'
 
 /** One bound card, as the list shows it. */
 export interface BankCardRecord {
@@ -22,9 +23,9 @@ export function prepareCards(reply: unknown, defaultLogo: string): BankCardRecor
   return records<BankCardRecord>(reply).map((c) => ({ ...c, bankNo: maskBankNo(c.bankNo), bankLogo: c.bankLogo || defaultLogo }))
 }
 
-/** Only a verified user (idauth 1, the text "1" too) may bind a card. */
+/** Only a user whose real name is verified may bind a card. */
 export function mayBind(idauth: unknown): boolean {
-  return Number(idauth) === 1
+  return realNameVerified({ idauth })
 }
 
 /** "江苏省, 苏州市", or "" before a choice. */

@@ -1,5 +1,6 @@
 // Rules of the real-name certificate: the masked number, who counts as
 // verified, the checks before "确定", and the dialog for each check result.
+import { realNameVerified } from '../../../features/person/realName'
 
 /** The real-name fields of the stored user record. */
 export interface IdCardRecord {
@@ -23,9 +24,9 @@ export function hasPhoto(address: unknown): boolean {
   return address !== undefined && address !== null && address !== '' && address !== 'undefined'
 }
 
-/** Verified: a front photo is stored and idauth is 1 ("1" counts). */
+/** The card shows as verified: the real name is verified and its front photo is stored. */
 export function isVerified(user: IdCardRecord | null | undefined): boolean {
-  return !!user && hasPhoto(user.idcardImgFront) && Number(user.idauth) === 1
+  return !!user && hasPhoto(user.idcardImgFront) && realNameVerified(user)
 }
 
 /** 2 to 20 CJK ideographs (U+4E00–U+9FA5, U+F900–U+FA2D) or middle dots. */

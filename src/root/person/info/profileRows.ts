@@ -5,6 +5,7 @@ import { routeUrl } from '../../../utils/routeQueries'
 import { editorUrl, type AgencyProfile, type EditorKind } from '../../../features/person/agencyFields'
 import type { FormItemRow } from '../../components/formSlot/rows'
 import { text } from '../../../utils/values'
+import { realNameVerified } from '../../../features/person/realName'
 
 /** The personal fields the screen shows, as the stored record gives them. */
 export interface PersonalInfo {
@@ -12,6 +13,8 @@ export interface PersonalInfo {
   userName: string
   tel: string
   realName: string
+  /** The real name is verified (the user's `idauth`). */
+  verified: boolean
 }
 
 interface StoredUser {
@@ -19,7 +22,7 @@ interface StoredUser {
   userName?: unknown
   tel?: unknown
   realName?: unknown
-  user?: { imgSrc?: unknown; tel?: unknown; realName?: unknown } | null
+  user?: { imgSrc?: unknown; tel?: unknown; realName?: unknown; idauth?: unknown } | null
 }
 
 
@@ -32,6 +35,7 @@ export function personalInfo(record: StoredUser | '' | null | undefined): Person
     userName: text(r.userName),
     tel: text(user.tel) || text(r.tel),
     realName: text(user.realName) || text(r.realName),
+    verified: realNameVerified(user),
   }
 }
 
