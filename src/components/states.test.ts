@@ -60,7 +60,7 @@ describe('g-list-state', () => {
     await empty.find('.g-load-failed__retry').trigger('click')
     expect(empty.emitted('retry')).toHaveLength(1)
 
-    const kept = mount(GListState, { props: { loading: true, speed: 60, query: { size: 50, isFinish: 50 }, pageFailure: '加载失败，点击重试' }, slots: { default: '<p class="row">row</p>' } })
+    const kept = mount(GListState, { props: { loading: true, speed: 60, query: { size: 50, isFinish: 50 }, failure: '加载失败，点击重试' }, slots: { default: '<p class="row">row</p>' } })
     expect(kept.find('.row').exists()).toBe(true)
     const foot = kept.find('.list-state__footer')
     expect([foot.text(), foot.attributes('data-status'), kept.find('.g-spinner').exists()]).toEqual(['加载失败，点击重试', 'failed', false])

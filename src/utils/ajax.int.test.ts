@@ -197,7 +197,7 @@ describe('transport failures', () => {
 
   it.each([
     ['G', []],
-    ['F', ['网络超时，请稍后重试']],
+    ['F', ['网络已断开，请检查连接']],
   ] as const)('%s: a reply later than the time-out fails with "request:fail timeout", toasts %j', async (flavour, toasts) => {
     config.networkTimeoutMs = 300
     await h.control('POST', '/force', { path: '/t/slow', status: 200, delayMs: 1500 })

@@ -53,9 +53,8 @@ export type FailCallback = (reason: unknown) => void
 export type CompleteCallback = () => void
 
 export const NO_NETWORK_TEXT = '网络异常，请检查网络'
-/** Shown for a request the network dropped; the platform's own text goes to the log. */
+/** Shown for a request the network dropped or left unanswered; the platform's own text goes to the log. */
 export const NETWORK_LOST_TEXT = '网络已断开，请检查连接'
-export const TIMEOUT_SHOWN_TEXT = '网络超时，请稍后重试'
 export const TEAM_SWITCHED_TEXT = '已切换团队，需要重新登录'
 /** Shown when a reply is not a 2xx envelope, or carries no message to show. */
 export const SERVER_FALLBACK_TEXT = '服务器异常，请稍后重试'
@@ -169,9 +168,7 @@ function shownText(value: unknown): string {
  * an abort is the app's own doing, and a time-out is shown only where `timeouts` asks.
  */
 export function transportFailureText(errMsg: string, timeouts = false): string {
-  if (errMsg === ABORT_TEXT) return ''
-  if (errMsg === TIMEOUT_TEXT) return timeouts ? TIMEOUT_SHOWN_TEXT : ''
-  return NETWORK_LOST_TEXT
+  return errMsg === ABORT_TEXT || (errMsg === TIMEOUT_TEXT && !timeouts) ? '' : NETWORK_LOST_TEXT
 }
 
 function toast(title: string): void {

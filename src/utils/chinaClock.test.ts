@@ -1,7 +1,8 @@
 // Times read and shown on China's clock whatever zone the phone is set to: the
 // same instant gives the same texts in UTC, in New York and in China.
 import { describe, it, expect, afterAll } from 'vitest'
-import { chinaTime, formatDateYMDHM, parseTime, startOfChinaDay, timeShow } from './dateUtil'
+import { chinaTime, parseTime } from './dateUtil'
+import { formatDateYMDHM, startOfChinaDay, timeShow } from './dateText'
 import { G } from './G'
 import { formatMessageTime } from '../root/chat/chatRules'
 import { messageTimeLabel } from '../root/imkit/pages/Chat/chatRules'

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { formatDateYMD, formatDateYMDHM, parseTime, timeShow } from './dateUtil'
+import { parseTime } from './dateUtil'
+import { formatDateYMD, formatDateYMDHM, timeShow } from './dateText'
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime()
 

@@ -16,7 +16,6 @@ describe('list states and footer', () => {
   it.each([
     [false, 0],
     [true, -1],
-    [false, 12],
   ])('a failure that left no rows reads as a failure (loading %s, speed %i)', (loading, speed) => {
     expect(listView(loading, speed, '加载失败')).toBe('failed')
   })

@@ -4,10 +4,10 @@
 
 export type ListView = 'loading' | 'empty' | 'failed' | 'rows' | 'none'
 
-/** `failure`: a failed load left no rows (then it reads as a failure, never as empty or loading). */
+/** `failure`: the last load failed; without rows it reads as a failure, never as empty or loading. */
 export function listView(loading: boolean, speed: number, failure = ''): ListView {
-  if (failure) return 'failed'
   if (speed > 0) return 'rows'
+  if (failure) return 'failed'
   if (loading && speed === -1) return 'loading'
   if (!loading && speed === 0) return 'empty'
   return 'none'
@@ -19,8 +19,8 @@ export interface FooterView {
 }
 
 /** "failed" after a failed load that kept the rows; "nomore" once the last page was short, with its text; "loading" otherwise. */
-export function footerView(query: { size?: unknown; isFinish?: unknown } | null | undefined, noMoreText: string, pageFailure = ''): FooterView {
-  if (pageFailure) return { status: 'failed', text: pageFailure }
+export function footerView(query: { size?: unknown; isFinish?: unknown } | null | undefined, noMoreText: string, failure = ''): FooterView {
+  if (failure) return { status: 'failed', text: failure }
   const size = Number(query?.size ?? 10)
   const isFinish = Number(query?.isFinish ?? -1)
   if (isFinish >= 0 && isFinish < size) return { status: 'nomore', text: noMoreText }

@@ -29,10 +29,11 @@ export interface PagedListState<T, Q extends object = object> {
   speed: number
   /** True until a reply says there are no records. */
   loading: boolean
-  /** "" or the text shown in place of the list after a failed load left it empty. */
+  /**
+   * "" or the text of a failed last load: shown in place of the list when it left
+   * none, else under the rows it left (a next page, or a reload that kept them), with a retry.
+   */
   failure: string
-  /** "" or the footer's text after a failed load that left rows on screen (a next page, or a reload that kept them): tap to retry. */
-  pageFailure: string
   /** The load a retry runs again: the first page, or the next one. */
   failedMode: LoadMode
 }
@@ -41,8 +42,8 @@ export type LoadMode = 'init' | 'concat'
 /** applied: a page went into the list; empty: the reply held no records; stale: a newer load took over. */
 export type LoadOutcome = 'applied' | 'empty' | 'failed' | 'stale' | 'skipped'
 
-export const LOAD_FAILED_TEXT = '加载失败，请下拉刷新重试'
-export const PAGE_FAILED_TEXT = '加载失败，点击重试'
+export const LOAD_FAILED_TEXT = '加载失败，点击重试'
+export const PAGE_FAILED_TEXT = LOAD_FAILED_TEXT
 export const BAD_PAGE_TEXT = '职位数据异常，请稍后重试'
 
 export interface PagedListOptions<T, Q extends object> {
@@ -69,8 +70,6 @@ export interface PagedList<T, Q extends object = object> {
   load(mode?: LoadMode): Promise<LoadOutcome>
   /** The next page, unless one is on its way (or the list holds another query, which is then loaded from page 1). */
   loadMore(): Promise<LoadOutcome>
-  /** The load that failed last, again (the first page or the next one). */
-  retry(): Promise<LoadOutcome>
   /** Empty the list at once (the next load then always replaces). */
   clearList(): void
   /** Show records that came another way (no request); pending replies go stale. */
@@ -81,8 +80,8 @@ export interface PagedList<T, Q extends object = object> {
   readonly busy: boolean
   /** The last page was full, or none came yet: another page may follow. */
   readonly hasMore: boolean
-  /** What a list component binds: `list`, `loading`, `speed`, `query`, and the failure texts (a retry is the screen's `retry` event). */
-  readonly bindings: { list: T[]; loading: boolean; speed: number; query: ListQuery<T> & Q; failure: string; pageFailure: string }
+  /** What a list component binds: `list`, `loading`, `speed`, `query`, and the failure of the last load, with or without rows (a retry is the screen's `retry` event). */
+  readonly bindings: { list: T[]; loading: boolean; speed: number; query: ListQuery<T> & Q; failure: string }
 }
 
 /** recordCount and recordList of a reply, or null when the reply is no page. */
@@ -103,7 +102,6 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
     speed: -1,
     loading: true,
     failure: '',
-    pageFailure: '',
     failedMode: 'init',
   }) as PagedListState<T, Q>
   const failureText = options.failureText ?? LOAD_FAILED_TEXT
@@ -133,9 +131,8 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
     const myGeneration = replace ? ++generation : generation
     const mySeq = ++sequence
     inFlight = mySeq
-    state.pageFailure = ''
+    state.failure = ''
     if (replace) {
-      state.failure = ''
       if (options.spinnerOnReload !== false) state.speed = -1
     }
     const current = () => myGeneration === generation
@@ -158,9 +155,8 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
       }
       // never a load in progress nor "nothing there": the list says the load failed, with a retry
       state.failedMode = mode
-      if (state.query.list.length) state.pageFailure = PAGE_FAILED_TEXT
-      else {
-        state.failure = failureText
+      state.failure = state.query.list.length ? PAGE_FAILED_TEXT : failureText
+      if (!state.query.list.length) {
         state.speed = 0
         state.loading = false
       }
@@ -240,7 +236,6 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
     state,
     load,
     loadMore: () => load('concat'),
-    retry: () => load(state.failedMode),
     clearList() {
       state.query.list = []
       listKey = null
@@ -253,7 +248,6 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
       state.speed = records.length
       state.loading = false
       state.failure = ''
-      state.pageFailure = ''
       listKey = null
       settleShown()
     },
@@ -266,7 +260,7 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
       return isFinish === -1 || isFinish >= size
     },
     get bindings() {
-      return { list: state.query.list, loading: state.loading, speed: state.speed, query: state.query, failure: state.failure, pageFailure: state.pageFailure }
+      return { list: state.query.list, loading: state.loading, speed: state.speed, query: state.query, failure: state.failure }
     },
   }
 }

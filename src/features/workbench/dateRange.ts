@@ -5,7 +5,8 @@
 // accepted, so the rows, later loads and taps all keep to one range.
 import { ref, type Ref } from 'vue'
 import { showToast } from '../../platform/ui'
-import { chinaClock, chinaTime, DAY_MS, ymd } from '../../utils/dateUtil'
+import { CHINA_OFFSET_MS, chinaClock, chinaTime, DAY_MS } from '../../utils/dateUtil'
+import { ymd } from '../../utils/dateText'
 
 export type PresetCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
 /** The main row's entry that opens the further presets. */
@@ -40,7 +41,7 @@ const atNoon = (d: Date): Day => {
 }
 const plusDays = (d: Day, n: number): Day => d + n * DAY_MS
 /** Monday of the week of `d`. */
-const monday = (d: Day): Day => plusDays(d, -((chinaClock(d).weekday + 6) % 7))
+const monday = (d: Day): Day => plusDays(d, -((new Date(d + CHINA_OFFSET_MS).getUTCDay() + 6) % 7))
 
 export function todayText(now: Date = new Date()): string {
   return ymd(now)

@@ -2,7 +2,8 @@
 // markers, the criteria of a job-match answer, the stored-message bodies and the
 // reading of stored history back into rows.
 import type { JobRecord } from '../../utils/jobText'
-import { chinaClock, DAY_MS, hm, parseTime, startOfChinaDay } from '../../utils/dateUtil'
+import { chinaClock, DAY_MS, parseTime } from '../../utils/dateUtil'
+import { hm, startOfChinaDay } from '../../utils/dateText'
 import { routeUrl } from '../../utils/routeQueries'
 import { isRecord } from '../../utils/values'
 

@@ -4,7 +4,8 @@ import { LastMessageState, MessageType, SendingState, type ImConversation, type 
 import { CustomPayloadType, parseCustomPayload } from '../../../platform/im/payload'
 import { getMessageText } from '../../../features/im/messageText'
 import { kitText } from '../../../root/imkit/utils/texts'
-import { chinaClock, DAY_MS, pad2, startOfChinaDay } from '../../../utils/dateUtil'
+import { chinaClock, DAY_MS, pad2 } from '../../../utils/dateUtil'
+import { startOfChinaDay } from '../../../utils/dateText'
 
 /** The time a row is sorted and labelled by: its last message's, else the conversation's. */
 export function conversationTime(c: Pick<ImConversation, 'lastMessage' | 'updateTime'>): number {

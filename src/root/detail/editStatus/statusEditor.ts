@@ -2,7 +2,8 @@
 // start, the leaving-time checks, the body a save sends, and the review lines
 // an order awaiting review shows.
 import { commissionText, isFinalStatus, showsOwnCommission, statusCode, type ApplyOrder } from '../../../features/orders/orderRules'
-import { hm, parseTime, ymd } from '../../../utils/dateUtil'
+import { parseTime } from '../../../utils/dateUtil'
+import { hm, ymd } from '../../../utils/dateText'
 import { text } from '../../../utils/values'
 
 export type TimeField = 'interviewTime' | 'receptionTime' | 'willEntryTime' | 'entryTime' | 'willLeaveTime' | 'leaveTime'

@@ -2,7 +2,8 @@
 // the platform message's content and the bill notices as they are drawn, and
 // the bill screen's night window.
 import { resultViewFor, QUICK_FORM, type CompanyAuthInfo } from '../../../features/network/settleIn'
-import { chinaClock, pad2, timeShow, type TimeInput } from '../../../utils/dateUtil'
+import { chinaClock, pad2, type TimeInput } from '../../../utils/dateUtil'
+import { timeShow } from '../../../utils/dateText'
 import { sanitizeHtml } from '../../../utils/sanitize'
 import { records } from '../../../utils/values'
 

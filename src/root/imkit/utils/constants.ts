@@ -3,7 +3,8 @@
 import { getSystemInfoSync } from '../../../platform/device'
 import { MessageType } from '../../../platform/im/types'
 import { kitText } from './texts'
-import { chinaClock, hm } from '../../../utils/dateUtil'
+import { chinaClock } from '../../../utils/dateUtil'
+import { hm } from '../../../utils/dateText'
 
 /** Labels of message kinds, for reply lines and bars ("[" label "]"); other kinds have none. */
 export const messageTypeLabels: Readonly<Record<number, string>> = Object.freeze({

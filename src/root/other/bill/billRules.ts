@@ -1,7 +1,8 @@
 // Factory bills: their statuses, amounts as the bill screens write them, the
 // month groups of the list, and the records of a bill with their selection.
 // Bill amounts travel in yuan with decimals and are shown without division.
-import { chinaClock, formatDateYMD, formatDateYMDHM, parseTime, type TimeInput } from '../../../utils/dateUtil'
+import { chinaClock, parseTime, type TimeInput } from '../../../utils/dateUtil'
+import { formatDateYMD, formatDateYMDHM } from '../../../utils/dateText'
 import type { ReplyOf } from '../../../utils/replies'
 
 /** 10 待核对, 20 待结算, 30 已结算; carried as a number or as its text. */

@@ -5,7 +5,8 @@ import { G } from '../../../utils/G'
 import { getInfoByIDcard, type Townsman } from '../../../features/orders/townsman'
 import type { JobRecord } from '../../../utils/jobText'
 import type { EnrolParams } from '../../../utils/routeQueries'
-import { chinaClock, ymd } from '../../../utils/dateUtil'
+import { chinaClock } from '../../../utils/dateUtil'
+import { ymd } from '../../../utils/dateText'
 
 /** The request of "/selvane/common/order/addBatch" without its workers. */
 export interface BatchForm {

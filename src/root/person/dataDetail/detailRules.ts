@@ -1,6 +1,6 @@
 // Rules of the data detail: the date each kind of count shows, the status names
 // of this screen and the two lines of a record.
-import { formatDateYMD } from '../../../utils/dateUtil'
+import { formatDateYMD } from '../../../utils/dateText'
 
 export const DETAIL_PAGE_SIZE = 200
 export const BAD_INFO_TEXT = '明细参数有误，请返回重新选择'

@@ -4,7 +4,8 @@ import { ConversationType, MessageType, RecallType, SendingState, type ImMessage
 import { EXT_REPLY, parseExtension, type ReplyReference } from '../../../../platform/im/payload'
 import { kitText } from '../../utils/texts'
 import { formatClockTime } from '../../utils/constants'
-import { chinaClock, DAY_MS, startOfChinaDay } from '../../../../utils/dateUtil'
+import { chinaClock, DAY_MS } from '../../../../utils/dateUtil'
+import { startOfChinaDay } from '../../../../utils/dateText'
 
 export const HISTORY_PAGE = 15
 /** Messages further apart than this get a time divider between them. */
