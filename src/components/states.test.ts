@@ -54,16 +54,19 @@ describe('g-loading', () => {
 
 describe('g-list-state', () => {
   it('shows a failed load as a failure with a retry, in place of the rows or under them', async () => {
-    const empty = mount(GListState, { props: { loading: false, speed: 0, failure: '加载失败' }, slots: { default: '<p class="row">row</p>' } })
-    expect(empty.text()).toContain('加载失败')
-    expect(empty.text()).not.toContain('暂无数据')
-    await empty.find('.g-load-failed__retry').trigger('click')
-    expect(empty.emitted('retry')).toHaveLength(1)
+    const empty = mount(GListState, { props: { loading: false, speed: 0, failure: '加载失败，点击重试' }, slots: { default: '<p class="row">row</p>' } })
+    const state = empty.find('.list-state__empty')
+    expect([state.text(), state.attributes('role')]).toEqual(['加载失败，点击重试', 'button'])
+    await state.trigger('click')
+    await state.trigger('keydown', { key: 'Enter' })
+    expect(empty.emitted('retry')).toHaveLength(2)
+    // an empty list that did not fail is no button
+    expect(mount(GListState, { props: { loading: false, speed: 0 } }).find('.list-state__empty').attributes('role')).toBeUndefined()
 
     const kept = mount(GListState, { props: { loading: true, speed: 60, query: { size: 50, isFinish: 50 }, failure: '加载失败，点击重试' }, slots: { default: '<p class="row">row</p>' } })
     expect(kept.find('.row').exists()).toBe(true)
     const foot = kept.find('.list-state__footer')
-    expect([foot.text(), foot.attributes('data-status'), kept.find('.g-spinner').exists()]).toEqual(['加载失败，点击重试', 'failed', false])
+    expect([foot.text(), foot.attributes('data-status'), foot.attributes('role'), kept.find('.g-spinner').exists()]).toEqual(['加载失败，点击重试', 'failed', 'button', false])
     await foot.trigger('click')
     expect(kept.emitted('retry')).toHaveLength(1)
   })

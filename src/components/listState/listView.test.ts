@@ -16,8 +16,8 @@ describe('list states and footer', () => {
   it.each([
     [false, 0],
     [true, -1],
-  ])('a failure that left no rows reads as a failure (loading %s, speed %i)', (loading, speed) => {
-    expect(listView(loading, speed, '加载失败')).toBe('failed')
+  ])('a failure that left no rows is said in the empty state, never a spinner (loading %s, speed %i)', (loading, speed) => {
+    expect(listView(loading, speed, '加载失败')).toBe('empty')
   })
 
   it('a failed page under the rows reads as a failure with a retry, never as loading', () => {

@@ -2,12 +2,12 @@
 // state once a reply said there is nothing, else its rows with a footer that
 // says whether more pages may follow.
 
-export type ListView = 'loading' | 'empty' | 'failed' | 'rows' | 'none'
+export type ListView = 'loading' | 'empty' | 'rows' | 'none'
 
-/** `failure`: the last load failed; without rows it reads as a failure, never as empty or loading. */
-export function listView(loading: boolean, speed: number, failure = ''): ListView {
+/** `failure`: the last load failed; without rows the empty state says so (never a spinner), with its retry. */
+export function listView(loading: boolean, speed: number, failure?: string): ListView {
   if (speed > 0) return 'rows'
-  if (failure) return 'failed'
+  if (failure) return 'empty'
   if (loading && speed === -1) return 'loading'
   if (!loading && speed === 0) return 'empty'
   return 'none'
@@ -19,7 +19,7 @@ export interface FooterView {
 }
 
 /** "failed" after a failed load that kept the rows; "nomore" once the last page was short, with its text; "loading" otherwise. */
-export function footerView(query: { size?: unknown; isFinish?: unknown } | null | undefined, noMoreText: string, failure = ''): FooterView {
+export function footerView(query: { size?: unknown; isFinish?: unknown } | null | undefined, noMoreText: string, failure?: string): FooterView {
   if (failure) return { status: 'failed', text: failure }
   const size = Number(query?.size ?? 10)
   const isFinish = Number(query?.isFinish ?? -1)

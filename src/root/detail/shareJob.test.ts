@@ -136,7 +136,7 @@ describe('batch share: list and choice', () => {
     expect(find('.g-loading').exists()).toBe(false)
     net.on('POST', '/selvane/custom/job/listV2', (req) => ({ body: { status: 200, msg: 'success', data: pageOf(Number(req.body.pageNum)) } }))
     expect(find('.list-state__empty').text()).toContain('加载失败，点击重试')
-    await find('.g-load-failed__retry').trigger('click')
+    await find('.list-state__empty').trigger('click')
     await settle()
     expect(cards()).toHaveLength(20)
   })

@@ -147,7 +147,7 @@ describe('agency page: loading', () => {
     expect(find('.g-loading').exists()).toBe(false)
     net.on('POST', '/assistant/custom/job/v2/list', (req) => ({ body: { status: 200, msg: 'success', data: listPage(Number(req.body.pageNum)) } }))
     expect(find('.list-state__empty').text()).toContain('加载失败')
-    await find('.g-load-failed__retry').trigger('click')
+    await find('.list-state__empty').trigger('click')
     await settle()
     expect(pages.wrapper.findAll('.sel-job__card')).toHaveLength(3)
   })
