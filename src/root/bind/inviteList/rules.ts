@@ -1,6 +1,6 @@
 // Rules of the follow invitations list: what a row reads, and which of its
 // states the list shows (a failure never reads as "no invitations").
-import { formatDateYMDHM } from '../../../utils/dateUtil'
+import { formatDateYMDHM } from '../../../utils/dateText'
 import type { FollowInvitation } from '../../../utils/replies'
 
 export const INVITE_PAGE_SIZE = 20
