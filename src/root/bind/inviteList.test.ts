@@ -121,6 +121,22 @@ describe('follow invitations', () => {
     expect(pages.wrapper.find('.g-panel-hr').text()).toBe('23个关注邀请')
   })
 
+  it('a failed next page says so under the rows, never "加载中", and a tap asks for it again', async () => {
+    invitations = Array.from({ length: 23 }, (_, i) => invitation(i + 1))
+    await open('/root/bind/inviteList?active=0')
+    inviteReply = (pageNum) => (pageNum === 2 ? { body: { status: 500, msg: '服务器繁忙', data: null } } : undefined)
+    callHooks(topPage()!, 'reachBottom')
+    await settle()
+    expect(pages.wrapper.findAll('.invites__row')).toHaveLength(20)
+    expect(pages.wrapper.find('.g-panel-hr').exists()).toBe(false)
+    expect(pages.wrapper.find('.invites__retry-more').text()).toBe('加载失败，点击重试')
+    inviteReply = () => undefined
+    await pages.wrapper.find('.invites__retry-more').trigger('click')
+    await settle()
+    expect(sent(INVITES).map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
+    expect(pages.wrapper.find('.g-panel-hr').text()).toBe('23个关注邀请')
+  })
+
   it('with no invitations shows its empty state', async () => {
     invitations = []
     await open('/root/bind/inviteList?active=0')
