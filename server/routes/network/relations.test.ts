@@ -127,8 +127,8 @@ describe('follow invitations', () => {
     expect(await invites()).toEqual({
       recordCount: 2,
       recordList: [
-        { id: 8002, agencyId: 38, logo: '/static/market/logo/a38.png', fullName: '长沙星城人力资源有限公司', agencyName: '星城人力', supplierAccount: 1, recordStatus: 1, createTime: NOW - 5 * HOUR },
-        { id: 8001, agencyId: 37, logo: '/static/market/logo/a37.png', fullName: '广州穗才人力资源有限公司', agencyName: '穗才人力', supplierAccount: 1, recordStatus: 1, createTime: NOW - 51 * HOUR },
+        { id: 8002, agencyId: 38, logo: '/static/market/logo/a38.png', fullName: '星城人力', agencyName: '长沙星城人力资源有限公司', supplierAccount: 1, recordStatus: 1, createTime: NOW - 5 * HOUR },
+        { id: 8001, agencyId: 37, logo: '/static/market/logo/a37.png', fullName: '穗才人力', agencyName: '广州穗才人力资源有限公司', supplierAccount: 1, recordStatus: 1, createTime: NOW - 51 * HOUR },
       ],
     })
     expect((await call('GET', COUNT, {}, agent)).data).toBe(2)
