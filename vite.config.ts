@@ -10,6 +10,7 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { screenModules } from './build/screenModules.ts'
 import { screenOverlaysResolver } from './build/screenOverlays.ts'
 import { tappable } from './build/tappable.ts'
+import { bootScript, BOOT_MODULE } from './build/bootScript.ts'
 import { routes, appSettings } from './src/platform/pages/routes.ts'
 
 export default defineConfig({
@@ -19,6 +20,7 @@ export default defineConfig({
     vantIconFont(),
     screenModules(routes.map((r) => r.path), appSettings.entryPath),
     vantLayers(),
+    bootScript(),
     // Vant controls are found by name in templates, with no per-screen registration;
     // popups, sheets and dialogs in the forms that close with their screen.
     Components({ resolvers: [screenOverlaysResolver(), VantResolver()], dirs: [], dts: 'components.d.ts' }),
@@ -38,6 +40,10 @@ export default defineConfig({
     // every supporting browser preloads modules itself
     modulePreload: { polyfill: false },
     // the entry lists every screen's files for preloading: short names keep that list small
-    rolldownOptions: { output: { chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' } },
+    // the boot module is an entry of its own, before the app's in the page
+    rolldownOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), boot: fileURLToPath(new URL(`./${BOOT_MODULE}`, import.meta.url)) },
+      output: { chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' },
+    },
   },
 })

@@ -170,8 +170,7 @@ function settle<T>(task: Task<T>, opts: { success?: (r: T) => void; fail?: (e: H
   )
 }
 
-/** `T` is the shape the caller expects of a JSON reply; the caller still checks what it reads. */
-export function request<T = unknown>(opts: RequestOptions): Task<HttpResponse<T>> {
+function wireRequestOf(opts: RequestOptions): { req: WireRequest; responseType: 'json' | 'text' | 'arraybuffer' } {
   const method = (opts.method ?? 'GET').toUpperCase() as HttpMethod
   const headers: Record<string, string> = { ...(opts.header ?? {}) }
   let url = opts.url
@@ -190,7 +189,56 @@ export function request<T = unknown>(opts: RequestOptions): Task<HttpResponse<T>
     }
   }
   const responseType = opts.responseType ?? 'json'
-  const wire = runWire({ url, method, headers, body, responseType: responseType === 'arraybuffer' ? 'arraybuffer' : 'text' }, opts.timeout ?? config.networkTimeoutMs, 'request')
+  return { req: { url, method, headers, body, responseType: responseType === 'arraybuffer' ? 'arraybuffer' : 'text' }, responseType }
+}
+
+// ---- requests started before the app: the first screen's data leaves with its code ----
+
+/** An early answer older than this is not handed over: the screen asks again. */
+export const EARLY_ANSWER_TTL_MS = 15_000
+
+const earlyAnswers = new Map<string, { at: number; task: Task<WireResponse> }>()
+
+/** Two requests are the same when method, address, headers and body are. */
+function wireKey(req: WireRequest): string | null {
+  if (req.body !== undefined && typeof req.body !== 'string') return null
+  const headers = Object.keys(req.headers)
+    .sort()
+    .map((k) => `${k.toLowerCase()}:${req.headers[k]}`)
+  return JSON.stringify([req.method, req.url, headers, req.body ?? '', req.responseType])
+}
+
+/**
+ * Sends a request now and keeps its answer for the first `request` that is the
+ * same request, which then takes it instead of sending (once, and only within
+ * EARLY_ANSWER_TTL_MS). The promise gives the answer to the starter too.
+ */
+export function startEarlyRequest(opts: RequestOptions): Promise<WireResponse> {
+  const { req } = wireRequestOf(opts)
+  const key = wireKey(req)
+  const task = runWire(req, opts.timeout ?? config.networkTimeoutMs, 'request')
+  task.promise.catch(() => undefined)
+  if (key !== null && !earlyAnswers.has(key)) earlyAnswers.set(key, { at: Date.now(), task })
+  return task.promise
+}
+
+function takeEarlyAnswer(req: WireRequest): Task<WireResponse> | null {
+  const key = wireKey(req)
+  const found = key === null ? undefined : earlyAnswers.get(key)
+  if (!found || key === null) return null
+  earlyAnswers.delete(key)
+  return Date.now() - found.at <= EARLY_ANSWER_TTL_MS ? found.task : null
+}
+
+/** Tests: drop every early answer not yet taken. */
+export function forgetEarlyRequests(): void {
+  earlyAnswers.clear()
+}
+
+/** `T` is the shape the caller expects of a JSON reply; the caller still checks what it reads. */
+export function request<T = unknown>(opts: RequestOptions): Task<HttpResponse<T>> {
+  const { req, responseType } = wireRequestOf(opts)
+  const wire = takeEarlyAnswer(req) ?? runWire(req, opts.timeout ?? config.networkTimeoutMs, 'request')
   const promise = wire.promise.then((res) => ({
     statusCode: res.status,
     header: res.headers,

@@ -2,7 +2,7 @@
 // the session headers and the public parameters, checks the network, sends, and
 // judges the reply envelope. Callback style: no retries, no promises. F (wyyx.ts)
 // is a twin with JSON bodies built on the same core.
-import { config, absoluteUrl } from '../config'
+import { config } from '../config'
 import {
   request,
   uploadFile as platformUploadFile,
@@ -10,18 +10,30 @@ import {
   ABORT_TEXT,
   TIMEOUT_TEXT,
   type HttpError,
-  type HttpMethod,
   type HttpResponse,
   type Task,
 } from '../platform/http'
 import { showToast } from '../platform/ui'
 import { getCurrentPages } from '../platform/pages'
 import { open } from './routeQueries'
-import { getStorage, setStorage } from './storageSchema'
+import { getStorage } from './storageSchema'
 import { isRecord } from './values'
 import type { ApiPath } from './api'
 import type { ReplyKey, ReplyOf } from './replies'
 import { loadReplyCheck, withReplyCheck } from './replyCheck'
+import {
+  asHeaders,
+  gShape,
+  isStored,
+  prepareRequest,
+  requestOptions,
+  setPublicParams,
+  type RequestData,
+  type RequestMethod,
+  type RequestShape,
+} from './serverRequest'
+
+export { resolveTarget, setPublicParams, type PublicParams, type RequestData, type RequestMethod } from './serverRequest'
 
 /** The body of every reply of the app's server. */
 export interface ReplyEnvelope<T = unknown> {
@@ -33,18 +45,6 @@ export interface ReplyEnvelope<T = unknown> {
   message?: string
 }
 
-/** Added to the data and to the headers of every request to the app's server. */
-export interface PublicParams {
-  requestComeFrom: string
-  'g-open-env': string
-  g_open_env: string
-  appId: string
-  appClassify: number
-  appName: string
-}
-
-export type RequestMethod = Extract<HttpMethod, 'GET' | 'POST' | 'PUT'>
-export type RequestData = Record<string, unknown>
 /** data and msg of the envelope; on a "matrix" path the whole reply body alone. */
 export type SuccessCallback<T = unknown> = (data: T, msg?: unknown) => void
 /** msg of the envelope, {tel: 1} for 5001 (G), or the platform's {errMsg} record. */
@@ -61,21 +61,12 @@ export const SERVER_FALLBACK_TEXT = '服务器异常，请稍后重试'
 export const LOGIN_ROUTE = '/root/person/loginIndex'
 export const RELOGIN_DELAY_MS = 1500
 
-const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
-const ABSOLUTE_URL = /^https?:\/\//i
 
 const noop = () => undefined
 
 /** Where one flavour of the layer differs from the other (G here, F in wyyx.ts). */
-export interface RequestFlavour {
+export interface RequestFlavour extends RequestShape {
   name: string
-  /** The content-type header for a request, or "" for none. */
-  contentType(method: RequestMethod, data: RequestData): string
-  /** Replace top-level null, absent and "undefined" members by "". */
-  blankEmptyMembers: boolean
-  /** Copy the public parameters into the data before the network check (F) or at sending (G). */
-  paramsBeforeNetworkCheck: boolean
-  publicParams(): PublicParams
   /** Keep the task in the abort slot. */
   keepTask: boolean
   /** Toast for status 2002. */
@@ -86,67 +77,12 @@ export interface RequestFlavour {
   toastEveryTransportFailure: boolean
 }
 
-export function setPublicParams(): PublicParams {
-  return {
-    requestComeFrom: 'supply_chain_miniapp',
-    'g-open-env': 'APP-PLUS',
-    g_open_env: 'APP-PLUS',
-    appId: config.osName === 'android' ? 'from_android_velmoraUniapp' : 'from_ios_velmoraUniapp',
-    appClassify: 2,
-    appName: encodeURIComponent(config.appName),
-  }
-}
-
 /** The screen on top of the stack (no leading "/") and its first four characters. */
 export function getPathCopy(): { path: string; level: string } {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
   const path = top ? String(top.route ?? '').replace(/^\/+/, '') : ''
   return { path, level: path.slice(0, 4) }
-}
-
-/** Where a path goes and whether that is the app's own server. */
-export function resolveTarget(path: string): { url: string; ownServer: boolean } {
-  // Only a real absolute URL skips the base; anything else is a path of our server.
-  if (!ABSOLUTE_URL.test(path)) return { url: config.serverBaseUrl + path, ownServer: true }
-  let ownServer = false
-  try {
-    ownServer = new URL(path).origin === new URL(absoluteUrl(config.serverBaseUrl)).origin
-  } catch {
-    ownServer = false
-  }
-  return { url: path, ownServer }
-}
-
-function isStored(value: unknown): boolean {
-  return value !== '' && value !== null && value !== undefined
-}
-
-/** "AGENCY_ID" (from the last token check) is the signed-in user's own agency; a number equals its text. */
-function isOwnAgency(): boolean {
-  const current = getStorage('AGENCY_ID')
-  const own = (getStorage('apply-userinfo') || null)?.user?.agencyId
-  return isStored(current) && isStored(own) && String(current) === String(own)
-}
-
-function sessionHeaders(ownServer: boolean, contentType: string): Record<string, string> {
-  const headers: Record<string, string> = {}
-  const token = getStorage('apply-token')
-  if (isStored(token)) {
-    if (ownServer) headers.Authorization = `Bearer ${token}`
-    setStorage('IS_MINIAPP_MEMBER', isOwnAgency())
-  }
-  headers.inviteUserId = ''
-  const agencyId = getStorage('apply-agencyId')
-  if (ownServer && isStored(agencyId)) headers.AgencyId4A = String(agencyId)
-  if (contentType) headers['content-type'] = contentType
-  return headers
-}
-
-function asHeaders(params: PublicParams): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(params)) out[k] = String(v)
-  return out
 }
 
 function isEnvelope(body: unknown): body is ReplyEnvelope {
@@ -244,26 +180,11 @@ export function sendServerRequest(
     failWith({ errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` })
   }
 
-  let record: RequestData
-  let url: string
-  let headers: Record<string, string>
-  let params: PublicParams | null
+  let prepared: ReturnType<typeof prepareRequest>
   try {
-    record = isRecord(data) ? data : {}
-    const target = resolveTarget(path)
-    url = target.url
-    headers = sessionHeaders(target.ownServer, flavour.contentType(method, record))
-    if (flavour.blankEmptyMembers) {
-      for (const key of Object.keys(record)) {
-        const value = record[key]
-        if (value === null || value === undefined || value === 'undefined') record[key] = ''
-      }
-    }
-    // the bearer, agency header and public parameters stay with our own server
-    params = target.ownServer ? flavour.publicParams() : null
+    prepared = prepareRequest(flavour, path, data, method)
     // the reply schemas load while the request is on its way (a failed load fails its reply)
-    if (target.ownServer) void loadReplyCheck()
-    if (params && flavour.paramsBeforeNetworkCheck) Object.assign(record, params)
+    if (prepared.params) void loadReplyCheck()
   } catch (e) {
     return broken(e)
   }
@@ -276,11 +197,7 @@ export function sendServerRequest(
         return finish()
       }
       try {
-        if (params) {
-          if (!flavour.paramsBeforeNetworkCheck) Object.assign(record, params)
-          Object.assign(headers, asHeaders(params))
-        }
-        const task = request({ url, method, data: record, header: headers, timeout: config.networkTimeoutMs })
+        const task = request(requestOptions(flavour, prepared))
         if (flavour.keepTask) lastTask = task
         task.promise
           .then(
@@ -351,11 +268,8 @@ function judgeReply(
 }
 
 const gFlavour: RequestFlavour = {
+  ...gShape,
   name: 'G',
-  contentType: (method, data) => (method === 'POST' || method === 'PUT' || data.formdata ? FORM_TYPE : ''),
-  blankEmptyMembers: true,
-  paramsBeforeNetworkCheck: false,
-  publicParams: setPublicParams,
   keepTask: true,
   teamSwitchedText: () => TEAM_SWITCHED_TEXT,
   quietTel5001: true,

@@ -2,20 +2,10 @@
 // on a banner or an entry leads, and how big the two-page grid is drawn.
 import { findRoute, isTabRoute, parseUrl } from '../../../../platform/pages'
 import { routeUrl, type RouteQueries } from '../../../../utils/routeQueries'
-import { text, isRecord } from '../../../../utils/values'
+import { text } from '../../../../utils/values'
+import type { ChannelEntry } from './entryRecords'
 
-/** One banner or service entry as the server configures it. */
-export interface ChannelEntry {
-  icon: string
-  name: string
-  /** 1 to 16: where a tap leads. */
-  type: number
-  /** `ids` for types 2 and 6; for type 5 a record handed on whole to the channel list. */
-  params: Record<string, unknown>
-  /** Type 7: the route to open. */
-  url: string
-  [field: string]: unknown
-}
+export { readEntry, readEntries, type ChannelEntry } from './entryRecords'
 
 export type EntryAction =
   | { kind: 'switchTab'; url: string }
@@ -28,32 +18,6 @@ export const ENTRIES_PER_ROW = 5
 export const PEEK_PX = 28
 export const TODAY_ORDERS_TYPE = 15
 export const SETTLE_IN_TYPE = 16
-
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {}
-}
-
-/** A server record as an entry, or null when it is no record at all. */
-export function readEntry(raw: unknown): ChannelEntry | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
-  const r = raw as Record<string, unknown>
-  const type = Number(r.type)
-  return {
-    ...r,
-    icon: text(r.icon),
-    name: text(r.name),
-    type: Number.isInteger(type) ? type : 0,
-    params: asRecord(r.params),
-    url: text(r.url).trim(),
-  }
-}
-
-/** The entries of a reply; anything that is not a list gives none. */
-export function readEntries(data: unknown): ChannelEntry[] {
-  if (!Array.isArray(data)) return []
-  return data.map(readEntry).filter((e): e is ChannelEntry => e !== null)
-}
 
 // values go into the route encoded, so a value can never add keys or change the path
 
