@@ -149,4 +149,28 @@ describeBrowser('home job list on the stand-in', () => {
     expect(await home(page).locator('.sel-job__badge--first-hand').count()).toBe(selvane.recordList.length)
     expect(await topRoute(page)).toBe('pages/home/index')
   })
+
+  it('home\'s first requests are each sent once, the banner picture is fetched ahead, as a guest and signed in', async () => {
+    const { page } = app.current()
+    const FIRST = ['/diamond/position/getListByTypeForKvt', LIST, '/selvane/custom/job/countUpdateNumByHourV3/48']
+    const counts = async () => Promise.all(FIRST.map(async (p) => ((await standin('GET', `/log?path=${encodeURIComponent(p)}`)) as unknown[]).length))
+    const banner = home(page).locator('.promotion-strip__banner img').first()
+
+    await openApp(page)
+    await waitForCards(page, 20)
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    // the banners and the entries share a path; the list and the count once each
+    expect(await counts()).toEqual([2, 1, 1])
+    const src = await banner.getAttribute('src')
+    expect(await page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => [l.getAttribute('href'), (l as HTMLLinkElement).fetchPriority]))).toEqual([[src, 'high']])
+
+    await signIn(page, AGENT_TEL)
+    await waitForCards(page, 50)
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const before = await counts()
+    await page.reload()
+    await waitForCards(page, 50)
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect((await counts()).map((n, i) => n - before[i])).toEqual([2, 1, 1])
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { request, encodeForm, appendQuery, useTransport, type HttpError } from './http'
+import { request, encodeForm, appendQuery, useTransport, startEarlyRequest, forgetEarlyRequests, EARLY_ANSWER_TTL_MS, type HttpError } from './http'
 import { scriptNetwork } from './testing'
 
 describe('encodeForm', () => {
@@ -45,5 +45,50 @@ describe('request', () => {
     })
     const err = (await request({ url: '/x' }).promise.catch((e) => e)) as HttpError
     expect(err.errMsg).toBe('request:fail Failed to fetch')
+  })
+})
+
+describe('a request started early', () => {
+  const list = { url: '/list', method: 'POST' as const, data: { pageNum: 1, city: '' }, header: { Authorization: 'Bearer t' } }
+
+  it('hands its answer to the first same request, which sends nothing; the next one sends', async () => {
+    forgetEarlyRequests()
+    const net = scriptNetwork().ok('POST', '/list', ['a'])
+    const early = await startEarlyRequest(list)
+    expect(early.status).toBe(200)
+    expect(net.requests).toHaveLength(1)
+    const first = await request({ ...list, data: { pageNum: 1, city: '' } }).promise
+    expect(first.data).toEqual({ status: 200, msg: 'success', data: ['a'] })
+    expect(net.requests).toHaveLength(1)
+    await request(list).promise
+    expect(net.requests).toHaveLength(2)
+  })
+
+  it.each([
+    ['another body', { data: { pageNum: 2, city: '' } }],
+    ['another token', { header: { Authorization: 'Bearer u' } }],
+    ['another method', { method: 'PUT' as const }],
+  ])('is not taken by a request with %s', async (_case, change) => {
+    forgetEarlyRequests()
+    const net = scriptNetwork().ok('POST', '/list', []).ok('PUT', '/list', [])
+    await startEarlyRequest(list)
+    await request({ ...list, ...change }).promise
+    expect(net.requests).toHaveLength(2)
+  })
+
+  it('hands over its failure the same way, and is not taken once older than its time to live', async () => {
+    forgetEarlyRequests()
+    vi.useFakeTimers()
+    try {
+      const net = scriptNetwork().on('POST', '/list', { status: 503, body: 'busy' })
+      await startEarlyRequest(list)
+      expect((await request(list).promise).statusCode).toBe(503)
+      await startEarlyRequest(list)
+      await vi.advanceTimersByTimeAsync(EARLY_ANSWER_TTL_MS + 1)
+      await request(list).promise
+      expect(net.requests).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
