@@ -1,33 +1,36 @@
-// ANALYZE=1 vite build: prints what each chunk of the first screen is made of,
-// largest modules first, to find where its weight comes from.
+// ANALYZE=1 vite build: writes what each built chunk is made of (its modules'
+// rendered sizes) to .vite/chunk-modules.json; `ANALYZE=1 npm run budget` then
+// prints it for the chunks the first screen fetches, to find where its weight
+// comes from.
+import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
-import { firstScreenFiles, gzipSize, type Manifest } from './firstScreen.ts'
+
+export const CHUNK_MODULES_FILE = '.vite/chunk-modules.json'
+
+/** A built chunk's modules, largest first: [module id, rendered bytes, those bytes alone gzip-compressed]. */
+export type ChunkModules = Record<string, [string, number, number][]>
 
 interface RenderedChunk {
   type: 'chunk'
   fileName: string
-  code: string
-  modules: Record<string, { renderedLength: number }>
+  modules: Record<string, { renderedLength: number; code?: string | null }>
 }
 
 export function analyzeBundle(): Plugin {
   return {
     name: 'tv-analyze-bundle',
     apply: 'build',
-    writeBundle(_options, bundle) {
-      const manifestAsset = bundle['.vite/manifest.json']
-      if (!manifestAsset || manifestAsset.type !== 'asset') return
-      const manifest = JSON.parse(String(manifestAsset.source)) as Manifest
-      const { scripts } = firstScreenFiles(manifest)
-      for (const file of scripts) {
-        const chunk = bundle[file] as unknown as RenderedChunk | undefined
-        if (!chunk || chunk.type !== 'chunk') continue
-        console.log(`\n${file}: ${chunk.code.length} B, ${gzipSize(Buffer.from(chunk.code))} B gzip`)
-        const modules = Object.entries(chunk.modules).sort((a, b) => b[1].renderedLength - a[1].renderedLength)
-        for (const [id, m] of modules.slice(0, 40)) {
-          if (m.renderedLength) console.log(`${String(m.renderedLength).padStart(9)}  ${id.replace(/^.*node_modules[\\/]/, '~/').replace(process.cwd(), '')}`)
-        }
+    generateBundle(_options, bundle) {
+      const report: ChunkModules = {}
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue
+        const chunk = item as unknown as RenderedChunk
+        report[chunk.fileName] = Object.entries(chunk.modules)
+          .filter(([, m]) => m.renderedLength > 0)
+          .sort((a, b) => b[1].renderedLength - a[1].renderedLength)
+          .map(([id, m]) => [id.replace(/^.*node_modules[\\/]/, '~/').replace(process.cwd(), ''), m.renderedLength, m.code ? gzipSync(m.code, { level: 9 }).length : 0])
       }
+      this.emitFile({ type: 'asset', fileName: CHUNK_MODULES_FILE, source: JSON.stringify(report) })
     },
   }
 }

@@ -1,32 +1,29 @@
-// The build's own steps: which files the first screen needs, the budget's verdict,
-// the icon font moved out of its stylesheet, and the screen list from the routes.
+// The build's own steps: which fetched files the first screen counts, the budget's
+// verdict, the icon font moved out of its stylesheet, the boot script's place in
+// the page, and the screen lists from the routes.
 import { describe, it, expect } from 'vitest'
-import { firstScreenFiles, judge, type Manifest } from './firstScreen.ts'
+import { filesFetchedBy, judge } from './firstScreen.ts'
 import { moveIconFont } from './vantIconFont.ts'
-import { screensModule } from './screenModules.ts'
+import { otherScreensModule, startScreenModule } from './screenModules.ts'
+import { withBootScript } from './bootScript.ts'
 
-const manifest: Manifest = {
-  'index.html': { file: 'assets/index-a.js', isEntry: true, imports: ['_shared.js'], dynamicImports: ['src/root/detail/job.vue'], css: ['assets/index-a.css'] },
-  '_shared.js': { file: 'assets/shared-b.js', imports: ['_deep.js'], css: ['assets/shared-b.css'] },
-  '_deep.js': { file: 'assets/deep-c.js', imports: ['_shared.js'] },
-  'src/pages/home/index.vue': { file: 'assets/home-d.js', imports: ['_shared.js'], dynamicImports: ['_lazy.js'], css: ['assets/index-a.css', 'assets/home-d.css'] },
-  '_lazy.js': { file: 'assets/lazy-e.js' },
-  'src/root/detail/job.vue': { file: 'assets/job-f.js', imports: ['_lazy.js'] },
-}
+const ORIGIN = 'http://127.0.0.1:5400'
 
-describe('the first screen read from the manifest', () => {
-  it('takes the entry and the home screen with their static imports, each once, and no dynamic import', () => {
-    expect(firstScreenFiles(manifest)).toEqual({
-      scripts: ['assets/index-a.js', 'assets/shared-b.js', 'assets/deep-c.js', 'assets/home-d.js'],
-      styles: ['assets/index-a.css', 'assets/shared-b.css', 'assets/home-d.css'],
-    })
-  })
-
-  it('counts a home screen bundled into the entry once, and refuses a manifest without the entry', () => {
-    const bundled = { ...manifest }
-    delete bundled['src/pages/home/index.vue']
-    expect(firstScreenFiles(bundled).scripts).toEqual(['assets/index-a.js', 'assets/shared-b.js', 'assets/deep-c.js'])
-    expect(() => firstScreenFiles({})).toThrow(/index\.html/)
+describe('the first screen read from what the browser fetched', () => {
+  it('counts the app\'s own scripts and stylesheets fetched until home was drawn, each once, in fetch order', () => {
+    const fetched = [
+      { url: `${ORIGIN}/assets/b.js`, startTime: 20 },
+      { url: `${ORIGIN}/assets/boot.js`, startTime: 5 },
+      { url: `${ORIGIN}/assets/a.css`, startTime: 6 },
+      { url: `${ORIGIN}/assets/b.js`, startTime: 30 },
+      { url: `${ORIGIN}/static/banner.png`, startTime: 40 },
+      { url: `${ORIGIN}/assets/icons.woff2`, startTime: 41 },
+      { url: 'http://cdn.example/lib.js', startTime: 42 },
+      { url: `${ORIGIN}/assets/lazy.js?v=1`, startTime: 100 },
+      // an idle preload once home is drawn
+      { url: `${ORIGIN}/assets/detail.js`, startTime: 101 },
+    ]
+    expect(filesFetchedBy(fetched, ORIGIN, 100)).toEqual({ scripts: ['assets/boot.js', 'assets/b.js', 'assets/lazy.js'], styles: ['assets/a.css'] })
   })
 
   it.each([
@@ -58,12 +55,22 @@ describe('the icon font moved to a file', () => {
   })
 })
 
-describe('the screen list from the route table', () => {
-  it('bundles the start screen, loads the others on demand and skips routes without a file', () => {
-    const text = screensModule(['pages/home/index', 'root/detail/job', 'root/not/built'], 'pages/home/index', (file) => !file.includes('not/built'))
-    expect(text).toContain('import * as start from "/src/pages/home/index.vue"')
-    expect(text).toContain('"pages/home/index": () => Promise.resolve(start),')
+describe('the screen lists from the route table', () => {
+  it('bundles the start screen, lists loaders for the others and skips routes without a file', () => {
+    expect(startScreenModule('pages/home/index')).toContain('import * as start from "/src/pages/home/index.vue"')
+    const text = otherScreensModule(['pages/home/index', 'root/detail/job', 'root/not/built'], 'pages/home/index', (file) => !file.includes('not/built'))
     expect(text).toContain('"root/detail/job": () => import("/src/root/detail/job.vue"),')
+    expect(text).not.toContain('home/index')
     expect(text).not.toContain('not/built')
+  })
+})
+
+describe('the boot script in the page', () => {
+  it('goes before the app\'s first module script, its imports preloaded', () => {
+    const html = '<head><link rel="stylesheet" href="/a.css">\n<script type="module" src="/assets/index.js"></script></head>'
+    const out = withBootScript(html, '/assets/boot.js', ['/assets/shared.js'])
+    expect(out.indexOf('/assets/shared.js')).toBeLessThan(out.indexOf('/assets/boot.js'))
+    expect(out.indexOf('src="/assets/boot.js"')).toBeLessThan(out.indexOf('src="/assets/index.js"'))
+    expect(() => withBootScript('<head></head>', '/b.js', [])).toThrow(/no module script/)
   })
 })

@@ -1,28 +1,29 @@
 // The screen modules, one per route of the route table whose file exists: the
 // start screen is bundled with the entry, so the first paint needs no second
-// round trip; every other screen is a chunk of its own, loaded when opened.
+// round trip; every other screen is a chunk of its own, loaded when opened. The
+// list of those loaders (with each one's files to preload) is a chunk of its own
+// too, fetched with the first screen opened after the start screen or preloaded.
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 
 export const SCREENS_ID = 'virtual:tv-screens'
-const RESOLVED_ID = '\0' + SCREENS_ID
+export const OTHER_SCREENS_ID = 'virtual:tv-other-screens'
 
-/** The module's text: `screens` maps a route to a loader of its component module. */
-export function screensModule(routePaths: readonly string[], startPath: string, exists: (file: string) => boolean): string {
-  const lines: string[] = []
+/** The start screen's module: `startPath` and `start`, its component module. */
+export function startScreenModule(startPath: string): string {
+  return `import * as start from ${JSON.stringify(`/src/${startPath}.vue`)}\nexport const startPath = ${JSON.stringify(startPath)}\nexport { start }\n`
+}
+
+/** The other screens' module: `screens` maps a route to a loader of its component module. */
+export function otherScreensModule(routePaths: readonly string[], startPath: string, exists: (file: string) => boolean): string {
   const entries: string[] = []
   for (const route of routePaths) {
     const file = `/src/${route}.vue`
-    if (!exists(file)) continue
-    if (route === startPath) {
-      lines.push(`import * as start from ${JSON.stringify(file)}`)
-      entries.push(`  ${JSON.stringify(route)}: () => Promise.resolve(start),`)
-    } else {
-      entries.push(`  ${JSON.stringify(route)}: () => import(${JSON.stringify(file)}),`)
-    }
+    if (route === startPath || !exists(file)) continue
+    entries.push(`  ${JSON.stringify(route)}: () => import(${JSON.stringify(file)}),`)
   }
-  return `${lines.join('\n')}\nexport const screens = {\n${entries.join('\n')}\n}\n`
+  return `export const screens = {\n${entries.join('\n')}\n}\n`
 }
 
 export function screenModules(routePaths: readonly string[], startPath: string): Plugin {
@@ -33,11 +34,12 @@ export function screenModules(routePaths: readonly string[], startPath: string):
       root = config.root
     },
     resolveId(id) {
-      return id === SCREENS_ID ? RESOLVED_ID : null
+      return id === SCREENS_ID || id === OTHER_SCREENS_ID ? '\0' + id : null
     },
     load(id) {
-      if (id !== RESOLVED_ID) return null
-      return screensModule(routePaths, startPath, (file) => fs.existsSync(path.join(root, file)))
+      if (id === '\0' + SCREENS_ID) return startScreenModule(startPath)
+      if (id === '\0' + OTHER_SCREENS_ID) return otherScreensModule(routePaths, startPath, (file) => fs.existsSync(path.join(root, file)))
+      return null
     },
   }
 }
