@@ -2,6 +2,7 @@
 // types or confirms the district and the address. Coordinates come from the
 // browser's position when the user grants it, else from the city named in the
 // texts. Cancelling rejects, so the caller keeps what it had.
+import { createApp, h, ref } from 'vue'
 
 export interface PlaceChoice {
   district: string
@@ -84,7 +85,9 @@ export function getLocation(): Promise<Position> {
 // ---- the popup ----
 
 const popupChooser: LocationChooser = async (initial) => {
-  const [{ createApp, h, ref }, vant] = await Promise.all([import('vue'), import('vant')])
+  // the three controls alone: a namespace import of 'vue' or 'vant' would keep every export of either
+  const [{ Popup }, { Field }, { Button }] = await Promise.all([import('vant/es/popup'), import('vant/es/field'), import('vant/es/button')])
+  const vant = { Popup, Field, Button }
   await Promise.all([import('vant/es/popup/style'), import('vant/es/field/style'), import('vant/es/button/style')])
   return new Promise((resolve) => {
     const host = document.createElement('div')
