@@ -1,7 +1,7 @@
 // What the first screen (the home tab, as a guest or signed in) may download
-// before it can draw: scripts and stylesheets, gzip-compressed, in KiB. The page
-// runtime's history entries, overlay rule and key presses take 0.6 of the scripts'.
+// until it is drawn: scripts and stylesheets, gzip-compressed, in KiB. The scripts
+// budget sits a few KiB over what home fetches now, so that one more chunk is seen.
 export const FIRST_SCREEN_BUDGET = {
-  scriptsKiB: 91,
+  scriptsKiB: 82,
   stylesKiB: 15,
 } as const
