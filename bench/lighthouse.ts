@@ -26,7 +26,11 @@ async function control(baseUrl: string, method: string, p: string): Promise<unkn
   return res.json()
 }
 
-async function runOnce(baseUrl: string, signedIn: boolean): Promise<LighthouseFigures> {
+/**
+ * One Lighthouse run of the page at `baseUrl`. `isApp` false for a page that is
+ * not this app (the floor), whose signed-in run cannot be told from the request log.
+ */
+export async function lighthouseRun(baseUrl: string, signedIn: boolean, isApp = true): Promise<LighthouseFigures> {
   await control(baseUrl, 'POST', '/reset')
   const browser = await launchChromium()
   try {
@@ -51,8 +55,8 @@ async function runOnce(baseUrl: string, signedIn: boolean): Promise<LighthouseFi
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
-    const marks = (await control(baseUrl, 'GET', `/log?path=${encodeURIComponent(SIGNED_IN_MARK)}`)) as unknown[]
-    if (marks.length > 0 !== signedIn) throw new Error(`the ${signedIn ? 'signed-in' : 'guest'} Lighthouse run did not load home ${signedIn ? 'signed in' : 'as a guest'}`)
+    const marks = isApp ? ((await control(baseUrl, 'GET', `/log?path=${encodeURIComponent(SIGNED_IN_MARK)}`)) as unknown[]) : []
+    if (isApp && marks.length > 0 !== signedIn) throw new Error(`the ${signedIn ? 'signed-in' : 'guest'} Lighthouse run did not load home ${signedIn ? 'signed in' : 'as a guest'}`)
     const audit = (id: string) => {
       const value = lhr.audits[id]?.numericValue
       if (value === undefined) throw new Error(`Lighthouse measured no ${id}${lhr.runWarnings.length ? `: ${lhr.runWarnings.join('; ')}` : ''}`)
@@ -80,10 +84,8 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** The median of each figure over `runs` runs (Lighthouse's own advice against its run-to-run spread). */
-export async function lighthouseHome(baseUrl: string, signedIn: boolean, runs: number): Promise<LighthouseFigures> {
-  const all: LighthouseFigures[] = []
-  for (let i = 0; i < runs; i++) all.push(await runOnce(baseUrl, signedIn))
+/** The median of each figure over several runs (Lighthouse's own advice against its run-to-run spread). */
+export function medianFigures(all: LighthouseFigures[]): LighthouseFigures {
   const pick = (key: keyof LighthouseFigures) => median(all.map((f) => f[key]))
   return {
     score: pick('score'),

@@ -2,13 +2,16 @@
 // machine's Chromium, and the stand-in under load; one table with each figure's
 // target. Not part of `npm test`; figures are compared, never asserted.
 //
-//   npm run bench [-- --base <older dist>] [--no-build] [--runs 3] [--taps 7]
+//   npm run bench [-- --base <older dist>] [--no-build] [--runs 5] [--taps 7]
 //                 [--load-seconds 5] [--connections 50] [--scroll-speed 6000]
-//                 [--only lighthouse,accessibility,taps,scroll,load]
+//                 [--only lighthouse,taps,scroll,load]
 //
-// It builds the app (unless --no-build) and serves dist/ from a stand-in started
-// here; with --base it also serves that older build from a second stand-in of the
-// same code, and prints both side by side (figure | target | base | now).
+// It builds the app (unless --no-build) and the floor page (bench/floor: the
+// least a page of this stack can be, built with the app's own Vite settings),
+// and serves each from a stand-in started here; with --base it also serves that
+// older build. The Lighthouse runs take turns (floor, base, now, floor, …) so
+// that the machine's load falls on every column alike; each figure is the
+// median of its runs, printed beside the floor's with its ratio to it.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
@@ -17,20 +20,20 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { createStandin } from '../server/app'
 import { loadStandin, mainScriptOf, startStandinProcess, type LoadRow } from '../server/scripts/standinLoad'
-import { lighthouseHome, type LighthouseFigures } from './lighthouse'
-import { auditScreens, AUDITED_SCREENS, type AccessibilityFigures } from './accessibility'
+import { lighthouseRun, medianFigures, type LighthouseFigures } from './lighthouse'
+import { buildFloor } from './floor'
 import { CPU_SLOWDOWN, measureScroll, measureTaps, withPhone, type ScrollFigures, type TapFigures } from './interactions'
 import { renderTable, type Row } from './table'
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
-const SECTIONS = ['lighthouse', 'accessibility', 'taps', 'scroll', 'load'] as const
+const SECTIONS = ['lighthouse', 'taps', 'scroll', 'load'] as const
 type Section = (typeof SECTIONS)[number]
 
 const { values } = parseArgs({
   options: {
     base: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
-    runs: { type: 'string', default: '3' },
+    runs: { type: 'string', default: '5' },
     taps: { type: 'string', default: '7' },
     'load-seconds': { type: 'string', default: '5' },
     connections: { type: 'string', default: '50' },
@@ -56,6 +59,8 @@ const measures = (s: Section) => only.has(s)
 /** Enough open jobs that the home list reaches a thousand rows. */
 const MARKET_JOBS = 1200
 const MIN_ROWS = 1000
+/** The largest market the stand-in grows: its job list must keep half the fixture market's rate. */
+const BIG_MARKET_JOBS = 5000
 
 // ---- ports: this bench's own range ----
 
@@ -84,11 +89,13 @@ async function freePort(): Promise<number> {
 interface Column {
   name: string
   distDir: string
+  /** The floor page: Lighthouse only, and not this app. */
+  floor?: boolean
   lighthouse?: { guest: LighthouseFigures; signedIn: LighthouseFigures }
-  accessibility?: Map<string, AccessibilityFigures>
   taps?: TapFigures
   scroll?: ScrollFigures
   load?: LoadRow[]
+  bigMarketList?: LoadRow
 }
 
 function checkDist(distDir: string): string {
@@ -107,25 +114,50 @@ if (!values['no-build']) {
   if (build.status !== 0) throw new Error('vite build failed')
 }
 const columns: Column[] = [
+  ...(measures('lighthouse') ? [{ name: 'floor', distDir: '', floor: true }] : []),
   ...(values.base ? [{ name: 'base', distDir: checkDist(values.base) }] : []),
   { name: 'now', distDir: checkDist(path.join(root, 'dist')) },
 ]
+const apps = columns.filter((c) => !c.floor)
 
 const started = Date.now()
-for (const column of columns) {
-  if (!measures('lighthouse') && !measures('accessibility') && !measures('taps') && !measures('scroll')) break
+const floorColumn = columns.find((c) => c.floor)
+if (floorColumn) {
+  log('building the floor page')
+  floorColumn.distDir = await buildFloor()
+}
+
+if (measures('lighthouse')) {
+  const served = await Promise.all(
+    columns.map(async (c) => {
+      const standin = await createStandin({ distDir: c.distDir, quiet: true, marketJobs: MARKET_JOBS })
+      return { column: c, standin, url: await standin.listen(await freePort()) }
+    }),
+  )
+  try {
+    const runsOf = new Map(columns.map((c) => [c, { guest: [] as LighthouseFigures[], signedIn: [] as LighthouseFigures[] }]))
+    for (let i = 0; i < runs; i++) {
+      log(`Lighthouse on the home screen, round ${i + 1} of ${runs}: ${columns.map((c) => c.name).join(', ')}, each as a guest and signed in`)
+      for (const { column, url } of served) {
+        const all = runsOf.get(column)!
+        all.guest.push(await lighthouseRun(url, false, !column.floor))
+        all.signedIn.push(await lighthouseRun(url, true, !column.floor))
+      }
+    }
+    for (const c of columns) {
+      const all = runsOf.get(c)!
+      c.lighthouse = { guest: medianFigures(all.guest), signedIn: medianFigures(all.signedIn) }
+    }
+  } finally {
+    await Promise.all(served.map((s) => s.standin.close()))
+  }
+}
+
+for (const column of apps) {
+  if (!measures('taps') && !measures('scroll')) break
   const standin = await createStandin({ distDir: column.distDir, quiet: true, marketJobs: MARKET_JOBS })
   const url = await standin.listen(await freePort())
   try {
-    if (measures('lighthouse')) {
-      log(`${column.name}: Lighthouse on the home screen, ${runs} runs each as a guest and signed in`)
-      column.lighthouse = { guest: await lighthouseHome(url, false, runs), signedIn: await lighthouseHome(url, true, runs) }
-    }
-    if (measures('accessibility')) {
-      log(`${column.name}: Lighthouse accessibility on ${AUDITED_SCREENS.length} screens, signed in`)
-      column.accessibility = await auditScreens(url)
-      for (const [name, figures] of column.accessibility) if (figures.failed.length) log(`${column.name}: ${name} fails ${figures.failed.join(', ')}`)
-    }
     if (measures('taps')) {
       log(`${column.name}: opening a job from home and going back, ${taps} times`)
       column.taps = await withPhone((context) => measureTaps(context, url, taps))
@@ -139,13 +171,17 @@ for (const column of columns) {
   }
 }
 if (measures('load')) {
-  for (const column of columns) {
-    log(`${column.name}: the stand-in under ${connections} connections, ${loadSeconds} s a target`)
-    const { child, url } = await startStandinProcess(root, ['bench/serve.ts', column.distDir], { PORT: String(await freePort()) })
-    try {
-      column.load = await loadStandin(url, child.pid!, mainScriptOf(column.distDir), loadSeconds, connections)
-    } finally {
-      child.kill()
+  for (const column of apps) {
+    for (const market of ['', String(BIG_MARKET_JOBS)]) {
+      log(`${column.name}: the stand-in${market ? ` with ${market} jobs` : ''} under ${connections} connections, ${loadSeconds} s a target`)
+      const { child, url } = await startStandinProcess(root, ['bench/serve.ts', column.distDir], { PORT: String(await freePort()), STANDIN_MARKET_JOBS: market })
+      try {
+        const rows = await loadStandin(url, child.pid!, mainScriptOf(column.distDir), loadSeconds, connections)
+        if (market) column.bigMarketList = rows[0]
+        else column.load = rows
+      } finally {
+        child.kill()
+      }
     }
   }
 }
@@ -153,10 +189,11 @@ if (measures('load')) {
 // ---- the table ----
 
 const KB = 1024
-const row = (figure: string, unit: Row['unit'], pick: (c: Column) => number | undefined, target?: Row['target']): Row => ({
+const row = (figure: string, unit: Row['unit'], pick: (c: Column) => number | undefined, target?: Row['target'], vsFloor?: Row['vsFloor']): Row => ({
   figure,
   unit,
   target,
+  vsFloor,
   values: columns.map(pick),
 })
 const rows: Row[] = []
@@ -164,18 +201,15 @@ if (measures('lighthouse')) {
   for (const [who, key] of [['guest', 'guest'], ['signed in', 'signedIn']] as const) {
     const lh = (c: Column) => c.lighthouse?.[key]
     rows.push(
-      row(`home, ${who}: Lighthouse performance`, 'score', (c) => lh(c)?.score, { op: '≥', value: 95 }),
-      row(`home, ${who}: first contentful paint`, 's', (c) => lh(c)?.fcpMs),
-      row(`home, ${who}: largest contentful paint`, 's', (c) => lh(c)?.lcpMs, { op: '≤', value: 2000 }),
-      row(`home, ${who}: total blocking time`, 'ms', (c) => lh(c)?.tbtMs, { op: '≤', value: 100 }),
+      row(`home, ${who}: Lighthouse performance`, 'score', (c) => lh(c)?.score, { op: '≥', value: 95 }, { kind: 'difference', target: { op: '≥', value: -3 } }),
+      row(`home, ${who}: first contentful paint`, 's', (c) => lh(c)?.fcpMs, undefined, { kind: 'ratio' }),
+      row(`home, ${who}: largest contentful paint`, 's', (c) => lh(c)?.lcpMs, { op: '≤', value: 2000 }, { kind: 'ratio', target: { op: '≤', value: 1.5 } }),
+      row(`home, ${who}: total blocking time`, 'ms', (c) => lh(c)?.tbtMs, { op: '≤', value: 100 }, { kind: 'ratio', target: { op: '≤', value: 1.5 } }),
       row(`home, ${who}: cumulative layout shift`, 'shift', (c) => lh(c)?.cls, { op: '≤', value: 0.02 }),
-      row(`home, ${who}: scripts transferred`, 'KB', (c) => lh(c)?.scriptBytes, { op: '≤', value: 90 * KB }),
+      row(`home, ${who}: scripts transferred`, 'KB', (c) => lh(c)?.scriptBytes, undefined, { kind: 'ratio' }),
       row(`home, ${who}: stylesheets transferred`, 'KB', (c) => lh(c)?.stylesheetBytes, { op: '≤', value: 15 * KB }),
     )
   }
-}
-if (measures('accessibility')) {
-  for (const [name] of AUDITED_SCREENS) rows.push(row(`${name}: Lighthouse accessibility`, 'score', (c) => c.accessibility?.get(name)?.score, { op: '≥', value: 95 }))
 }
 if (measures('taps')) {
   rows.push(
@@ -204,16 +238,22 @@ if (measures('load')) {
       row(`stand-in, ${name}: errors`, 'rows', (c) => pick(c)?.errors, { op: '≤', value: 0 }),
     )
   }
+  rows.push(
+    row(`stand-in, job list of ${BIG_MARKET_JOBS} jobs: throughput`, 'req/s', (c) => c.bigMarketList?.reqPerSec),
+    row(`stand-in, job list of ${BIG_MARKET_JOBS} jobs: ÷ fixture market's`, 'ratio', (c) => (c.bigMarketList && c.load ? c.bigMarketList.reqPerSec / c.load[0].reqPerSec : undefined), { op: '≥', value: 0.5 }),
+    row(`stand-in, job list of ${BIG_MARKET_JOBS} jobs: errors`, 'rows', (c) => c.bigMarketList?.errors, { op: '≤', value: 0 }),
+  )
 }
 
 console.log(
   [
     '',
     `Tarvik供应链 bench — ${columns.map((c) => `${c.name}: ${path.relative(process.cwd(), c.distDir) || '.'}`).join(', ')}`,
-    `Lighthouse: mobile, simulated slow 4G and ${CPU_SLOWDOWN}× CPU, median of ${runs} runs; taps and scroll: 390×844 touch phone, ${CPU_SLOWDOWN}× CPU,`,
+    `Lighthouse: mobile, simulated slow 4G and ${CPU_SLOWDOWN}× CPU, median of ${runs} runs taken in turns; "÷ floor": now's (or base's) figure to the floor's;`,
+    `taps and scroll: 390×844 touch phone, ${CPU_SLOWDOWN}× CPU,`,
     `median of ${taps} taps, scroll at ${scrollSpeed} px/s through a market of ${MARKET_JOBS} jobs; stand-in: ${connections} connections, ${loadSeconds} s a target`,
     '',
-    renderTable(rows, columns.map((c) => c.name)),
+    renderTable(rows, columns.map((c) => c.name), floorColumn ? columns.indexOf(floorColumn) : -1),
     '',
     `took ${Math.round((Date.now() - started) / 1000)} s`,
   ].join('\n'),

@@ -435,26 +435,65 @@ export interface Page<T> {
   recordList: T[]
 }
 
-export function queryJobs(state: StandinState, q: JobQuery, viewer: Viewer): Page<JobRecord> {
+// ---------------------------------------------------------------- the list's index
+
+interface ListRow {
+  job: JobRecord
+  distance: number | null
+}
+
+interface MarketIndex {
+  /** The market, newest first: the default order, and the tie-break of the others. */
+  byTime: JobRecord[] | null
+  /** Each recent query's rows in order, until a job changes. */
+  rows: Map<string, ListRow[]>
+}
+
+/** Recent queries whose rows are kept (the pages of a list, a few filters). */
+const QUERIES_KEPT = 64
+
+function marketIndex(state: StandinState): MarketIndex {
+  return state.bag('market:index', (): MarketIndex => ({ byTime: null, rows: new Map() }))
+}
+
+/** Every change to a job that a list reads (added, edited, hiring switch, deleted) passes here. */
+export function marketChanged(state: StandinState): void {
+  const index = marketIndex(state)
+  index.byTime = null
+  index.rows.clear()
+}
+
+function sortedRows(state: StandinState, q: JobQuery, viewer: Viewer, index: MarketIndex): ListRow[] {
+  index.byTime ??= [...marketJobs(state)].sort(byTime)
   const from = origin(state, q)
-  const rows = marketJobs(state)
+  const rows = index.byTime
     .filter((j) => matchesQuery(state, j, q, viewer))
     .map((job) => ({ job, distance: from && job.storeLat && job.storeLng ? distanceMetres(from.lat, from.lng, job.storeLat, job.storeLng) : null }))
-  rows.sort((a, b) => {
-    switch (q.sortTag) {
-      case 1:
-        return wageRank(b.job) - wageRank(a.job) || byTime(a.job, b.job)
-      case 3:
-        return commissionRank(b.job) - commissionRank(a.job) || byTime(a.job, b.job)
-      case 2:
-        if (a.distance !== null && b.distance !== null) return a.distance - b.distance || byTime(a.job, b.job)
-        if (a.distance !== null) return -1
-        if (b.distance !== null) return 1
-        return byTime(a.job, b.job)
-      default:
-        return byTime(a.job, b.job)
+  // the rows are newest first already: a stable sort keeps that order among equals
+  switch (q.sortTag) {
+    case 1:
+      return rows.sort((a, b) => wageRank(b.job) - wageRank(a.job))
+    case 3:
+      return rows.sort((a, b) => commissionRank(b.job) - commissionRank(a.job))
+    case 2:
+      return rows.sort((a, b) => (a.distance !== null && b.distance !== null ? a.distance - b.distance : a.distance !== null ? -1 : b.distance !== null ? 1 : 0))
+    default:
+      return rows
+  }
+}
+
+export function queryJobs(state: StandinState, q: JobQuery, viewer: Viewer): Page<JobRecord> {
+  const index = marketIndex(state)
+  // a viewer's collection changes without the market: those lists are never kept
+  const key = q.collectedOnly ? null : JSON.stringify([{ ...q, pageNum: 0, pageSize: 0 }, q.structuredOnly ? viewer.agencyId : null])
+  let rows = key === null ? undefined : index.rows.get(key)
+  if (!rows) {
+    rows = sortedRows(state, q, viewer, index)
+    if (key !== null) {
+      if (index.rows.size >= QUERIES_KEPT) index.rows.delete(index.rows.keys().next().value!)
+      index.rows.set(key, rows)
     }
-  })
+  }
   const start = (q.pageNum - 1) * q.pageSize
   return {
     recordCount: rows.length,

@@ -29,10 +29,10 @@ export function startStandinProcess(cwd: string, args: string[], env: Record<str
   })
 }
 
-/** The path of the main script a built app's page loads. */
+/** The path of the main script a built app's page loads: its last module script (a boot script comes first). */
 export function mainScriptOf(distDir: string): string {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8')
-  const src = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1]
+  const src = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].at(-1)?.[1]
   if (!src) throw new Error(`no main script in ${path.join(distDir, 'index.html')}: build the app first`)
   return src
 }

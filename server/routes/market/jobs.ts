@@ -4,7 +4,7 @@
 import { routes, ApiError, RawReply, type Ctx } from '../../router'
 import { teamRole } from '../../lib/auth'
 import {
-  appOrigin, countUpdatedWithin, findJob, idList, labels, marketJobs, ownJob, parseJobQuery, qrCodeText, queryJobs,
+  appOrigin, countUpdatedWithin, findJob, idList, labels, marketChanged, marketJobs, ownJob, parseJobQuery, qrCodeText, queryJobs,
   registerQrCode, sharedJobs, viewerOf,
 } from '../../lib/market'
 import QRCode from 'qrcode'
@@ -99,12 +99,14 @@ export default routes((router, state) => {
     const recruitment = Number(ctx.input.recruitment)
     if (recruitment !== 1 && recruitment !== 2) throw new ApiError(500, '招聘状态错误')
     job.recruitment = recruitment
+    marketChanged(state)
     return null
   })
 
   router.post('/selvane/custom/job/del/:id', (ctx) => {
     const job = managedJob(ctx)
     job.deleted = true
+    marketChanged(state)
     return null
   })
 })

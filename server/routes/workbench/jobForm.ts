@@ -6,7 +6,7 @@
 import { routes, ApiError, type Ctx, type StandinState } from '../../router'
 import { applicantOf, companyAuthOf } from '../../lib/settleIn'
 import { defineJobFormWorkflow } from '../../lib/jobFormWorkflow'
-import { cityGroups, findAgency, formatChinaTime, idList, labels, marketJobs, ownJob, viewerOf, type JobRecord, type Viewer } from '../../lib/market'
+import { cityGroups, findAgency, formatChinaTime, idList, labels, marketChanged, marketJobs, ownJob, viewerOf, type JobRecord, type Viewer } from '../../lib/market'
 
 const TEXT_LIMIT = 1000
 const NOTICE_LIMIT = 10000
@@ -223,6 +223,7 @@ export default routes((router, state) => {
       const names = String(job.jobSpecialLabelNames ?? '').split(', ').filter(Boolean)
       job.jobSpecialLabelIds = names.every((n) => special.has(n)) ? names.map((n) => special.get(n)).join(',') : ''
     }
+    marketChanged(state)
   })
 
   router.post('/selvane/custom/job/addRecordByCoze', (ctx) => {
@@ -255,6 +256,7 @@ export default routes((router, state) => {
       ...fields,
     }
     jobs.push(job)
+    marketChanged(state)
     return { id: job.id }
   })
 
@@ -262,6 +264,7 @@ export default routes((router, state) => {
     const viewer = publisher(state, ctx)
     const job = ownJob(state, ctx.body.recordId, viewer)
     Object.assign(job, jobFields(state, ctx, viewer, job), { updateTime: Date.now() })
+    marketChanged(state)
     return { id: job.id }
   })
 })
