@@ -10,7 +10,7 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { screenModules } from './build/screenModules.ts'
 import { screenOverlaysResolver } from './build/screenOverlays.ts'
 import { tappable } from './build/tappable.ts'
-import { bootScript, BOOT_MODULE } from './build/bootScript.ts'
+import { bootScript, prerenderHome, BOOT_MODULE } from './build/bootScript.ts'
 import { routes, appSettings } from './src/platform/pages/routes.ts'
 
 export default defineConfig({
@@ -26,6 +26,8 @@ export default defineConfig({
     Components({ resolvers: [screenOverlaysResolver(), VantResolver()], dirs: [], dts: 'components.d.ts' }),
     // .br and .gz beside each built file, served as they are by the stand-in
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }),
+    // last: the built page gets home's frame (and its compressed copies again)
+    prerenderHome(),
     ...(process.env.ANALYZE ? [analyzeBundle()] : []),
   ],
   // every component is written with setup(): the options API code can go

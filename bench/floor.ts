@@ -1,6 +1,6 @@
 // Builds the floor page (bench/floor: Vue 3 and Vant, a nav bar and 50 cells)
 // with the app's own Vite settings, less the app's own build steps (its screen
-// list and boot script), into a directory of its own.
+// list, boot script and prerendered frame), into a directory of its own.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -9,7 +9,7 @@ import { build, type PluginOption, type UserConfig } from 'vite'
 import appConfig from '../vite.config.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const APP_ONLY = new Set(['tv-screen-modules', 'tv-boot-script'])
+const APP_ONLY = new Set(['tv-screen-modules', 'tv-boot-script', 'tv-prerender-home'])
 
 function keep(plugin: PluginOption): PluginOption {
   if (Array.isArray(plugin)) return plugin.map(keep)

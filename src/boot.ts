@@ -3,9 +3,10 @@
 // updated count) while the app itself downloads. Each is built by the request
 // layer's own builder, so it is the very request the screen makes when it
 // mounts; the screen's request then takes the answer instead of sending again.
-// The first banner's picture is fetched as soon as the banner list names it.
+// The first banner's picture is fetched, and shown in the page's prerendered
+// frame, as soon as the banner list names it.
 import { startEarlyRequest } from './platform/http'
-import { opensStartScreen, preloadPicture } from './platform/early'
+import { dropStartFrame, hasAppStarted, opensStartScreen, showFirstBanner } from './platform/early'
 import { gShape, prepareRequest, requestOptions, type RequestData, type RequestMethod } from './utils/serverRequest'
 import { getStorage } from './utils/storageSchema'
 import { api } from './utils/api'
@@ -27,11 +28,13 @@ function firstBannerPicture(body: unknown): string {
   }
 }
 
-if (opensStartScreen(START_SCREEN)) {
+if (hasAppStarted()) {
+  // the app's entry was ready first: its screens have asked already
+} else if (opensStartScreen(START_SCREEN)) {
   try {
     const signedIn = getStorage('apply-token') !== ''
     early(api.get_channel_info, { classify: 2 }, 'GET').then(
-      (res) => preloadPicture(res.status === 200 ? firstBannerPicture(res.body) : ''),
+      (res) => showFirstBanner(res.status === 200 ? firstBannerPicture(res.body) : ''),
       () => undefined,
     )
     early(api.get_channel_info, { classify: 1 }, 'GET').catch(() => undefined)
@@ -50,4 +53,7 @@ if (opensStartScreen(START_SCREEN)) {
     // the screens ask for themselves
     console.warn('[boot] the first requests did not start', e)
   }
+} else {
+  // the page's frame is home's: another screen opens
+  dropStartFrame()
 }

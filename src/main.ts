@@ -9,6 +9,7 @@ import { getImStore } from './platform/im/current'
 import { audioLog } from './platform/media/audio'
 import { bus } from './platform/bus'
 import { deviceLog } from './platform/device'
+import { afterFramePaint, dropStartFrame, markAppStarted } from './platform/early'
 import './styles/base.css'
 
 /** The app factory: the root, the app-wide objects and the global components, once. */
@@ -19,10 +20,18 @@ export function createTarvikApp() {
   return app
 }
 
+markAppStarted()
 const app = createTarvikApp()
 setScreenLoader(loadScreen)
-app.mount('#app')
-void startPages()
+
+function start(): void {
+  app.mount('#app')
+  // the page's prerendered frame stays over the app until the app has drawn the same screen
+  void startPages().finally(() => requestAnimationFrame(() => dropStartFrame()))
+}
+// the page paints its prerendered frame first; the app draws after that paint
+if (afterFramePaint()) requestAnimationFrame(() => setTimeout(start, 0))
+else start()
 
 // A handle for diagnosing the screen stack (and G, the app-wide events and the
 // device's log of calls and saved pictures) from the browser console, in

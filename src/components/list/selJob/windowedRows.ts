@@ -9,6 +9,10 @@ export const WINDOW_FROM = 100
 export const OVERSCAN = 4
 /** A card and the gap above it, until one has been measured. */
 export const DEFAULT_ROW_PX = 134
+/** Rows a new page draws at once (a phone's screenful and a little more); the rest follow. */
+export const FIRST_DRAW = 8
+/** Rows added each frame after that, until the page is drawn. */
+export const GROW_BY = 10
 
 export interface RowRange {
   start: number
@@ -67,6 +71,7 @@ export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => numb
   const active = computed(() => count() > WINDOW_FROM)
   let scroller: HTMLElement | null = null
   let frame = 0
+  let growing = 0
   /** The window was placed by a layout; before that (no layout yet) every row is drawn. */
   let placed = false
 
@@ -105,13 +110,34 @@ export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => numb
     scroller?.addEventListener('scroll', schedule, { passive: true })
     update()
   })
+  /** The rest of a page, a few rows a frame, so that no frame draws a whole page of cards. */
+  function grow(): void {
+    if (growing || typeof requestAnimationFrame !== 'function') return
+    growing = requestAnimationFrame(() => {
+      growing = 0
+      const n = count()
+      if (active.value && placed) return
+      if (range.value.end < n) {
+        range.value = { start: 0, end: Math.min(n, range.value.end + GROW_BY) }
+        grow()
+      }
+    })
+  }
+
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', schedule)
     if (frame) cancelAnimationFrame(frame)
+    if (growing) cancelAnimationFrame(growing)
   })
-  watch(count, () => {
-    // until a layout places the window every row is drawn; a list cut shorter starts again at its top
-    if (!placed || !active.value || range.value.end > count()) range.value = { start: 0, end: count() }
+  watch(count, (n, old) => {
+    if (active.value && placed && range.value.end <= n) return schedule()
+    // until a layout places the window the rows are drawn from the top: those in view at
+    // once, the rest over the next frames; a list cut shorter starts again at its top
+    // (without a layout there is no view to fill first: every row at once)
+    const laidOut = !!scroller && scroller.clientHeight > 0 && typeof requestAnimationFrame === 'function'
+    const drawn = Math.min(range.value.end, n, old ?? 0)
+    range.value = { start: 0, end: laidOut ? Math.min(n, drawn + FIRST_DRAW) : n }
+    if (laidOut) grow()
     schedule()
   })
 
