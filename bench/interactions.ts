@@ -310,3 +310,155 @@ export async function withPhone<T>(fn: (context: BrowserContext) => Promise<T>):
     await browser.close()
   }
 }
+
+// ---- the other screen changes: the tabs, the workbench's screens, a chat ----
+
+export interface ScreenChange {
+  name: string
+  /** Median main-thread work from the tap until the screen is shown and settled. */
+  workMs: number
+  /** Median layout shift on the way (the new screen loading in). */
+  shift: number
+}
+
+const SHIFTS = `() => {
+  window.__benchShift = 0
+  new PerformanceObserver((list) => {
+    // every shift, those right after the tap too: a screen that jumps as it loads is what is measured
+    for (const e of list.getEntries()) window.__benchShift += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+}`
+
+const visibleRoute = (route: string) => `.tv-page[data-route="${route}"]`
+const TAB = (path: string) => `.tv-page:not([style*="display: none"]) .van-tabbar-item[data-path="/${path}"]`
+const WORKBENCH = 'pages/workBench/index'
+const MESSAGES = 'pages/message/indexcopy'
+const CHAT = 'root/imkit/pages/Chat/index'
+const ORDERS = 'root/detail/apply'
+const JOB_FORM = 'root/merchantManagement/jobForm'
+/** The company user of 华东人力, who may publish, and the agent chatting with them. */
+const COMPANY_TEL = '13800000001'
+const COMPANY_IM = 'tv1001'
+const PEER_IM = 'tv1002'
+export const CHAT_MESSAGES = 1000
+const P2P = `${COMPANY_IM}|1|${PEER_IM}`
+
+/** `count` text messages from the peer, a minute apart, the newest a minute ago. */
+async function injectChat(baseUrl: string, count: number): Promise<void> {
+  const now = Date.now()
+  for (let sent = 0; sent < count; sent += 200) {
+    const n = Math.min(200, count - sent)
+    const res = await fetch(`${baseUrl}/__standin/im/messages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: PEER_IM, to: COMPANY_IM, text: '排班和工资的消息', count: n, createTime: now - (count - sent - n) * 60_000 - 60_000, stepMs: 60_000 }),
+    })
+    if (!res.ok) throw new Error(`the stand-in refused the chat's messages: HTTP ${res.status}`)
+  }
+}
+
+async function changeScreen(page: Page, cdp: CDPSession, tap: string, route: string): Promise<{ work: number; shift: number }> {
+  const target = page.locator(tap).first()
+  await target.scrollIntoViewIfNeeded()
+  await armScreenWatch(page, route)
+  const before = await settle(cdp)
+  const shiftBefore = await page.evaluate<number>('window.__benchShift')
+  const tapped = await mainThread(cdp)
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`nothing to tap at ${tap}`)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.evaluate<number>('window.__benchShown')
+  const shown = await mainThread(cdp)
+  const after = await settle(cdp)
+  return { work: changeWork(before, tapped, shown, after), shift: (await page.evaluate<number>('window.__benchShift')) - shiftBefore }
+}
+
+/**
+ * Every change in turn, `rounds` times, signed in as the company user at 4× CPU:
+ * the tabs (to a new one and to a loaded one), the workbench's 报名工单 and 发布职位,
+ * a chat from the message tab, each new screen closed again by its back button.
+ */
+export async function measureScreens(context: BrowserContext, baseUrl: string, rounds: number): Promise<ScreenChange[]> {
+  await fetch(`${baseUrl}/__standin/reset`, { method: 'POST' })
+  await injectChat(baseUrl, 30)
+  const session = await openSession(baseUrl, COMPANY_TEL)
+  const { page, cdp } = await phonePage(context)
+  await writeSession(page, baseUrl, session)
+  await page.addInitScript(inPage(SHIFTS))
+  await page.goto(`${baseUrl}/`)
+  await page.locator(`${visibleRoute(HOME)} .sel-job__card`).nth(4).waitFor()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addStyleTag({ content: `${PAUSED_SPINNER} { animation-play-state: paused !important; }` })
+  const back = (route: string) => `${visibleRoute(route)} .tv-navbar__back`
+  const steps: { name: string; tap: string; route: string }[] = [
+    { name: 'tab 首页 → 工作台', tap: TAB(WORKBENCH), route: WORKBENCH },
+    { name: '工作台 → 报名工单', tap: `${visibleRoute(WORKBENCH)} .g-card-num__title:has-text("报名工单")`, route: ORDERS },
+    { name: '报名工单 → back', tap: back(ORDERS), route: WORKBENCH },
+    { name: '工作台 → 发布职位', tap: `${visibleRoute(WORKBENCH)} .g-card-num__bottom`, route: JOB_FORM },
+    { name: '发布职位 → back', tap: back(JOB_FORM), route: WORKBENCH },
+    { name: 'tab 工作台 → 消息', tap: TAB(MESSAGES), route: MESSAGES },
+    { name: '消息 → a chat', tap: `${visibleRoute(MESSAGES)} .conversation-item[data-conversation-id="${P2P}"] .conversation-item__content`, route: CHAT },
+    { name: 'chat → back', tap: back(CHAT), route: MESSAGES },
+    { name: 'tab 消息 → 首页', tap: TAB(HOME), route: HOME },
+  ]
+  const work = new Map(steps.map((s) => [s.name, [] as number[]]))
+  const shifts = new Map(steps.map((s) => [s.name, [] as number[]]))
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const step of steps) {
+        const { work: ms, shift } = await changeScreen(page, cdp, step.tap, step.route)
+        work.get(step.name)!.push(ms)
+        shifts.get(step.name)!.push(shift)
+      }
+    }
+  } finally {
+    await page.close()
+  }
+  return steps.map((s) => ({ name: s.name, workMs: median(work.get(s.name)!), shift: median(shifts.get(s.name)!) }))
+}
+
+export interface LongChatFigures {
+  messages: number
+  nodes: number
+  heapMb: number
+  /** The longest task while the older pages were added. */
+  longestTaskMs: number
+}
+
+/** A chat of a thousand messages, paged in from the newest by scrolling to its top, at 4× CPU. */
+export async function measureLongChat(context: BrowserContext, baseUrl: string): Promise<LongChatFigures> {
+  await fetch(`${baseUrl}/__standin/reset`, { method: 'POST' })
+  await injectChat(baseUrl, CHAT_MESSAGES)
+  const session = await openSession(baseUrl, COMPANY_TEL)
+  const { page, cdp } = await phonePage(context)
+  await writeSession(page, baseUrl, session)
+  await page.goto(`${baseUrl}/#/${MESSAGES}`)
+  const row = page.locator(`${visibleRoute(MESSAGES)} .conversation-item[data-conversation-id="${P2P}"] .conversation-item__content`)
+  await row.waitFor()
+  await row.click()
+  const chat = page.locator(`${visibleRoute(CHAT)} .chat-page`)
+  await chat.locator('.msg-item').first().waitFor()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const browser = context.browser()!
+  await browser.startTracing(page, { categories: ['toplevel', '__metadata'] })
+  // the list's own count where it keeps one (a drawn window), else the drawn messages
+  const loaded = () => chat.evaluate((el) => Number(el.querySelector('[data-messages]')?.getAttribute('data-messages') ?? el.querySelectorAll('.msg-item').length))
+  let count = await loaded()
+  for (let stalled = 0; count < CHAT_MESSAGES && stalled < 20; ) {
+    await chat.evaluate((el) => {
+      const box = [el, ...el.querySelectorAll<HTMLElement>('*')].find((n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible')
+      if (box) box.scrollTop = 0
+    })
+    await sleep(400)
+    const now = await loaded()
+    stalled = now > count ? 0 : stalled + 1
+    count = now
+  }
+  const trace = await browser.stopTracing()
+  await settle(cdp)
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
+  await page.close()
+  return { messages: count, nodes, heapMb: heap / 1024 / 1024, longestTaskMs: longestMainThreadTask(trace) }
+}

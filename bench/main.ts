@@ -4,7 +4,7 @@
 //
 //   npm run bench [-- --base <older dist>] [--no-build] [--runs 5] [--taps 7]
 //                 [--load-seconds 5] [--connections 50] [--scroll-speed 6000]
-//                 [--only lighthouse,taps,scroll,load]
+//                 [--rounds 3] [--only lighthouse,taps,screens,chat,scroll,load]
 //
 // It builds the app (unless --no-build) and the floor page (bench/floor: the
 // least a page of this stack can be, built with the app's own Vite settings),
@@ -22,11 +22,11 @@ import { createStandin } from '../server/app'
 import { loadStandin, mainScriptOf, startStandinProcess, type LoadRow } from '../server/scripts/standinLoad'
 import { lighthouseRun, medianFigures, type LighthouseFigures } from './lighthouse'
 import { buildFloor } from './floor'
-import { CPU_SLOWDOWN, measureScroll, measureTaps, withPhone, type ScrollFigures, type TapFigures } from './interactions'
+import { CHAT_MESSAGES, CPU_SLOWDOWN, measureLongChat, measureScreens, measureScroll, measureTaps, withPhone, type LongChatFigures, type ScreenChange, type ScrollFigures, type TapFigures } from './interactions'
 import { renderTable, type Row } from './table'
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
-const SECTIONS = ['lighthouse', 'taps', 'scroll', 'load'] as const
+const SECTIONS = ['lighthouse', 'taps', 'screens', 'chat', 'scroll', 'load'] as const
 type Section = (typeof SECTIONS)[number]
 
 const { values } = parseArgs({
@@ -35,6 +35,7 @@ const { values } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     runs: { type: 'string', default: '5' },
     taps: { type: 'string', default: '7' },
+    rounds: { type: 'string', default: '3' },
     'load-seconds': { type: 'string', default: '5' },
     connections: { type: 'string', default: '50' },
     'scroll-speed': { type: 'string', default: '6000' },
@@ -49,6 +50,7 @@ function count(name: string, min: number, max: number): number {
 }
 const runs = count('runs', 1, 15)
 const taps = count('taps', 1, 50)
+const rounds = count('rounds', 1, 15)
 const loadSeconds = count('load-seconds', 1, 120)
 const connections = count('connections', 1, 500)
 const scrollSpeed = count('scroll-speed', 500, 50_000)
@@ -93,6 +95,8 @@ interface Column {
   floor?: boolean
   lighthouse?: { guest: LighthouseFigures; signedIn: LighthouseFigures }
   taps?: TapFigures
+  screens?: ScreenChange[]
+  chat?: LongChatFigures
   scroll?: ScrollFigures
   load?: LoadRow[]
   bigMarketList?: LoadRow
@@ -154,13 +158,21 @@ if (measures('lighthouse')) {
 }
 
 for (const column of apps) {
-  if (!measures('taps') && !measures('scroll')) break
+  if (!measures('taps') && !measures('screens') && !measures('chat') && !measures('scroll')) break
   const standin = await createStandin({ distDir: column.distDir, quiet: true, marketJobs: MARKET_JOBS })
   const url = await standin.listen(await freePort())
   try {
     if (measures('taps')) {
       log(`${column.name}: opening a job from home and going back, ${taps} times`)
       column.taps = await withPhone((context) => measureTaps(context, url, taps))
+    }
+    if (measures('screens')) {
+      log(`${column.name}: the tabs, 报名工单, 发布职位 and a chat, ${rounds} rounds`)
+      column.screens = await withPhone((context) => measureScreens(context, url, rounds))
+    }
+    if (measures('chat')) {
+      log(`${column.name}: a chat of ${CHAT_MESSAGES} messages paged in`)
+      column.chat = await withPhone((context) => measureLongChat(context, url))
     }
     if (measures('scroll')) {
       log(`${column.name}: scrolling a home list of ${MIN_ROWS}+ rows`)
@@ -219,6 +231,22 @@ if (measures('taps')) {
     row('idle home, signed in: main-thread work', 'ms/s', (c) => c.taps?.idleWorkMsPerS),
   )
 }
+if (measures('screens')) {
+  const names = apps.flatMap((c) => c.screens?.map((s) => s.name) ?? []).filter((n, i, all) => all.indexOf(n) === i)
+  for (const name of names) {
+    const pick = (c: Column) => c.screens?.find((s) => s.name === name)
+    rows.push(row(`${name}: main-thread work`, 'ms', (c) => pick(c)?.workMs, { op: '≤', value: 100 }))
+    if (name.startsWith('tab') && name.endsWith('工作台')) rows.push(row(`${name}: layout shift`, 'shift', (c) => pick(c)?.shift, { op: '≤', value: 0.02 }))
+  }
+}
+if (measures('chat')) {
+  rows.push(
+    row(`chat of ${CHAT_MESSAGES}: messages paged in`, 'rows', (c) => c.chat?.messages, { op: '≥', value: CHAT_MESSAGES }),
+    row(`chat of ${CHAT_MESSAGES}: page nodes`, 'rows', (c) => c.chat?.nodes),
+    row(`chat of ${CHAT_MESSAGES}: JS heap`, 'MB', (c) => c.chat?.heapMb),
+    row(`chat of ${CHAT_MESSAGES}: longest task paging in`, 'ms', (c) => c.chat?.longestTaskMs, { op: '≤', value: 50 }),
+  )
+}
 if (measures('scroll')) {
   rows.push(
     row('scroll home: rows loaded', 'rows', (c) => c.scroll?.rows, { op: '≥', value: MIN_ROWS }),
@@ -251,7 +279,7 @@ console.log(
     `Tarvik供应链 bench — ${columns.map((c) => `${c.name}: ${path.relative(process.cwd(), c.distDir) || '.'}`).join(', ')}`,
     `Lighthouse: mobile, simulated slow 4G and ${CPU_SLOWDOWN}× CPU, median of ${runs} runs taken in turns; "÷ floor": now's (or base's) figure to the floor's;`,
     `taps and scroll: 390×844 touch phone, ${CPU_SLOWDOWN}× CPU,`,
-    `median of ${taps} taps, scroll at ${scrollSpeed} px/s through a market of ${MARKET_JOBS} jobs; stand-in: ${connections} connections, ${loadSeconds} s a target`,
+    `median of ${taps} taps (the other screens: of ${rounds} rounds), scroll at ${scrollSpeed} px/s through a market of ${MARKET_JOBS} jobs; stand-in: ${connections} connections, ${loadSeconds} s a target`,
     '',
     renderTable(rows, columns.map((c) => c.name), floorColumn ? columns.indexOf(floorColumn) : -1),
     '',

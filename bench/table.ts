@@ -1,6 +1,6 @@
 // The bench's one table: a row per figure with its target and a column per build.
 
-export type Unit = 'score' | 's' | 'ms' | 'KB' | 'shift' | 'rows' | 'px' | 'ms/s' | 'req/s' | 'ratio' | 'points'
+export type Unit = 'score' | 's' | 'ms' | 'KB' | 'shift' | 'rows' | 'px' | 'ms/s' | 'req/s' | 'ratio' | 'points' | 'MB'
 
 export interface Target {
   /** "≤" the figure must stay at or under the value, "≥" at or over it. */
@@ -35,6 +35,8 @@ export function format(value: number, unit: Unit): string {
       return value.toFixed(3)
     case 'px':
       return `${Math.round(value).toLocaleString('en-US')} px`
+    case 'MB':
+      return `${value.toFixed(1)} MB`
     case 'ratio':
       return `×${value.toFixed(2)}`
     case 'points':

@@ -6,7 +6,7 @@
 // The first banner's picture is fetched, and shown in the page's prerendered
 // frame, as soon as the banner list names it.
 import { startEarlyRequest } from './platform/http'
-import { dropStartFrame, hasAppStarted, opensStartScreen, showFirstBanner } from './platform/early'
+import { awaitBannerList, dropStartFrame, hasAppStarted, opensStartScreen, showFirstBanner } from './platform/early'
 import { gShape, prepareRequest, requestOptions, type RequestData, type RequestMethod } from './utils/serverRequest'
 import { getStorage } from './utils/storageSchema'
 import { api } from './utils/api'
@@ -33,10 +33,7 @@ if (hasAppStarted()) {
 } else if (opensStartScreen(START_SCREEN)) {
   try {
     const signedIn = getStorage('apply-token') !== ''
-    early(api.get_channel_info, { classify: 2 }, 'GET').then(
-      (res) => showFirstBanner(res.status === 200 ? firstBannerPicture(res.body) : ''),
-      () => undefined,
-    )
+    awaitBannerList(early(api.get_channel_info, { classify: 2 }, 'GET').then((res) => showFirstBanner(res.status === 200 ? firstBannerPicture(res.body) : '')))
     early(api.get_channel_info, { classify: 1 }, 'GET').catch(() => undefined)
     const firstPage = buildJobListRequest({
       filter: emptyJobFilter(),

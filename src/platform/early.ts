@@ -30,6 +30,22 @@ function startFrame(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(START_FRAME_ID)
 }
 
+let bannerRead: Promise<unknown> = Promise.resolve()
+
+/** The boot module's banner list, until its answer has been read (its picture then on its way). */
+export function awaitBannerList(read: Promise<unknown>): void {
+  bannerRead = read.catch(() => undefined)
+}
+
+/**
+ * Resolves once the banner list's answer has been read, or after `maxMs`: the app
+ * starts drawing after that, so that reading it (and asking for the picture) does
+ * not wait behind the app's first drawing.
+ */
+export function bannerListRead(maxMs: number): Promise<void> {
+  return Promise.race([bannerRead.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, maxMs))])
+}
+
 /** Whether the page shows a prerendered frame, which the app then lets paint before it draws. */
 export function afterFramePaint(): boolean {
   return !!startFrame() && typeof requestAnimationFrame === 'function'
