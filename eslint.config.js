@@ -117,7 +117,7 @@ function contractRules() {
     { files: ['src/features/events.ts', 'src/main.ts'], own: ['bus'] },
     { files: ['src/utils/storageSchema.ts'], own: ['storage'] },
     // the request layer and the token check keep the session below the features
-    { files: ['src/features/session/**', 'src/utils/session.ts', 'src/utils/ajax.ts'], own: ['sessionRead'] },
+    { files: ['src/features/session/**', 'src/utils/session.ts', 'src/utils/ajax.ts', 'src/utils/serverRequest.ts'], own: ['sessionRead'] },
   ]
   // a later block's options replace an earlier one's, and a rule given no options keeps the earlier ones
   const block = (files, own = []) => {
