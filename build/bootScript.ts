@@ -1,8 +1,7 @@
 // The boot module as an entry of its own, listed first in the page: it is small
 // and loads beside the app's entry, so home's first requests leave while the app
 // still downloads. (A second <script> in index.html would be bundled into the
-// app's entry and wait for all of it.) It is async: it runs as soon as it is in,
-// in a task of its own, not after the page is parsed with the app's entry.
+// app's entry and wait for all of it.) Being first, it runs before the app's entry.
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,7 +11,7 @@ export const BOOT_MODULE = 'src/boot.ts'
 
 /** The page with the boot script (and its imports preloaded) before the app's first script. */
 export function withBootScript(html: string, script: string, preloads: string[]): string {
-  const tags = [...preloads.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`), `<script type="module" async crossorigin src="${script}"></script>`]
+  const tags = [...preloads.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`), `<script type="module" crossorigin src="${script}"></script>`]
   const at = html.search(/<script type="module"/)
   if (at < 0) throw new Error('the page has no module script to put the boot script before')
   return `${html.slice(0, at)}${tags.join('\n    ')}\n    ${html.slice(at)}`

@@ -116,7 +116,8 @@ export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => numb
     growing = requestAnimationFrame(() => {
       growing = 0
       const n = count()
-      if (active.value && placed) return
+      // a window moved by a scroll meanwhile is the scroll's to keep
+      if (range.value.start > 0) return
       if (range.value.end < n) {
         range.value = { start: 0, end: Math.min(n, range.value.end + GROW_BY) }
         grow()
