@@ -30,7 +30,9 @@ describeBrowser('a browser storage filled to its quota', () => {
   const app = useBrowser()
 
   it('a signed-in search still answers with results', async () => {
-    const { page } = app.current()
+    const { page, expectPageError } = app.current()
+    // the signed-in app may still be writing (its chat list, its badges) when the storage fills
+    expectPageError(/\[storage\] the store refused/)
     await signIn(page, '13800000002')
     await fillStorage(page)
     await openApp(page, 'root/other/search?from=home')
