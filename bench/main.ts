@@ -4,7 +4,7 @@
 //
 //   npm run bench [-- --base <older dist>] [--no-build] [--runs 5] [--taps 7]
 //                 [--load-seconds 5] [--connections 50] [--scroll-speed 6000]
-//                 [--rounds 3] [--only lighthouse,taps,screens,chat,scroll,load]
+//                 [--rounds 3] [--only lighthouse,accessibility,taps,screens,chat,scroll,load]
 //
 // It builds the app (unless --no-build) and the floor page (bench/floor: the
 // least a page of this stack can be, built with the app's own Vite settings),
@@ -21,12 +21,13 @@ import { parseArgs } from 'node:util'
 import { createStandin } from '../server/app'
 import { loadStandin, mainScriptOf, startStandinProcess, type LoadRow } from '../server/scripts/standinLoad'
 import { lighthouseRun, medianFigures, type LighthouseFigures } from './lighthouse'
+import { auditScreens, AUDITED_SCREENS, type AccessibilityFigures } from './accessibility'
 import { buildFloor } from './floor'
 import { CHAT_MESSAGES, CPU_SLOWDOWN, measureLongChat, measureScreens, measureScroll, measureTaps, withPhone, type LongChatFigures, type ScreenChange, type ScrollFigures, type TapFigures } from './interactions'
 import { renderTable, type Row } from './table'
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
-const SECTIONS = ['lighthouse', 'taps', 'screens', 'chat', 'scroll', 'load'] as const
+const SECTIONS = ['lighthouse', 'accessibility', 'taps', 'screens', 'chat', 'scroll', 'load'] as const
 type Section = (typeof SECTIONS)[number]
 
 const { values } = parseArgs({
@@ -94,6 +95,7 @@ interface Column {
   /** The floor page: Lighthouse only, and not this app. */
   floor?: boolean
   lighthouse?: { guest: LighthouseFigures; signedIn: LighthouseFigures }
+  accessibility?: Map<string, AccessibilityFigures>
   taps?: TapFigures
   screens?: ScreenChange[]
   chat?: LongChatFigures
@@ -158,10 +160,15 @@ if (measures('lighthouse')) {
 }
 
 for (const column of apps) {
-  if (!measures('taps') && !measures('screens') && !measures('chat') && !measures('scroll')) break
+  if (!measures('accessibility') && !measures('taps') && !measures('screens') && !measures('chat') && !measures('scroll')) break
   const standin = await createStandin({ distDir: column.distDir, quiet: true, marketJobs: MARKET_JOBS })
   const url = await standin.listen(await freePort())
   try {
+    if (measures('accessibility')) {
+      log(`${column.name}: Lighthouse accessibility on ${AUDITED_SCREENS.length} screens, signed in`)
+      column.accessibility = await auditScreens(url)
+      for (const [name, figures] of column.accessibility) if (figures.failed.length) log(`${column.name}: ${name} fails ${figures.failed.join(', ')}`)
+    }
     if (measures('taps')) {
       log(`${column.name}: opening a job from home and going back, ${taps} times`)
       column.taps = await withPhone((context) => measureTaps(context, url, taps))
@@ -222,6 +229,9 @@ if (measures('lighthouse')) {
       row(`home, ${who}: stylesheets transferred`, 'KB', (c) => lh(c)?.stylesheetBytes, { op: '≤', value: 15 * KB }),
     )
   }
+}
+if (measures('accessibility')) {
+  for (const [name] of AUDITED_SCREENS) rows.push(row(`${name}: Lighthouse accessibility`, 'score', (c) => c.accessibility?.get(name)?.score, { op: '≥', value: 95 }))
 }
 if (measures('taps')) {
   rows.push(
