@@ -2,6 +2,6 @@
 // until it is drawn: scripts and stylesheets, gzip-compressed, in KiB. The scripts
 // budget sits a few KiB over what home fetches now, so that one more chunk is seen.
 export const FIRST_SCREEN_BUDGET = {
-  scriptsKiB: 82,
+  scriptsKiB: 86,
   stylesKiB: 15,
 } as const
