@@ -85,9 +85,8 @@ export function getLocation(): Promise<Position> {
 // ---- the popup ----
 
 const popupChooser: LocationChooser = async (initial) => {
-  // the three controls alone: a namespace import of 'vue' or 'vant' would keep every export of either
-  const [{ Popup }, { Field }, { Button }] = await Promise.all([import('vant/es/popup'), import('vant/es/field'), import('vant/es/button')])
-  const vant = { Popup, Field, Button }
+  // vue by name (a namespace import would keep every Vue export in the first screen's script)
+  const vant = await import('vant')
   await Promise.all([import('vant/es/popup/style'), import('vant/es/field/style'), import('vant/es/button/style')])
   return new Promise((resolve) => {
     const host = document.createElement('div')
