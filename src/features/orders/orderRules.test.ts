@@ -48,12 +48,17 @@ describe('status table', () => {
     expect(editorMoves(code).map((r) => r.id)).toEqual(moves.filter((m) => m !== 100))
   })
 
-  it.each([7, 999, -1, '', null, undefined, 'abc', 10.5])('an unknown code %j is shown as "-" and offers nothing', (code) => {
+  it.each([7, 999, -1, '', null, undefined, 'abc', 10.5])('an unknown code %j is shown as "-" and is not final', (code) => {
     expect(getOrderStatus(code)).toBe('-')
     expect(isFinalStatus(code)).toBe(false)
-    if (code === 999) expect(statusMoves(code)).toEqual([40, 48, 50])
-    else if (code === 7 || code === -1) expect(statusMoves(code)).toEqual([])
-    else expect(statusMoves(code)).toEqual([])
+  })
+
+  it.each([7, -1, '', null, undefined, 'abc', 10.5])('an unknown code %j below the review range, or no code, offers nothing', (code) => {
+    expect(statusMoves(code)).toEqual([])
+  })
+
+  it('an unknown code at or past 40 is offered the in-work moves, as the ranges give them', () => {
+    expect(statusMoves(999)).toEqual([40, 48, 50])
   })
 
   it('the editor names its moves by the status array', () => {
