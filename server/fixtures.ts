@@ -10,14 +10,9 @@ import type { TeamFields } from './lib/im/teams'
 import type { StoredCompanyAuth, SettleInRecord } from './lib/settleIn'
 import type { WorkerFields } from './lib/aiWorkflow'
 import type { StoredOrder } from './lib/orders'
-import type { TeamMergeRecord } from './routes/network/team'
-import type { BankCard } from './routes/person/person'
-import type { AddressRecord } from './routes/person/profile'
-import type { FeedbackRecord } from './routes/person/feedback'
 import type { BillWorkerRecord, FactoryBillRecord } from './lib/bills'
-import type { CmsFixture } from './routes/messages/cms'
-import type { NoticeFixture } from './routes/messages/notices'
 import type { NoticeContactsFixture } from './lib/noticeContacts'
+import type { AddressRecord, BankCard, CmsFixture, FeedbackRecord, NoticeFixture, TeamMergeRecord } from './lib/records'
 
 /** An entry of the promotion strip: a service entry (classify 1) or a banner (classify 2). */
 export interface PromotionEntry {

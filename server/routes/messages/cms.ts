@@ -17,17 +17,6 @@ export interface CmsMessage {
   content: string
 }
 
-export interface CmsFixture {
-  id: number
-  title: string
-  remark: string
-  daysAgo: number
-  /** "HH:MM" local time of that day */
-  time: string
-  readed: number
-  content: string
-}
-
 const MAX_PAGE_SIZE = 100
 
 const CHINA_OFFSET_MS = 8 * 3600_000

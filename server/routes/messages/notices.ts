@@ -8,6 +8,7 @@ import { optionalUser, requireUser } from '../../lib/auth'
 import { formatChinaTime } from '../../lib/market'
 import { timeOf } from './cms'
 import { standinNow } from '../../lib/clock'
+import type { NoticeFixture } from '../../lib/records'
 
 export interface SystemNotice {
   id: number
@@ -18,20 +19,6 @@ export interface SystemNotice {
   /** 1: the notice offers to apply again. */
   status: number
   /** 0 the quick application, 1 the company real name, 2 the industry qualification. */
-  classify: number
-  readed: number
-}
-
-export interface NoticeFixture {
-  id: number
-  /** The user (user.id) it is addressed to. */
-  userId: number
-  title: string
-  content: string
-  daysAgo: number
-  /** "HH:MM" China time of that day */
-  time: string
-  status: number
   classify: number
   readed: number
 }

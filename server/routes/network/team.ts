@@ -8,6 +8,7 @@ import { accounts, isAdministrator, memberships, requireUser, switchTeam, teamRo
 import { findAgency, formatChinaTime, toId } from '../../lib/market'
 import { useSmsCode } from '../shell/login'
 import { cleanName } from '../../lib/names'
+import type { TeamMergeRecord } from '../../lib/records'
 
 /** A checked creator's code is good for one merge request within this time. */
 const MERGE_GRANT_TTL_MS = 10 * 60_000
@@ -17,18 +18,6 @@ const MAX_INTRODUCTION = 1000
 const MAX_LOGO = 500
 
 const PHONE = /^1[3-9]\d{9}$/
-
-export interface TeamMergeRecord {
-  id: number
-  /** 0 in review, 1 passed, 2 rejected. */
-  state: number
-  desp: string
-  sourceAgencyId: number
-  targetAgencyId: number
-  /** The member who sent it. */
-  userId: number
-  createTime: string
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim()

@@ -4,26 +4,13 @@
 import { routes, ApiError, type StandinState } from '../../router'
 import { requireUser } from '../../lib/auth'
 import { toId } from '../../lib/market'
+import type { FeedbackRecord } from '../../lib/records'
 
 const MAX_CONTENT = 150
 const MAX_PHOTOS = 4
 const MAX_PHOTO = 500
 const MAX_RECORDS = 200
 const MAX_REPLY = 1000
-
-/** One feedback as stored; a fixture record may give `daysAgo` in place of its times. */
-export interface FeedbackRecord {
-  id: number
-  userId: number
-  content: string
-  classify: number
-  imgs: string
-  reply: string
-  replyStatus: number
-  createTime: number
-  updateTime: number
-  daysAgo?: number
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

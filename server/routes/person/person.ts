@@ -6,6 +6,7 @@ import { routes, ApiError, type StandinState } from '../../router'
 import { accounts, requireUser, type Account } from '../../lib/auth'
 import { formatChinaTime, toId } from '../../lib/market'
 import { wellFormedIdNumber } from '../../lib/idNumber'
+import type { BankCard } from '../../lib/records'
 
 /** Answers of the real-name check: 0 passed, 101 number taken, 102 too many failures today, 5/14/96 wrong. */
 export const REAL_NAME = { PASSED: 0, TAKEN: 101, LIMIT: 102, MISMATCH: 5, UNKNOWN: 14, MALFORMED: 96 } as const
@@ -29,16 +30,6 @@ const BANKS: [string, string][] = [
 interface Verdict {
   state: number
   data: { msg: string }
-}
-
-export interface BankCard {
-  id: number
-  userId: number
-  bankName: string
-  bankNo: string
-  bankLogo: string
-  provinceId: string
-  cityId: string
 }
 
 function text(value: unknown): string {

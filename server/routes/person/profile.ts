@@ -5,6 +5,7 @@ import { routes, ApiError, type StandinState } from '../../router'
 import { requireUser, type Account } from '../../lib/auth'
 import { toId } from '../../lib/market'
 import { cleanName } from '../../lib/names'
+import type { AddressRecord } from '../../lib/records'
 
 /** The agency fields the profile editors write, with the longest value each takes. */
 const AGENCY_FIELDS: Record<string, { max: number; picture?: boolean; name?: boolean }> = {
@@ -21,19 +22,6 @@ const MAX_ADDRESS = 200
 const MAX_USER_NAME = 30
 const MAX_ADDRESSES = 20
 const MAX_CONTACTS = 30
-
-export interface AddressRecord {
-  id: number
-  userId: number
-  contacts: string
-  contactsTel: string
-  provinceName: string
-  cityName: string
-  districtName: string
-  address: string
-  classify: number
-  defaultFlag: number
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim()
