@@ -4,7 +4,8 @@ import { $emit, listenerCount } from '../../platform/bus'
 import { getCurrentPages, navigateBack, reLaunch } from '../../platform/pages'
 import { setNetworkForTest } from '../../platform/http'
 import { setStorageSync } from '../../platform/storage'
-import { callHooks, topPage } from '../../platform/pages/runtime'
+import { callHooks, startPullDownRefresh, topPage } from '../../platform/pages/runtime'
+import { Slider } from 'vant'
 import ChannelPage from './channelPage.vue'
 
 let net: ScriptedNetwork
@@ -40,7 +41,16 @@ function market(count: number, make: (id: number) => Record<string, unknown> = (
 
 const lists = () => net.requests.filter((r) => r.path.endsWith('/selvane/custom/job/listV2'))
 const lastList = (): ScriptedRequest['body'] => lists()[lists().length - 1].body
-const screen = () => pages.wrapper.findComponent(ChannelPage).vm as any
+const screen = () => pages.wrapper.findComponent(ChannelPage)
+/** Rows in the list, as the list counts them, and the ids of the cards drawn. */
+const rows = () => Number(screen().find('.sel-job').attributes('data-rows'))
+const cardIds = () => screen().findAll('.sel-job__card').map((c) => Number(c.attributes('data-job-id')))
+
+/** Opens the sort dropdown and taps the sort at `index`. */
+async function sortBy(index: number): Promise<void> {
+  await screen().find('.channel-page__sort-btn').trigger('click')
+  await screen().findAll('.channel-page__sort-item')[index].trigger('click')
+}
 
 const settle = (ms = 0): Promise<void> => settlePages(pages, ms)
 
@@ -60,7 +70,7 @@ function reachBottom(): void {
 }
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('POST', '/selvane/labels/type/app/80', { labels: TAGS })
   net.ok('GET', '/selvane/custom/job/categoryLabelsV2', { labels: [] })
   net.ok('GET', '/labels/getListByTypeAndIndustryForKvt', TAGS)
@@ -72,7 +82,7 @@ describe('channel list: what it sends', () => {
     await open()
     expect(lastList()).toMatchObject({ sortTag: '0', lat: '', lng: '', pageNum: '1', pageSize: '20', picked: '', jobClassify: '', cityName: '', keys: '' })
     expect(pages.wrapper.find('.channel-page__sort-btn').text()).toBe('按时间')
-    expect(screen().state.query.list).toHaveLength(3)
+    expect(rows()).toBe(3)
   })
 
   it('keeps the shared ids of its entry on every page, and after a sort', async () => {
@@ -85,10 +95,11 @@ describe('channel list: what it sends', () => {
       ['1', '10021,10025'],
       ['2', '10021,10025'],
     ])
-    screen().sortJob(0)
+    await sortBy(0)
     await settle()
     expect(lastList()).toMatchObject({ pageNum: '1', sortTag: '1', shareJobIds: '10021,10025' })
-    expect(screen().state.query.list).toHaveLength(50)
+    expect(screen().find('.channel-page__sort-btn').text()).toBe('按工价')
+    expect(rows()).toBe(50)
   })
 
   it('keeps job type 2 on later pages and after "updateJobList"', async () => {
@@ -116,7 +127,7 @@ describe('channel list: what it sends', () => {
     reachBottom()
     await settle()
     expect(lastList()).toMatchObject({ pageNum: '2', picked: '1', sortTag: '3' })
-    const ids = screen().state.query.list.map((j: { id: number }) => j.id)
+    const ids = cardIds()
     // page 1: odd ids by distance (49 nearest), then the rest in reply order
     expect(ids.slice(0, 3)).toEqual([49, 47, 45])
     expect(ids.slice(25, 27)).toEqual([2, 4])
@@ -142,8 +153,15 @@ describe('channel list: what it sends', () => {
     signIn()
     market(120)
     await open()
-    screen().receiveFromChild({ sex: 1, ageRangeStr: '18-45', jobCategoryLabelIds: '', jobRequestLabelIds: '201', jobCategoryLabelObjects: [], jobSpecialLabelObjects: [TAGS[0]] })
+    await screen().find('.channel-page__filter-btn').trigger('click')
     await settle()
+    await screen().find('[data-sex="1"]').trigger('click')
+    // the age slider is Vant's: its drag ends in its own change event
+    screen().findComponent(Slider).vm.$emit('change', [18, 45])
+    await screen().find('[data-tag-id="201"]').trigger('click')
+    await screen().find('.g-filter__ok').trigger('click')
+    await settle()
+    expect(screen().find('.channel-page__chip[data-kind="tag"]').text()).toBe('长白班')
     reachBottom()
     await settle()
     expect(lists().slice(1).map((r) => [r.body.pageNum, r.body.jobRequestLabelIds, r.body.sex, r.body.ageRangeStr])).toEqual([
@@ -164,7 +182,7 @@ describe('channel list: what it sends', () => {
     market(3)
     await open(query)
     expect(lists()[0].body).toMatchObject({ sex: '-1', ageRangeStr: '', cityName: '', jobRequestLabelIds: '', sortTag: '0' })
-    expect(screen().state.query.list).toHaveLength(3)
+    expect(rows()).toBe(3)
   })
 
   it('takes the city stored by the picker over the entry\'s, on "updateJobList"', async () => {
@@ -211,12 +229,11 @@ describe('channel list: paging and outcomes', () => {
     reachBottom()
     await settle(40)
     expect(lists().map((r) => r.body.pageNum)).toEqual(['1', '2'])
-    expect(screen().state.query.page).toBe(1)
-    expect(screen().state.speed).toBe(200)
+    expect(rows()).toBe(50)
     reachBottom()
     await settle()
     expect(lists().map((r) => r.body.pageNum)).toEqual(['1', '2', '2'])
-    expect(screen().state.query.list).toHaveLength(100)
+    expect(rows()).toBe(100)
   })
 
   it('drops the reply of an older query that arrives last', async () => {
@@ -228,10 +245,10 @@ describe('channel list: paging and outcomes', () => {
     })
     await open()
     await settle(20)
-    screen().sortJob(0)
-    screen().sortJob(2)
+    await sortBy(0)
+    await sortBy(2)
     await settle(100)
-    expect(screen().state.query.list.map((j: { id: number }) => j.id)).toEqual([2])
+    expect(cardIds()).toEqual([2])
     expect(pages.wrapper.find('.channel-page__sort-btn').text()).toBe('按时间')
   })
 
@@ -239,16 +256,22 @@ describe('channel list: paging and outcomes', () => {
     signIn()
     market(0)
     await open()
-    screen().refreshJobList()
-    await settle()
-    expect(screen().refreshing).toBe(false)
+    const refreshing = () => topPage()!.refreshing.value
+    const pull = async () => {
+      const before = lists().length
+      startPullDownRefresh()
+      expect(refreshing()).toBe(true)
+      await settle()
+      expect(lists().length).toBe(before + 1)
+      expect(refreshing()).toBe(false)
+    }
+    await pull()
     net.on('POST', '/selvane/custom/job/listV2', { body: { status: 500, msg: '服务繁忙' } })
-    await screen().refreshJobList()
-    expect(screen().refreshing).toBe(false)
+    await pull()
     setNetworkForTest('none')
-    await screen().refreshJobList()
+    startPullDownRefresh()
     await settle()
-    expect(screen().refreshing).toBe(false)
+    expect(refreshing()).toBe(false)
   })
 
   it('shows the empty text and sends no label request for a reply without jobs', async () => {

@@ -24,7 +24,17 @@ function market(count: (keys: string) => number, slow: Record<string, number> = 
 }
 
 const lists = () => net.requests.filter((r) => r.path.endsWith('/selvane/custom/job/listV2'))
-const screen = () => pages.wrapper.findComponent(SearchScreen).vm as any
+const screen = () => pages.wrapper.findComponent(SearchScreen)
+const box = () => screen().find('input[type="search"]')
+/** Rows in the list, as the list counts them. */
+const rows = () => Number(screen().find('.sel-job').attributes('data-rows'))
+const names = () => screen().findAll('.sel-job__name').map((n) => n.text())
+const type = (text: string) => box().setValue(text)
+const confirm = () => box().trigger('keypress', { keyCode: 13 })
+async function clear(): Promise<void> {
+  await box().trigger('focus')
+  await screen().find('.van-field__clear').trigger('touchstart')
+}
 
 const settle = (ms = 0): Promise<void> => settlePages(pages, ms)
 
@@ -71,21 +81,21 @@ describe('job search screen', () => {
     await open()
     expect(topPage()?.title.value).toBe('搜索职位')
     expect(lists().map((r) => r.body.keys)).toEqual([''])
-    expect(screen().state.query.list).toHaveLength(3)
+    expect(rows()).toBe(3)
 
-    screen().onInput('普')
+    await type('普')
     await settle(400)
-    screen().onInput('普工')
+    await type('普工')
     await settle(400)
     await settle(250)
     expect(lists().map((r) => r.body.keys)).toEqual(['', '普', '普工'])
-    expect(screen().state.query.list.map((j: { jobName: string }) => j.jobName)).toEqual(['普工1'])
+    expect(names()).toEqual(['普工1'])
   })
 
   it('sends one request for a burst of typing', async () => {
     market(() => 1)
     await open()
-    for (const text of ['普', '普工', '普工操', '普工']) screen().onInput(text)
+    for (const text of ['普', '普工', '普工操', '普工']) await type(text)
     await settle(500)
     expect(lists().map((r) => r.body.keys)).toEqual(['', '普工'])
   })
@@ -93,8 +103,9 @@ describe('job search screen', () => {
   it('searches an empty text again when the box is cleared', async () => {
     market(() => 4)
     await open()
-    screen().onInput('焊工')
-    screen().onClear()
+    await type('焊工')
+    await clear()
+    expect((box().element as HTMLInputElement).value).toBe('')
     await settle(500)
     expect(lists().map((r) => r.body.keys)).toEqual(['', ''])
   })
@@ -111,7 +122,7 @@ describe('job search screen', () => {
     callHooks(topPage()!, 'reachBottom')
     await settle(60)
     expect(lists().map((r) => r.body.pageNum)).toEqual(['1', '2'])
-    expect(screen().state.query.list).toHaveLength(70)
+    expect(rows()).toBe(70)
     callHooks(topPage()!, 'reachBottom')
     await settle(60)
     expect(lists()).toHaveLength(2)
@@ -123,10 +134,12 @@ describe('job search screen', () => {
     net.on('POST', '/selvane/custom/job/listV2', { body: { status: 500, msg: '服务繁忙' } })
     callHooks(topPage()!, 'reachBottom')
     await settle()
-    expect(screen().state.query.page).toBe(1)
-    expect(screen().state.query.list).toHaveLength(50)
+    expect(rows()).toBe(50)
     market((k) => (k === '无' ? 0 : 50))
-    screen().onInput('无')
+    callHooks(topPage()!, 'reachBottom')
+    await settle()
+    expect(lists().map((r) => r.body.pageNum)).toEqual(['1', '2', '2'])
+    await type('无')
     await settle(500)
     expect(pages.wrapper.text()).toContain('暂无数据')
   })
@@ -135,14 +148,14 @@ describe('job search screen', () => {
     market(() => 2)
     await open()
     setNetworkForTest('none')
-    screen().onInput('普工')
+    await type('普工')
     await settle(500)
-    expect(screen().keyword).toBe('普工')
+    expect((box().element as HTMLInputElement).value).toBe('普工')
     expect(pages.wrapper.text()).toContain('搜索失败，请稍后重试')
     setNetworkForTest(null)
-    screen().onConfirm()
+    await confirm()
     await settle()
-    expect(screen().state.query.list.map((j: { jobName: string }) => j.jobName)).toEqual(['普工1', '普工2'])
+    expect(names()).toEqual(['普工1', '普工2'])
   })
 
   it('in record mode hands the tapped job to the enrolment form and goes back', async () => {
