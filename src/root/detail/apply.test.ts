@@ -10,7 +10,15 @@ let pages: MountedPages
 let failPage = 0
 
 const screen = () => pages.wrapper.findComponent(OrderList)
-const vm = () => screen().vm as any
+const rows = () => screen().findAll('.g-list-apply__row')
+/** Scrolls the list away from its end and back to it, as a finger would. */
+async function scrollToEnd(): Promise<void> {
+  const box = screen().find('.g-list-apply__scroll')
+  for (const height of [100_000, 0]) {
+    Object.defineProperty(box.element, 'scrollHeight', { value: height, configurable: true })
+    await box.trigger('scroll')
+  }
+}
 const settle = (ms = 0) => settlePages(pages, ms)
 const sent = () => net.requests.filter((r) => r.path.endsWith('/selvane/user/apply/order/web/list')).map((r) => r.body)
 const row = (id: number) => ({ id, relationId: id + 1000, status: 10, userName: `工友${id}`, storeJobName: '普工', downFullName: '', createTime: '2026-03-01 08:00:00', tel: '138-0000-0001' })
@@ -25,7 +33,7 @@ async function open(query = ''): Promise<void> {
 beforeEach(() => {
   setStorageSync('apply-token', 't1')
   failPage = 0
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.on('POST', '/selvane/user/apply/order/web/list', (req) => {
     const page = Number(req.body.pageNum)
     if (page === failPage) return { body: { status: 500, msg: '服务器繁忙', data: null } }
@@ -49,19 +57,18 @@ describe('enrolment order list screen', () => {
   it('a failed page keeps the page number and is asked for again; the list never counts a page twice', async () => {
     await open()
     failPage = 2
-    screen().findComponent({ name: 'GListApply' }).vm.reachBottom()
+    await scrollToEnd()
     await settle()
-    expect(vm().state.query.page).toBe(1)
-    expect(vm().state.query.list).toHaveLength(50)
+    expect(rows()).toHaveLength(50)
     failPage = 0
-    screen().findComponent({ name: 'GListApply' }).vm.reachBottom()
+    await scrollToEnd()
     await settle()
-    screen().findComponent({ name: 'GListApply' }).vm.reachBottom()
+    await scrollToEnd()
     await settle()
     expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '2', '3'])
-    const ids = vm().state.query.list.map((r: any) => r.id)
-    expect(ids).toHaveLength(120)
-    expect(new Set(ids).size).toBe(120)
+    const names = rows().map((r) => r.text().match(/工友\d+/)![0])
+    expect(names).toHaveLength(120)
+    expect(new Set(names).size).toBe(120)
     expect(screen().text()).toContain('120个工单')
   })
 
@@ -94,12 +101,12 @@ describe('enrolment order list screen', () => {
 
   it('"infoUpdateList" reloads from page 1', async () => {
     await open()
-    screen().findComponent({ name: 'GListApply' }).vm.reachBottom()
+    await scrollToEnd()
     await settle()
     $emit('infoUpdateList')
     await settle()
     expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '1'])
-    expect(vm().state.query.list).toHaveLength(50)
+    expect(rows()).toHaveLength(50)
   })
 
   it('a guest sees the sign-in prompt and nothing is asked', async () => {

@@ -24,6 +24,14 @@ const settle = (ms = 0) => settlePages(pages, ms)
 const sent = () => net.requests.filter((r) => r.path.endsWith(PATH)).map((r) => r.body as Record<string, string>)
 const names = () => pages.wrapper.findAll('.team-data__row .team-data__name').map((n) => n.text())
 const totals = () => pages.wrapper.findAll('.team-data__total td').map((n) => n.text())
+/** The custom range's two day fields, as shown. */
+const pickedDays = () => pages.wrapper.findAll('.team-data__custom-pop .g-date-field__text').map((d) => d.text())
+async function pickDay(which: 'start' | 'end', day: string): Promise<void> {
+  if (!pages.wrapper.find('.team-data__custom-pop .g-date-field__input').exists()) await pages.wrapper.find('.team-data__custom').trigger('click')
+  const input = pages.wrapper.findAll('.team-data__custom-pop .g-date-field__input')[which === 'start' ? 0 : 1]
+  ;(input.element as HTMLInputElement).value = day
+  await input.trigger('change')
+}
 const dateEntries = () => pages.wrapper.findAll('.team-data__date').map((d) => [d.text(), d.classes('is-active')])
 
 async function open(path = 'root/person/todayData'): Promise<void> {
@@ -39,7 +47,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2024-03-10T09:00:00'))
   setStorageSync('apply-token', 't-1')
   reply = { body: { status: 200, msg: 'success', data: { list: TEAMS } } }
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.on('POST', PATH, () => reply)
 })
 
@@ -54,7 +62,6 @@ describe('team data', () => {
 
   it('a further preset renames the fourth entry; a main one names it "更多" again', async () => {
     await open()
-    const screen = pages.wrapper.findComponent({ name: 'TeamDataScreen' }).vm as any
     await pages.wrapper.findAll('.team-data__date')[3].trigger('click')
     await settle()
     expect(pages.wrapper.findAll('.team-data__pop-item').map((i) => i.text())).toEqual(['昨日', '上周', '上月', '近7日', '近30日'])
@@ -62,7 +69,7 @@ describe('team data', () => {
     await settle()
     expect(sent().at(-1)).toMatchObject({ start: '2024-02-26', end: '2024-03-03' })
     expect(dateEntries()).toEqual([['今日', false], ['本周', false], ['本月', false], ['上周', true], ['自定义', false]])
-    screen.changeDate(4)
+    await pages.wrapper.findAll('.team-data__date')[2].trigger('click')
     await settle()
     expect(sent().at(-1)).toMatchObject({ start: '2024-03-01', end: '2024-03-10' })
     expect(dateEntries().map(([t]) => t)).toEqual(['今日', '本周', '本月', '更多', '自定义'])
@@ -70,19 +77,18 @@ describe('team data', () => {
 
   it('a rejected custom range is not kept: no load, the rows stay, and a count still opens the last accepted range', async () => {
     await open()
-    const screen = pages.wrapper.findComponent({ name: 'TeamDataScreen' }).vm as any
-    screen.changeDateTime('start', '2024-03-01')
+    await pickDay('start', '2024-03-01')
     await settle()
     expect(sent().at(-1)).toMatchObject({ start: '2024-03-01', end: '2024-03-10' })
     expect(dateEntries().at(-1)).toEqual(['自定义', true])
     reply = { body: { status: 200, msg: 'success', data: { list: [] } } }
-    screen.changeDateTime('end', '2024-02-20')
+    await pickDay('end', '2024-02-20')
     await settle()
     expect(testUi().toasts().at(-1)).toBe('结束时间不能早于开始时间')
     expect(sent()).toHaveLength(2)
     expect(names()).toHaveLength(4)
     // the picker shows the rejected day; taps and later loads keep to the accepted range
-    expect(screen.picked).toEqual({ start: '2024-03-01', end: '2024-02-20' })
+    expect(pickedDays()).toEqual(['2024-03-01', '2024-02-20'])
     await pages.wrapper.find('.team-data__row .team-data__count[data-type="10"]').trigger('click')
     await settle()
     const top = getCurrentPages().at(-1)!
@@ -92,9 +98,8 @@ describe('team data', () => {
 
   it('a failed load keeps the rows, and their counts open the range they were counted for', async () => {
     await open()
-    const screen = pages.wrapper.findComponent({ name: 'TeamDataScreen' }).vm as any
     reply = { body: { status: 500, msg: '统计服务繁忙', data: null } }
-    screen.changeDate(2)
+    await pages.wrapper.findAll('.team-data__date')[1].trigger('click')
     await settle()
     expect(names()).toHaveLength(4)
     await pages.wrapper.find('.team-data__row .team-data__count[data-type="10"]').trigger('click')
