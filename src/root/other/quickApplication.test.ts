@@ -1,8 +1,9 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
 import { $emit } from '../../platform/bus'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
+import { useStreamFetch } from '../../platform/sse'
 import QuickApplication from './quickApplication.vue'
 import ApplicationSuccess from './applicationSuccess.vue'
 
@@ -10,7 +11,11 @@ let net: ScriptedNetwork
 let pages: MountedPages
 
 const screen = () => pages.wrapper.findComponent(QuickApplication)
-const vm = () => screen().vm as any
+const submit = () => screen().find('.apply-form__submit button').trigger('click')
+const submitBusy = () => screen().find('.apply-form__submit .g-button__spinner').exists()
+const workers = () => screen().findAll('.apply-form__worker')
+const batches = () => net.requests.filter((r) => r.path.endsWith('/addBatch'))
+const frame = (event: string, data: unknown) => `event: ${event}\ndata: ${typeof data === 'string' ? data : JSON.stringify(data)}\n\n`
 const settle = (ms = 0) => settlePages(pages, ms)
 const routes = () => getCurrentPages().map((p) => p.route)
 // only the timeouts: a faked clock would make the page's listeners drop later real taps
@@ -26,10 +31,12 @@ async function open(query = ''): Promise<void> {
   await settle(5)
 }
 
+afterEach(() => useStreamFetch())
+
 beforeEach(() => {
   setStorageSync('apply-token', 't1')
   setStorageSync('apply-userinfo', { token: 't1', userName: '王经理', aliasName: '', supplierAccount: 1, user: { id: 1001, agencyId: 11 } })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/selvane/common/structure/getConfig', { token: 'ai', workflowId: '1' })
   net.on('GET', /\/selvane\/custom\/job\/detailV2\/\d+$/, (req) => ({ body: { status: 200, msg: 'success', data: job(Number(req.path.split('/').pop()), 22) } }))
   net.ok('POST', '/selvane/common/order/addBatch', { count: 1 })
@@ -41,41 +48,42 @@ describe('batch enrolment screen', () => {
     expect(screen().text()).toContain('请选择报名职位')
     expect(screen().text()).not.toContain('项目政策')
     expect(screen().text()).not.toContain('上游项目方')
-    vm().agreeRadio = false
-    vm().submitForm()
+    await screen().find('.apply-form__agree .van-checkbox').trigger('click')
+    await submit()
     expect(testUi().toasts().at(-1)).toBe('请阅读协议')
-    vm().agreeRadio = true
-    vm().submitForm()
+    await screen().find('.apply-form__agree .van-checkbox').trigger('click')
+    await submit()
     expect(testUi().toasts().at(-1)).toBe('请选择职位')
   })
 
   it('params that do not read as JSON open an empty form with a message', async () => {
     await open('?params={broken')
     expect(testUi().toasts()).toContain('报名信息有误，请重新选择职位')
-    expect(vm().updateInfo.jobId).toBe(0)
+    expect(screen().text()).toContain('请选择报名职位')
+    expect(screen().text()).not.toContain('项目政策')
   })
 
   it('one tap sends one batch: the button stays busy until the success screen is open', async () => {
     await open(params({ jobId: 10004, jobName: '普工', title: '报名', type: 1, agencyId: 22 }))
     expect(screen().text()).toContain('项目政策')
-    expect(vm().policy).toContain('1. 佣金：15元/日')
+    expect(screen().text()).toContain('1. 佣金：15元/日')
     $emit('getTownsman', worker('甲'))
     $emit('getTownsman', worker('乙'))
     fakeTimeouts()
-    vm().submitForm()
+    await submit()
     await vi.advanceTimersByTimeAsync(10)
     expect(testUi().toasts().at(-1)).toBe('报名成功')
-    vm().submitForm()
+    await submit()
     await vi.advanceTimersByTimeAsync(1400)
-    vm().submitForm()
-    expect(net.requests.filter((r) => r.path.endsWith('/addBatch'))).toHaveLength(1)
-    expect(vm().btnLoading).toBe(true)
+    await submit()
+    expect(batches()).toHaveLength(1)
+    expect(submitBusy()).toBe(true)
     await vi.advanceTimersByTimeAsync(200)
     vi.useRealTimers()
     await settle()
     expect(routes()).toEqual(['pages/home/index', 'root/other/quickApplication', 'root/other/applicationSuccess'])
-    expect(vm().btnLoading).toBe(false)
-    const body = net.requests.filter((r) => r.path.endsWith('/addBatch')).at(-1)!.body
+    expect(submitBusy()).toBe(false)
+    const body = batches().at(-1)!.body
     expect(body).toMatchObject({ jobId: '10004', jobName: '普工', agencyUserId: '1001', applyUserName: '王经理', upAgencyId: '22', upFullName: '上游10004' })
     expect(JSON.parse(body.applyUserJson).map((w: any) => w.userName)).toEqual(['甲', '乙'])
 
@@ -85,15 +93,16 @@ describe('batch enrolment screen', () => {
     await again!.trigger('click')
     await settle()
     expect(routes()).toEqual(['pages/home/index', 'root/other/quickApplication'])
-    expect(vm().persenInfo).toEqual([])
-    expect(vm().updateInfo.jobId).toBe(10004)
+    expect(workers()).toHaveLength(0)
+    expect(screen().text()).toContain('普工')
+    expect(screen().text()).toContain('1. 佣金：15元/日')
   })
 
   it('leaving within the 1500 ms cancels the success screen', async () => {
     await open(params({ jobId: 10004, jobName: '普工', agencyId: 22 }))
     $emit('getTownsman', worker('甲'))
     fakeTimeouts()
-    vm().submitForm()
+    await submit()
     await vi.advanceTimersByTimeAsync(500)
     await navigateBack({ delta: 1 })
     await vi.advanceTimersByTimeAsync(2000)
@@ -111,10 +120,16 @@ describe('batch enrolment screen', () => {
     await settle()
     release()
     await settle()
-    expect(vm().updateInfo).toMatchObject({ jobId: 10020, jobName: '新职位', upAgencyName: '沪聘外包', upAgencyId: 25 })
-    expect(vm().updateInfo.upFullName).toBe('')
+    expect(screen().text()).toContain('新职位')
     expect(screen().text()).toContain('上游项目方')
     expect(screen().text()).toContain('沪聘外包')
+    expect(screen().text()).not.toContain('旧上游')
+    $emit('getTownsman', worker('甲'))
+    fakeTimeouts()
+    await submit()
+    await vi.advanceTimersByTimeAsync(1600)
+    vi.useRealTimers()
+    expect(batches().at(-1)!.body).toMatchObject({ jobId: '10020', jobName: '新职位', upAgencyName: '沪聘外包', upAgencyId: '25', upFullName: '' })
   })
 
   it('hides "添加工友" at six workers; the AI box still appends a seventh, which is sent', async () => {
@@ -125,13 +140,18 @@ describe('batch enrolment screen', () => {
     $emit('getTownsman', worker('6'))
     await settle()
     expect(screen().text()).not.toContain('添加工友')
-    screen().findComponent({ name: 'AiApply' }).vm.$emit('outputInfo', { name: '七', userName: '七', sex: 2, age: '', nation: '壮', tel: '', idCard: '', address: '' })
-    await settle()
-    expect(vm().persenInfo).toHaveLength(7)
+    const seventh = { username: '七', idcard: '', sex: '女', age: '', nation: '壮', tel: '', address: '' }
+    useStreamFetch(async () => new Response(new Blob([frame('Message', { node_type: 'End', node_title: 'End', node_is_finish: true, content: JSON.stringify(seventh) }), frame('Done', '{}')]).stream(), { status: 200, headers: { 'content-type': 'text/event-stream' } }))
+    const box = screen().findComponent({ name: 'AiApply' })
+    await box.find('textarea').setValue('七 女 壮族')
+    await box.findAll('button').find((b) => b.text().includes('AI识别'))!.trigger('click')
+    await settle(20)
+    expect(workers()).toHaveLength(7)
+    expect(workers().at(-1)!.text()).toContain('七')
     fakeTimeouts()
-    vm().submitForm()
+    await submit()
     await vi.advanceTimersByTimeAsync(1600)
     vi.useRealTimers()
-    expect(JSON.parse(net.requests.filter((r) => r.path.endsWith('/addBatch')).at(-1)!.body.applyUserJson)).toHaveLength(7)
+    expect(JSON.parse(batches().at(-1)!.body.applyUserJson)).toHaveLength(7)
   })
 })

@@ -27,7 +27,7 @@ function wishes(total: number, delays: Record<number, number> = {}): void {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   setStorageSync('apply-token', 't')
 })
 
@@ -42,6 +42,9 @@ async function open(route: string): Promise<void> {
 const top = () => getCurrentPages().at(-1)!
 const el = (selector: string) => pages.wrapper.find(`[data-route="${top().route}"] ${selector}`)
 const pagesAsked = () => net.requests.filter((r) => r.path.endsWith('/listApp')).map((r) => Number(r.body.pageNum))
+
+/** Rows in the top screen's job list, as the list counts them. */
+const rows = () => Number(el('.sel-job').attributes('data-rows'))
 
 async function scrollToEnd(): Promise<void> {
   callHooks(topPage()!, 'reachBottom')
@@ -69,20 +72,19 @@ describe('the wish list', () => {
     wishes(120)
     await open('/root/person/collect')
     expect(pagesAsked()).toEqual([1])
-    const state = () => (topPage()!.vm as { state: { query: { list: unknown[] } } }).state
-    expect(state().query.list).toHaveLength(50)
+    expect(rows()).toBe(50)
     await scrollToEnd()
     await scrollToEnd()
     await scrollToEnd()
     expect(pagesAsked()).toEqual([1, 2, 3])
-    expect(state().query.list).toHaveLength(120)
+    expect(rows()).toBe(120)
 
     await navigateTo('/root/detail/job?id=1')
     await pages.settle()
     await navigateBack()
     await pages.settle()
     expect(pagesAsked()).toEqual([1, 2, 3, 1])
-    expect(state().query.list).toHaveLength(50)
+    expect(rows()).toBe(50)
   })
 
   it('drops a page that comes after a newer show asked again', async () => {
@@ -96,9 +98,12 @@ describe('the wish list', () => {
     await pages.settle()
     await vi.advanceTimersByTimeAsync(500)
     await pages.settle()
-    const state = (topPage()!.vm as { state: { query: { list: unknown[]; page: number } } }).state
-    expect(state.query.list).toHaveLength(50)
-    expect(state.query.page).toBe(1)
+    expect(rows()).toBe(50)
+    // the next page asked is page 2 of the new show
+    wishes(120)
+    await scrollToEnd()
+    expect(pagesAsked()).toEqual([1, 2, 1, 2])
+    expect(rows()).toBe(100)
   })
 
   it('keeps the list and its page after a failed page, and asks for it again', async () => {
@@ -107,12 +112,11 @@ describe('the wish list', () => {
     net.on('POST', '/selvane/custom/job/listApp', { body: { status: 500, msg: '服务繁忙', data: null } })
     await scrollToEnd()
     expect(testUi().toasts()).toContain('服务繁忙')
-    const state = (topPage()!.vm as { state: { query: { list: unknown[]; page: number } } }).state
-    expect([state.query.list.length, state.query.page]).toEqual([50, 1])
+    expect(rows()).toBe(50)
     wishes(120)
     await scrollToEnd()
     expect(pagesAsked()).toEqual([1, 2, 2])
-    expect(state.query.list).toHaveLength(100)
+    expect(rows()).toBe(100)
   })
 
   it('shows "嘿，这里还没有数据呢" for no collected jobs', async () => {
@@ -124,7 +128,7 @@ describe('the wish list', () => {
   it('opens a tapped job in the job detail', async () => {
     wishes(3)
     await open('/root/person/collect')
-    pages.wrapper.findComponent({ name: 'GSelListJob' }).vm.$emit('clickCard', job(2))
+    await el('.sel-job__card[data-job-id="2"] .sel-job__main').trigger('click')
     await pages.settle()
     expect([top().route, top().options]).toEqual(['root/detail/job', { id: '2' }])
   })
