@@ -189,3 +189,35 @@ export function mountPages(screens: Record<string, Component>, opts: { global?: 
     },
   }
 }
+
+// ---- wheel pickers ----
+
+/**
+ * Taps, in the open wheel picker, the option of each column whose text begins
+ * with the given value (a column left `undefined` is not touched), then its
+ * confirm button. Options are tapped the way a finger taps them.
+ */
+export async function pickWheels(values: (string | undefined)[], opts: { confirm?: boolean } = {}): Promise<void> {
+  const pickers = [...document.querySelectorAll<HTMLElement>('.van-picker')].filter((p) => p.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
+  const picker = pickers.at(-1)
+  if (!picker) throw new Error('no wheel picker is open')
+  const columns = [...picker.querySelectorAll<HTMLElement>('.van-picker-column')]
+  for (const [index, value] of values.entries()) {
+    if (value === undefined) continue
+    const option = [...columns[index].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim().startsWith(value))
+    if (!option) throw new Error(`column ${index} offers no "${value}"`)
+    option.click()
+    await flushPromises()
+  }
+  if (opts.confirm !== false) {
+    picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await flushPromises()
+  }
+}
+
+/** The options the open wheel picker offers, column by column. */
+export function wheelOptions(): string[][] {
+  const picker = [...document.querySelectorAll<HTMLElement>('.van-picker')].at(-1)
+  if (!picker) return []
+  return [...picker.querySelectorAll<HTMLElement>('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].map((o) => o.textContent?.trim() ?? ''))
+}

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
+import { mountPages, pickWheels, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
 import { $on } from '../../platform/bus'
 import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
@@ -11,7 +11,8 @@ let pages: MountedPages
 
 const PATH = '/assistant/apply/order/changeOrderStatus'
 const screen = () => pages.wrapper.findComponent(EditStatus)
-const vm = () => screen().vm as any
+/** Whether the status chooser is up. */
+const chooserOpen = () => [...document.querySelectorAll<HTMLElement>('.chooser-pop')].some((p) => p.style.display !== 'none')
 const settle = () => settlePages(pages)
 const order = (status: number, extra: Record<string, unknown> = {}) => ({
   id: 60012, status, userName: '邓磊', gender: '男', age: 49, nation: '土家族', tel: '15094321966', storeJobName: '普工', agencyReturnFee: '', agencyReturnFeeType: '',
@@ -41,7 +42,7 @@ const rowLabels = () => screen().findAll('.edit-status__time .edit-status__label
 
 beforeEach(() => {
   setStorageSync('apply-token', 't1')
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('POST', PATH, { status: 20 })
 })
 
@@ -59,14 +60,14 @@ describe('status editor: the moves it offers', () => {
     await open(status)
     expect(screen().find('.edit-status__value').text()).toBe(current)
     await screen().find('.edit-status__status').trigger('click')
-    expect(vm().popShow).toBe(true)
+    expect(chooserOpen()).toBe(true)
     expect([...document.querySelectorAll('.chooser-pop__choice')].map((c) => c.textContent?.trim())).toEqual(moves)
   })
 
   it.each([21, 26, 35, 45, 50])('an order at %i opens no chooser, refuses to save and locks its fields', async (status) => {
     await open(status)
     await screen().find('.edit-status__status').trigger('click')
-    expect(vm().popShow).toBe(false)
+    expect(chooserOpen()).toBe(false)
     await tapSave()
     expect(testUi().toasts()).toEqual(['该状态无法编辑', '该状态无法编辑'])
     expect(net.requests).toEqual([])
@@ -110,7 +111,7 @@ describe('status editor: saving', () => {
     await tapSave()
     expect(testUi().toasts()).toContain('不能切换到该状态')
     expect(updates).toEqual([])
-    expect(vm().saving).toBe(false)
+    expect(saveButton().classes()).not.toContain('g-button--loading')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['root/detail/applyTob', 'root/detail/editStatus'])
     net.ok('POST', PATH, null)
     await tapSave()
@@ -122,16 +123,19 @@ describe('status editor: saving', () => {
   it('a leaving time later than now is refused before anything is sent; a new choice resets a picked time', async () => {
     await open(48)
     await choose('已离职')
-    const picker = screen().findAllComponents(GPanelTime)[0]
+    const timeText = () => screen().findAll('.edit-status__time .g-panel-time__text')[0].text()
     const tomorrow = new Date(Date.now() + 86_400_000)
-    const picked = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')} 06:00`
-    picker.vm.$emit('confirmChooseTime', picked)
+    const day = [String(tomorrow.getFullYear()), String(tomorrow.getMonth() + 1).padStart(2, '0'), String(tomorrow.getDate()).padStart(2, '0')]
+    const picked = `${day.join('-')} 06:00`
+    await screen().findAll('.edit-status__time .g-panel-time')[0].trigger('click')
+    await pickWheels([...day, '06:00'])
     await settle()
+    expect(timeText()).toBe(picked)
     await tapSave()
     expect(testUi().toasts()).toEqual(['离职时间不能晚于当前时间'])
     expect(net.requests).toEqual([])
     await choose('已离职')
-    expect(vm().dateObj.rows[0].value).not.toBe(picked)
+    expect(timeText()).not.toBe(picked)
     await tapSave()
     expect(net.requests[0].body).toMatchObject({ status: '50' })
     expect(Object.keys(net.requests[0].body).filter((k) => k.endsWith('Time')).sort()).toEqual(['leaveTime', 'willLeaveTime'])

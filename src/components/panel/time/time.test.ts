@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { Picker } from 'vant'
+import { pickWheels, wheelOptions } from '../../../platform/testing'
 import GPanelTime from './index.vue'
 import { chosenText, followMonth, initialChoice } from './timeRules'
 
@@ -67,7 +67,7 @@ describe('g-panel-time', () => {
   it('confirmed without touching the slots gives the date at 06:00', async () => {
     const w = mount(GPanelTime, { attachTo: document.body })
     await w.trigger('click')
-    w.findComponent(Picker).vm.$emit('confirm', { selectedValues: ['2025', '01', '31', '06:00'] })
+    await pickWheels([])
     await nextTick()
     expect(w.emitted('confirmChooseTime')).toEqual([['2025-01-31 06:00']])
     expect(w.find('.g-panel-time__text').text()).toBe('2025-01-31 06:00')
@@ -76,12 +76,10 @@ describe('g-panel-time', () => {
   it('moves the day into a shorter month (no "02-31") and confirms the chosen slot', async () => {
     const w = mount(GPanelTime, { attachTo: document.body })
     await w.trigger('click')
-    const picker = w.findComponent(Picker)
-    picker.vm.$emit('change', { selectedValues: ['2025', '02', '31', '06:00'], columnIndex: 1 })
+    await pickWheels([undefined, '02'], { confirm: false })
     await nextTick()
-    expect((picker.props('columns') as unknown[][])[2]).toHaveLength(28)
-    picker.vm.$emit('change', { selectedValues: ['2025', '02', '28', '10:30'], columnIndex: 3 })
-    picker.vm.$emit('confirm', {})
+    expect(wheelOptions()[2]).toHaveLength(28)
+    await pickWheels([undefined, undefined, undefined, '10:30'])
     await nextTick()
     expect(w.emitted('confirmChooseTime')).toEqual([['2025-02-28 10:30']])
   })
@@ -89,16 +87,15 @@ describe('g-panel-time', () => {
   it('opens on the years it is given', async () => {
     const w = mount(GPanelTime, { props: { years: { before: 2, after: 0 } }, attachTo: document.body })
     await w.trigger('click')
-    const years = (w.findComponent(Picker).props('columns') as { text: string }[][])[0].map((o) => o.text)
-    expect(years).toEqual(['2023', '2024', '2025'])
+    expect(wheelOptions()[0]).toEqual(['2023', '2024', '2025'])
   })
 
   it('does not open while disabled', async () => {
     const w = mount(GPanelTime, { props: { disabled: true }, attachTo: document.body })
     await w.trigger('click')
-    expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+    expect(wheelOptions()).toEqual([])
     await w.setProps({ disabled: false })
     await w.trigger('click')
-    expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
+    expect(wheelOptions()[0]).toContain('2025')
   })
 })
