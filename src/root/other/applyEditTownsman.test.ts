@@ -1,5 +1,5 @@
-import { describe, it, expect, beforeEach } from 'vitest'
-import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
+import { describe, it, expect, beforeAll, beforeEach } from 'vitest'
+import { fixturePng, mountPages, pickFiles, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
 import { $on } from '../../platform/bus'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
@@ -10,7 +10,19 @@ let pages: MountedPages
 
 const SAVE = '/selvane/user/apply/order/V2/updateUserInfo'
 const screen = () => pages.wrapper.findComponent(ApplyEditTownsman)
-const vm = () => screen().vm as any
+const field = (tip: string) => screen().find(`[data-tip="${tip}"]`)
+/** Attaches pictures as the user does: "上传附件", then "拍照", each uploaded to the given address. */
+async function attach(...addresses: string[]): Promise<void> {
+  for (const address of addresses) {
+    net.ok('POST', '/imgs/uploadImage', address)
+    pickFiles([fixturePng()])
+    await field('slot-update-file').find('.g-form-slot__choice').trigger('click')
+    await settle()
+    ;[...document.querySelectorAll<HTMLElement>('.g-form-slot__sheet-item')].find((e) => e.textContent?.trim() === '拍照')!.click()
+    await settle()
+    await settle()
+  }
+}
 const settle = () => settlePages(pages)
 const sent = (path: string | RegExp) => net.requests.filter((r) => (typeof path === 'string' ? r.path.endsWith(path) : path.test(r.path)))
 const shownUrls = () => screen().findAll('.attachments__file img').map((i) => i.attributes('src'))
@@ -23,9 +35,12 @@ async function open(query: Record<string, string> = WORKER): Promise<void> {
   await settle()
 }
 
+// the upload code loads on first use; have it here before the taps
+beforeAll(() => import('../../utils/upload'))
+
 beforeEach(() => {
   setStorageSync('apply-token', 't1')
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.on('GET', /\/imgs\/list\//, { body: { status: 200, msg: 'success', data: { userImgs: [{ id: 7, url: 'http://cdn.test/p3.png' }, { id: 8, url: '/p4.png' }] } } })
   net.ok('GET', /\/imgs\/del\//, null)
   net.ok('POST', SAVE, { orderId: 60012 })
@@ -48,31 +63,29 @@ describe('worker form of an order', () => {
 
   it('lists the server\'s pictures on every show and keeps the ones added on this visit, four at most', async () => {
     await open()
-    expect(vm().state.info).toMatchObject({ name: '邓磊', sex: 1, nation: '土家族' })
+    expect((field('slot-upID').find('input').element as HTMLInputElement).value).toBe('邓磊')
+    expect(field('slot-sex').find('.van-radio[aria-checked="true"]').text()).toBe('男')
+    expect(field('slot-nation').text()).toContain('土家族')
     const [list] = sent(/\/imgs\/list\//)
     expect(list.path).toMatch(/\/imgs\/list\/30012$/)
     expect(list.query).toEqual({ type: '20' })
     expect(list.headers).toMatchObject({ Authorization: 'Bearer t1', appClassify: '2' })
     expect(shownUrls()).toEqual(['https://cdn.test/p3.png', '/p4.png'])
 
-    vm().updateFile('/uploads/a.png')
-    await settle()
+    await attach('/uploads/a.png')
     await navigateTo('/root/detail/jobDespView')
     await navigateBack({ delta: 1 })
     await settle()
     expect(sent(/\/imgs\/list\//)).toHaveLength(2)
     expect(shownUrls()).toEqual(['https://cdn.test/p3.png', '/p4.png', '/uploads/a.png'])
-    vm().updateFile('/uploads/b.png')
-    vm().updateFile('/uploads/c.png')
-    await settle()
+    await attach('/uploads/b.png', '/uploads/c.png')
     expect(shownUrls()).toHaveLength(4)
     expect(testUi().toasts()).toEqual(['最多只能上传4张'])
   })
 
   it('a removed server picture goes on the server by its id; one added here only leaves the list; a refused removal says so and puts it back', async () => {
     await open()
-    vm().updateFile('/uploads/a.png')
-    await settle()
+    await attach('/uploads/a.png')
     testUi().modalAnswers = [false, true, true]
     await screen().findAll('.attachments__del')[2].trigger('click')
     await settle()
@@ -96,8 +109,7 @@ describe('worker form of an order', () => {
     let release: (v: ScriptedReply) => void = () => undefined
     net.on('POST', SAVE, () => new Promise((resolve) => (release = resolve)))
     await open()
-    vm().updateFile('/uploads/a.png')
-    await settle()
+    await attach('/uploads/a.png')
     await screen().find('.order-worker__ok').trigger('click')
     await screen().find('.order-worker__ok').trigger('click')
     await settle()

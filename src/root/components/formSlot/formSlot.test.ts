@@ -1,8 +1,7 @@
 import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { Picker } from 'vant'
-import { scriptNetwork, testUi, pickFiles, fixturePng, mountPages } from '../../../platform/testing'
+import { scriptNetwork, testUi, pickFiles, fixturePng, mountPages, pickWheels } from '../../../platform/testing'
 import { reLaunch, navigateTo, navigateBack } from '../../../platform/pages'
 import { registerBlob } from '../../../platform/files'
 import { useLocationChooser, usePositionSource } from '../../../platform/location'
@@ -22,6 +21,11 @@ function row(w: VueWrapper, tip: string) {
 async function settle() {
   await flushPromises()
   await nextTick()
+}
+
+/** Whether the image source sheet is up. */
+function sheetShown(): boolean {
+  return [...document.body.querySelectorAll<HTMLElement>('.g-form-slot__sheet')].some((s) => s.style.display !== 'none')
 }
 
 function bodyClick(text: string) {
@@ -143,10 +147,9 @@ describe('each row kind reports its change', () => {
     expect(row(w, 'slot-nation').find('.g-form-slot__prompt').text()).toBe('请选择民族')
     await row(w, 'slot-nation').find('.g-form-slot__choice').trigger('click')
     await settle()
-    const e = { selectedValues: [3], selectedOptions: [], selectedIndexes: [3] }
-    w.findComponent(Picker).vm.$emit('confirm', e)
+    await pickWheels([NATIONS[3].name])
     await settle()
-    expect(w.emitted('changeNation')).toEqual([[{ e, name: NATIONS[3].name, index: 3 }]])
+    expect(w.emitted('changeNation')).toEqual([[expect.objectContaining({ name: NATIONS[3].name, index: 3 })]])
     expect(r).toEqual({ label: '民族', tip: 'slot-nation', type: 'slot', value: '' })
     expect(row(w, 'slot-nation').find('.g-form-slot__choice-text').text()).toBe('藏族')
     expect(NATIONS.some((n) => n.name === '汉族')).toBe(true)
@@ -186,8 +189,8 @@ describe('each row kind reports its change', () => {
     const w = mountForm([{ tip: 'slot-time', type: 'slot', value: '2030-01-02 09:30', label: '面试时间' }])
     await nextTick()
     expect(row(w, 'slot-time').find('.g-panel-time__text').text()).toBe('2030-01-02 09:30')
-    const time = w.findComponent({ name: 'GPanelTime' })
-    ;(time.vm as any).changeDateTime()
+    await row(w, 'slot-time').find('.g-panel-time').trigger('click')
+    await pickWheels([])
     await settle()
     expect(w.emitted('changeTime')?.[0]?.[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
   })
@@ -227,7 +230,7 @@ describe('the send-code button', () => {
   const button = (w: VueWrapper) => row(w, 'slot-code').find('.g-form-slot__send')
 
   it('answers an invalid phone with a toast on every tap and sends nothing', async () => {
-    const net = scriptNetwork().ok('GET', '/commons/sendMsgCode', null)
+    const net = scriptNetwork({ strict: true }).ok('GET', '/commons/sendMsgCode', null)
     const w = mountForm([codeRow('1380000')])
     await button(w).trigger('click')
     await button(w).trigger('click')
@@ -237,7 +240,7 @@ describe('the send-code button', () => {
   })
 
   it('sends once for a double tap, counts down from 59 and can send again at the end', async () => {
-    const net = scriptNetwork().ok('GET', '/commons/sendMsgCode', null)
+    const net = scriptNetwork({ strict: true }).ok('GET', '/commons/sendMsgCode', null)
     const w = mountForm([codeRow('13800000001')])
     expect(button(w).text()).toBe('获取验证码')
     expect(sendButtonColor(-1)).toBe('#00b666')
@@ -271,7 +274,7 @@ describe('the send-code button', () => {
   })
 
   it('starts no countdown when the send fails, and lets the user try again', async () => {
-    const net = scriptNetwork().on('GET', '/commons/sendMsgCode', { body: { status: 400, msg: '发送太频繁', data: null } })
+    const net = scriptNetwork({ strict: true }).on('GET', '/commons/sendMsgCode', { body: { status: 400, msg: '发送太频繁', data: null } })
     const w = mountForm([codeRow('13800000001')])
     await button(w).trigger('click')
     await settle()
@@ -284,7 +287,7 @@ describe('the send-code button', () => {
 
   it('goes on after the screen was hidden with the seconds really left', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-    scriptNetwork().ok('GET', '/commons/sendMsgCode', null)
+    scriptNetwork({ strict: true }).ok('GET', '/commons/sendMsgCode', null)
     const Screen = defineComponent({ render: () => h(GPanelFormSlot, { list: [codeRow('13800000001')] }) })
     const pages = mountPages({ 'root/person/pwdForget': Screen })
     await reLaunch('/root/person/pwdForget')
@@ -304,7 +307,7 @@ describe('the send-code button', () => {
   })
 
   it('shares one countdown between the code rows of a form and stops it when the form goes', async () => {
-    scriptNetwork().ok('GET', '/commons/sendMsgCode', null)
+    scriptNetwork({ strict: true }).ok('GET', '/commons/sendMsgCode', null)
     const w = mountForm([codeRow('13800000001'), { ...codeRow('13800000002'), label: '第二' }])
     await w.findAll('.g-form-slot__send')[0].trigger('click')
     await settle()
@@ -383,11 +386,11 @@ describe('the image source sheet', () => {
   async function openIdSheet(w: VueWrapper) {
     await row(w, 'slot-upID').find('.g-form-slot__photo').trigger('click')
     await settle()
-    expect((w.vm as any).sheet).toMatchObject({ shown: true, mode: 'IDCard' })
+    expect(sheetShown()).toBe(true)
   }
 
   it('reads an ID-card photo and raises the whole result', async () => {
-    scriptNetwork().ok('POST', '/imgs/uploadImage', 'https://img.test/card.png').ok('POST', '/selvane/commons/idCardOcrRecognize', reading)
+    scriptNetwork({ strict: true }).ok('POST', '/imgs/uploadImage', 'https://img.test/card.png').ok('POST', '/selvane/commons/idCardOcrRecognize', reading)
     pickFiles([fixturePng('card.png')])
     const w = mountForm([idRow()])
     await openIdSheet(w)
@@ -396,14 +399,14 @@ describe('the image source sheet', () => {
     await settle()
     expect(w.emitted('updateIDInfo')).toEqual([[{ status: '上传成功', image: 'https://img.test/card.png', info: reading }]])
     expect(testUi().loadingShown).toBe(false)
-    expect((w.vm as any).sheet.shown).toBe(false)
+    expect(sheetShown()).toBe(false)
   })
 
   it.each([
     ['the reader fails', { status: 500, msg: '识别失败', data: null }],
     ['the reader answers an empty reading', { status: 200, msg: 'success', data: { name: '', num: '' } }],
   ])('when %s: "上传失败请重试", no "上传中..." left, no updateIDInfo', async (_name, ocrReply) => {
-    scriptNetwork().ok('POST', '/imgs/uploadImage', 'https://img.test/card.png').on('POST', '/selvane/commons/idCardOcrRecognize', { body: ocrReply })
+    scriptNetwork({ strict: true }).ok('POST', '/imgs/uploadImage', 'https://img.test/card.png').on('POST', '/selvane/commons/idCardOcrRecognize', { body: ocrReply })
     pickFiles([fixturePng('card.png')])
     const w = mountForm([idRow()])
     await openIdSheet(w)
@@ -417,29 +420,29 @@ describe('the image source sheet', () => {
   })
 
   it('uploads an attachment from the camera and raises its address', async () => {
-    scriptNetwork().ok('POST', '/imgs/uploadImage', 'https://img.test/a.png')
+    scriptNetwork({ strict: true }).ok('POST', '/imgs/uploadImage', 'https://img.test/a.png')
     pickFiles([fixturePng('a.png')])
     const w = mountForm([{ label: '附件', tip: 'slot-update-file', type: 'slot' }])
     expect(row(w, 'slot-update-file').text()).toContain('请选附件上传')
     await row(w, 'slot-update-file').find('.g-form-slot__choice').trigger('click')
     await settle()
-    expect((w.vm as any).sheet.mode).toBe('img')
+    expect(sheetShown()).toBe(true)
     bodyClick('拍照')
     await settle()
     await settle()
     expect(w.emitted('updateFile')).toEqual([['https://img.test/a.png']])
-    expect((w.vm as any).sheet.shown).toBe(false)
+    expect(sheetShown()).toBe(false)
   })
 
   it('"从会话上传" does nothing where the platform has no chat choice, and uploads each file where it has', async () => {
     let n = 0
-    scriptNetwork().on('POST', '/imgs/uploadImage', () => ({ body: { status: 200, msg: 'success', data: `https://img.test/${++n}.png` } }))
+    scriptNetwork({ strict: true }).on('POST', '/imgs/uploadImage', () => ({ body: { status: 200, msg: 'success', data: `https://img.test/${++n}.png` } }))
     const w = mountForm([{ label: '附件', tip: 'slot-update-file', type: 'slot' }])
     await row(w, 'slot-update-file').find('.g-form-slot__choice').trigger('click')
     await settle()
     bodyClick('从会话上传')
     await settle()
-    expect((w.vm as any).sheet.shown).toBe(true)
+    expect(sheetShown()).toBe(true)
     expect(w.emitted('updateFile')).toBeUndefined()
 
     const counts: number[] = []
@@ -452,7 +455,7 @@ describe('the image source sheet', () => {
     await settle()
     expect(counts).toEqual([5])
     expect(w.emitted('updateFile')?.map((e) => e[0]).sort()).toEqual(['https://img.test/1.png', 'https://img.test/2.png'])
-    expect((w.vm as any).sheet.shown).toBe(false)
+    expect(sheetShown()).toBe(false)
   })
 
   it('"取消" closes the sheet; a reading is taken only with its status and data', async () => {
@@ -460,7 +463,7 @@ describe('the image source sheet', () => {
     await openIdSheet(w)
     bodyClick('取消')
     await settle()
-    expect((w.vm as any).sheet.shown).toBe(false)
+    expect(sheetShown()).toBe(false)
     expect(acceptedReading({ status: '上传成功', image: 'x', info: reading as never })).toBe(true)
     expect(acceptedReading({ status: '上传成功', image: 'x', info: {} as never })).toBe(false)
     expect(acceptedReading({ status: '失败' as never, image: 'x', info: reading as never })).toBe(false)
