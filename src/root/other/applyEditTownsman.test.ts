@@ -65,7 +65,7 @@ describe('worker form of an order', () => {
     await open()
     expect((field('slot-upID').find('input').element as HTMLInputElement).value).toBe('邓磊')
     expect(field('slot-sex').find('.van-radio[aria-checked="true"]').text()).toBe('男')
-    expect(field('slot-nation').text()).toContain('土家族')
+    expect(field('slot-nation').find('.g-form-slot__choice').text()).toBe('土家族')
     const [list] = sent(/\/imgs\/list\//)
     expect(list.path).toMatch(/\/imgs\/list\/30012$/)
     expect(list.query).toEqual({ type: '20' })
