@@ -12,7 +12,8 @@ let pages: MountedPages
 let dialled: string[]
 
 const screen = () => pages.wrapper.findComponent(ApplyTob)
-const vm = () => screen().vm as any
+const pictures = () => screen().findAll('.g-panel-image').map((i) => i.attributes('src'))
+const phoneButton = () => screen().find('.order-detail__phone')
 const settle = (ms = 0) => settlePages(pages, ms)
 const DESP = '入职满7天结算 & 满30天再结 100% #2 批次'
 const reply = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -37,7 +38,7 @@ beforeEach(() => {
   setStorageSync('apply-agencyId', 11)
   dialled = []
   useDialer((n) => dialled.push(n))
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.on('GET', '/selvane/user/apply/order/V2/details', (req) => ({ body: { status: 200, msg: 'success', data: reply(Number(req.query.orderId)) } }))
   net.ok('GET', '/agency/getCompanyAuth', { certificationAuth: 2 })
   net.on('GET', /\/imgs\/list\/\d+$/, (req) => ({ body: { status: 200, msg: 'success', data: { userImgs: [{ url: `http://cdn.test/${req.path.split('/').pop()}.png` }] } } }))
@@ -54,11 +55,11 @@ describe('order detail screen', () => {
     expect(text).not.toContain('接待时间')
     expect(screen().findAll('.g-record__title').map((t) => t.text())).toEqual(['报名成功', '报名审核中'])
     expect(screen().findAll('.g-record__desp').map((t) => t.text())).toEqual(['审核通过，', '提交报名'])
-    expect(vm().orderDetail.userId).toBe(90001)
-    expect(vm().orderDetail.imgList).toEqual([{ url: 'https://cdn.test/90001.png' }])
-    const pictures = net.requests.find((r) => r.path.includes('/imgs/list/'))!
-    expect(pictures.query).toEqual({ type: '20' })
-    expect(pictures.headers).toMatchObject({ Authorization: 'Bearer t1', appClassify: '2' })
+    expect(pictures()).toEqual(['https://cdn.test/90001.png'])
+    const asked = net.requests.find((r) => r.path.includes('/imgs/list/'))!
+    expect(asked.path).toMatch(/\/imgs\/list\/90001$/)
+    expect(asked.query).toEqual({ type: '20' })
+    expect(asked.headers).toMatchObject({ Authorization: 'Bearer t1', appClassify: '2' })
   })
 
   it('a failed load shows an error with a retry, never a spinner left up', async () => {
@@ -89,17 +90,19 @@ describe('order detail screen', () => {
     release({ body: { status: 200, msg: 'success', data: { userImgs: [{ url: 'https://cdn.test/old.png' }] } } })
     await settle()
     expect(lists).toHaveLength(1)
-    expect(vm().orderDetail.imgList).toEqual([{ url: 'https://cdn.test/new.png' }])
+    expect(pictures()).toEqual(['https://cdn.test/new.png'])
   })
 
   it('the phone contact with no number opens no dialer and leaves the controls usable', async () => {
     net.ok('GET', '/selvane/job/customer/support/getAgencyCustomerSupportIM', { accid: 'svc', tel: '' })
     await open()
-    await vm().callService()
+    await phoneButton().trigger('click')
+    await settle()
     expect(dialled).toEqual([])
-    expect(vm().busy).toBe(false)
+    expect(phoneButton().attributes('disabled')).toBeUndefined()
     net.ok('GET', '/selvane/job/customer/support/getAgencyCustomerSupportIM', { accid: 'svc', tel: '400-800-1234' })
-    await vm().callService()
+    await phoneButton().trigger('click')
+    await settle()
     expect(dialled).toEqual(['4008001234'])
   })
 
