@@ -124,7 +124,7 @@ describe('g-list-apply', () => {
     await host.settle()
     const q = query(50)
     const w = mount(GListApply, { props: { loading: false, speed: 120, isLogin: true, query: q } })
-    ;(w.vm as any).reachBottom()
+    scrollToEnd(w.find('.g-list-apply__scroll').element as HTMLElement)
     await flushPromises()
     await host.settle()
     expect(q.page).toBe(1)
