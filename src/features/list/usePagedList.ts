@@ -8,6 +8,7 @@
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { showToast } from '../../platform/ui'
 import { isRecord, records as recordsOf } from '../../utils/values'
+import { latestReply } from './latestReply'
 
 export interface PageReply<T> {
   recordCount: number
@@ -107,7 +108,7 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
   const failureText = options.failureText ?? LOAD_FAILED_TEXT
   const queryKey = options.queryKey ?? (() => '')
 
-  let generation = 0
+  const latest = latestReply()
   let sequence = 0
   let inFlight = 0
   /** The query whose records the list holds; null when the list holds none. */
@@ -128,14 +129,14 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
       if (listKey !== key) return load('init')
     }
     const pageNum = replace ? 1 : state.query.page + 1
-    const myGeneration = replace ? ++generation : generation
     const mySeq = ++sequence
     inFlight = mySeq
     state.failure = ''
     if (replace) {
       if (options.spinnerOnReload !== false) state.speed = -1
     }
-    const current = () => myGeneration === generation
+    // a replacing load makes every older reply stale; an appending one shares the current query's
+    const current = replace ? latest.next() : latest.current()
 
     const failed = (): LoadOutcome => {
       if (!current()) return 'stale'
@@ -226,7 +227,7 @@ export function usePagedList<T, Q extends object = object>(options: PagedListOpt
   }
 
   function dispose(): void {
-    generation++
+    latest.drop()
     inFlight = 0
   }
 
