@@ -13,6 +13,8 @@ import { setJobMark } from './labels'
 import { buildTemplate } from './template'
 import { resetForm } from './form'
 import { text } from '../../../utils/values'
+import { screenTimers } from '../../../platform/pages/timers'
+import { latestReply } from '../../../features/list/latestReply'
 
 /** The body type the job form's workflow run states. */
 export const JOB_FORM_RUN_TYPE = 'application/json;charset=UTF-8'
@@ -204,20 +206,16 @@ export function createAiFill(hooks: AiFillHooks) {
   const s = hooks.state
   const buffers = Object.fromEntries(NODE_TITLES.map((t) => [t, { content: '', end: false }])) as Record<NodeTitle, NodeBuffer>
   let tick: ReturnType<typeof setInterval> | null = null
-  let stop: ReturnType<typeof setTimeout> | null = null
-  const delays = new Set<ReturnType<typeof setTimeout>>()
+  // the fill's delays and its time limit; a new fill or the screen closing clears them
+  const timers = screenTimers()
   let stream: { abort(): void } | null = null
-  let generation = 0
+  const latest = latestReply()
 
   const progress = (n: number) => (s.aiProgress = Math.min(99, s.aiProgress + n))
 
   /** A one-shot delay of this fill; a new fill or the screen closing cancels it. */
   function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      delays.delete(t)
-      fn()
-    }, ms)
-    delays.add(t)
+    timers.after(ms, fn)
   }
 
   function stopTick(): void {
@@ -227,10 +225,7 @@ export function createAiFill(hooks: AiFillHooks) {
 
   function cancel(): void {
     stopTick()
-    if (stop) clearTimeout(stop)
-    stop = null
-    for (const t of delays) clearTimeout(t)
-    delays.clear()
+    timers.clear()
     const old = stream
     stream = null
     old?.abort()
@@ -403,7 +398,7 @@ export function createAiFill(hooks: AiFillHooks) {
     }
     if (!(await resetForm(s, 'ai', hooks.confirm, hooks.toast))) return
     cancel()
-    const mine = ++generation
+    const live = latest.next()
     for (const t of NODE_TITLES) buffers[t] = { content: '', end: false }
     // this fill's marks only: "识别完成" comes after each of its own steps
     Object.assign(s.checkDataInfo, { jobMark: false, ageSex: false, salary: false, storeAddr: false })
@@ -414,15 +409,13 @@ export function createAiFill(hooks: AiFillHooks) {
       runFillSteps()
       if (s.aiProgress >= 99) stopTick()
     }, TICK_MS)
-    stop = setTimeout(() => {
-      stop = null
+    timers.after(FILL_LIMIT_MS, () => {
       s.aiBusy = false
       stopTick()
       markLoading(s)
       stream?.abort()
       stream = null
-    }, FILL_LIMIT_MS)
-    const live = () => mine === generation
+    })
     stream = hooks.startStream({
       onEvent: (ev) => {
         if (live()) onEvent(ev)
@@ -438,7 +431,7 @@ export function createAiFill(hooks: AiFillHooks) {
     start,
     /** The screen closes: every timer and the stream stop. */
     dispose(): void {
-      generation++
+      latest.drop()
       cancel()
     },
     /** For tests: the node buffers as they stand. */
