@@ -8,7 +8,7 @@
 import * as v from 'valibot'
 import { apiGroups, type ApiKey, type ApiPath } from './api'
 import type { JobRecord } from './jobText'
-import type { AgencyRecord, LoginResult } from './session'
+import type { AgencyRecord, LoginResult } from './records'
 import { isRecord } from './values'
 import { installReplyCheck } from './replyCheck'
 

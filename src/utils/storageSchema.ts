@@ -2,7 +2,7 @@
 // key as its type: a value of another shape (an old version's, or a corrupt one)
 // reads as "", like a missing key, so no screen re-checks what it read.
 import { getStorageInfoSync, getStorageSync, onStorageChange, removeStorageSync, setStorageSync, type StorageListener } from '../platform/storage'
-import type { AgencyRecord, LoginResult, MiniAppInfo, ServiceContact } from './session'
+import type { AgencyRecord, LoginResult, MiniAppInfo, ServiceContact } from './records'
 
 type Id = number | string
 

@@ -1,6 +1,6 @@
 // The signed-in session in storage: what a sign-in reply holds and how it is kept.
 // "apply-token" being present is what the whole app takes to mean "signed in".
-import type { LoginResult } from '../../utils/session'
+import type { LoginResult } from '../../utils/records'
 import { removeStorage, setStorage, type StorageSchema } from '../../utils/storageSchema'
 import { $emit } from '../events'
 

@@ -4,7 +4,7 @@
 import { computed, shallowRef, type ComputedRef } from 'vue'
 import { getStorage, onStorageWrite } from '../../utils/storageSchema'
 
-import type { AgencyRecord, LoginResult } from '../../utils/session'
+import type { AgencyRecord, LoginResult } from '../../utils/records'
 
 const WATCHED = new Set<string>(['apply-token', 'apply-userinfo', 'agencyInfo'])
 const version = shallowRef(0)

@@ -1,6 +1,6 @@
 // Notice contacts: the rows of the list screen (or its one default row), the
 // preview of the notice ending, the editor's mode and the bodies it sends.
-import type { LoginResult } from '../../../utils/session'
+import type { LoginResult } from '../../../utils/records'
 import type { ReplyOf } from '../../../utils/replies'
 import { plainText, isRecord, records } from '../../../utils/values'
 

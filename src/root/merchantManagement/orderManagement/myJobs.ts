@@ -1,6 +1,6 @@
 // Rules of the my-jobs screen's header: the agency's names, its four counts,
 // the title by how it was opened, and the top bar's ground while the page scrolls.
-import type { AgencyRecord } from '../../../utils/session'
+import type { AgencyRecord } from '../../../utils/records'
 
 export interface AgencyCounts {
   jobNum?: unknown

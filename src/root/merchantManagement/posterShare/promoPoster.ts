@@ -4,7 +4,7 @@
 import { canvasMembers, type DrawingContext } from '../../../utils/canvas'
 import { fitOneLine } from '../../../features/network/fitName'
 import { plainText, type PosterPicture } from '../../../features/network/posters'
-import type { MiniAppInfo } from '../../../utils/session'
+import type { MiniAppInfo } from '../../../utils/records'
 
 const { fillTextLineBreak, roundRect, roundRect1 } = canvasMembers
 
