@@ -12,12 +12,15 @@ import { screenOverlaysResolver } from './build/screenOverlays.ts'
 import { tappable } from './build/tappable.ts'
 import { bootScript, prerenderHome, BOOT_MODULE } from './build/bootScript.ts'
 import { routes, appSettings } from './src/platform/pages/routes.ts'
+import { themeColor } from './build/themeColor.ts'
+import { config } from './src/config.ts'
 
 export default defineConfig({
   plugins: [
     // an element made tappable is a control for screen readers and keyboards too
     vue({ template: { compilerOptions: { nodeTransforms: [tappable] } } }),
     vantIconFont(),
+    themeColor(config.themeColor),
     screenModules(routes.map((r) => r.path), appSettings.entryPath),
     vantLayers(),
     bootScript(),

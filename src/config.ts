@@ -47,7 +47,7 @@ export interface AppConfig {
   statusBarHeight: number
   /** Agency that runs the platform; its jobs are named differently in lists. */
   platformAgencyId: string
-  /** Theme colour stored in the app's global data. */
+  /** Colour of active controls: the style sheets' --tv-theme (Vant's primary colour with it) and the colours scripts set. */
   themeColor: string
   /** Network time-out for requests, sockets, uploads and downloads. */
   networkTimeoutMs: number

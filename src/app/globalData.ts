@@ -2,7 +2,8 @@
 import { config } from '../config'
 
 export const APP_TITLE = 'Tarvik供应链'
-export const THEME_COLOR = '#1890ff'
+/** The colour of active controls, from the settings (the style sheets read it as --tv-theme). */
+export const THEME_COLOR = config.themeColor
 
 export interface GlobalData {
   /** App title; navigation-bar titles and texts use it. Rewritten at every show. */

@@ -276,7 +276,7 @@ function drawAuthView(masked: string, showOtherLogins: boolean, agree: () => Pro
   button.type = 'button'
   button.className = 'tv-carrier-auth__agree'
   button.textContent = '本机号码一键登录'
-  button.style.cssText = 'margin-top:48px;width:100%;max-width:320px;height:46px;border:0;border-radius:23px;background:#1890ff;color:#fff;font-size:17px'
+  button.style.cssText = 'margin-top:48px;width:100%;max-width:320px;height:46px;border:0;border-radius:23px;background:var(--tv-theme);color:#fff;font-size:17px'
   button.onclick = () => {
     if (button.disabled) return
     button.disabled = true

@@ -1,5 +1,6 @@
 // The app's route table: every screen, its title, background, navigation style,
 // tab position and package, in the table's order.
+import { config } from '../../config'
 
 export interface RouteEntry {
   /** The route without the leading "/". */
@@ -25,7 +26,7 @@ export const appSettings = {
   locale: 'zh-Hans',
   tabBar: {
     color: '#333333',
-    selectedColor: '#1890ff',
+    selectedColor: config.themeColor,
     backgroundColor: '#ffffff',
     height: '50px',
     fontSize: '10px',
