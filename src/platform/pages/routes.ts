@@ -1,6 +1,7 @@
 // The app's route table: every screen, its title, background, navigation style,
 // tab position and package, in the table's order.
-import { config } from '../../config'
+// with its extension: the build's own config loads this table as it is
+import { config } from '../../config.ts'
 
 export interface RouteEntry {
   /** The route without the leading "/". */

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { scriptNetwork, testUi, mountPages, fixturePng, type ScriptedNetwork, type MountedPages, type ScriptedReply } from '../../platform/testing'
-import { reLaunch, navigateTo, getCurrentPages, topPage } from '../../platform/pages'
+import { reLaunch, navigateTo, navigateBack, getCurrentPages, topPage } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
 import { usePermissionAsker, type PermissionAnswer } from '../../platform/permissions'
 import { usePicker } from '../../platform/media/picker'
@@ -118,6 +118,20 @@ describe('the feedback form', () => {
     await vi.advanceTimersByTimeAsync(1)
     await pages.settle()
     expect(top().route).toBe('pages/person/index')
+  })
+
+  it('a user who goes back before the 2000 ms is not taken back a second time', async () => {
+    await open('/root/person/feedback?type=1')
+    await el('.feedback__text').setValue('地址显示不全')
+    await tap('.feedback__submit')
+    expect(toasts().at(-1)).toEqual(['提交成功', 'none'])
+    await navigateBack()
+    await pages.settle()
+    await navigateTo('/root/person/feedbackList')
+    await pages.settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    await pages.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/person/index', 'root/person/feedbackList'])
   })
 
   it('keeps the text, the kind and the photos after a refused submit, and may send again', async () => {
