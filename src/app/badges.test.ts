@@ -7,7 +7,7 @@ import { $on } from '../features/events'
 import { checkNum } from './badges'
 
 async function poll(notice: unknown, pending: unknown) {
-  scriptNetwork().ok('GET', '/system/notifications/getLatestOne', notice).ok('GET', '/assistant/circle/agency/countPending/2', pending)
+  scriptNetwork({ strict: true }).ok('GET', '/system/notifications/getLatestOne', notice).ok('GET', '/assistant/circle/agency/countPending/2', pending)
   setStorageSync('apply-token', 'tok')
   const seen: { count?: number; type: string }[] = []
   $on('newMessage', (m) => seen.push(m))

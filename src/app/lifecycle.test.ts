@@ -67,7 +67,7 @@ function conversation(unreadCount: number | string) {
 }
 
 function server(): ScriptedNetwork {
-  const net = scriptNetwork()
+  const net = scriptNetwork({ strict: true })
     .ok('GET', '/selvane/agency/getInfo', { agency: { logo: 'https://img.test/agency.png' } })
     .ok('GET', '/costumer/manager', { userName: '陈经理' })
     .ok('GET', '/checkToken', { user: { id: 1002, agencyId: 12 }, agencyStatus: 0 })

@@ -14,7 +14,7 @@ describe('encodeForm', () => {
 
 describe('request', () => {
   it('form-encodes POST bodies, queries GET data, parses JSON replies', async () => {
-    const net = scriptNetwork().ok('POST', '/save', { id: 1 }).ok('GET', '/list', [])
+    const net = scriptNetwork({ strict: true }).ok('POST', '/save', { id: 1 }).ok('GET', '/list', [])
     const saved = await request({ url: '/save', method: 'POST', data: { name: '张三', n: 2 } }).promise
     expect(saved.data).toEqual({ status: 200, msg: 'success', data: { id: 1 } })
     expect(net.last('/save')!.raw.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8')
@@ -25,7 +25,7 @@ describe('request', () => {
 
   it('gives "request:fail abort" when aborted and "request:fail timeout" after the time-out', async () => {
     vi.useFakeTimers()
-    scriptNetwork().on('GET', '/slow', { body: {}, delayMs: 120000 })
+    scriptNetwork({ strict: true }).on('GET', '/slow', { body: {}, delayMs: 120000 })
     const aborted = request({ url: '/slow' })
     const fail = vi.fn()
     const complete = vi.fn()

@@ -46,7 +46,7 @@ describe('where a request goes and what it carries', () => {
     ['a full URL of another host', 'https://other.example/x', 'https://other.example/x', false],
   ])('%s', async (_label, path, url, own) => {
     signIn()
-    const net = scriptNetwork().ok('GET', /./, null)
+    const net = scriptNetwork({ strict: true }).ok('GET', /./, null)
     const data: Record<string, unknown> = { page: 1 }
     await run((done) => Get(path, data, undefined, undefined, done))
     const req = net.requests[0]
@@ -68,7 +68,7 @@ describe('where a request goes and what it carries', () => {
   })
 
   it('blanks null and "undefined" members for G and sends them as they are for F', async () => {
-    const net = scriptNetwork().ok('POST', /./, null)
+    const net = scriptNetwork({ strict: true }).ok('POST', /./, null)
     const gData: Record<string, unknown> = { a: null, b: 'undefined', c: 0, d: { e: null } }
     const fData: Record<string, unknown> = { a: null, b: 'undefined', c: 0 }
     await run((done) => Post('/g', gData, undefined, undefined, done))
@@ -81,7 +81,7 @@ describe('where a request goes and what it carries', () => {
   })
 
   it('sends the public parameters alone for data "", and a form type for a GET with formdata', async () => {
-    const net = scriptNetwork().ok('GET', /./, null)
+    const net = scriptNetwork({ strict: true }).ok('GET', /./, null)
     await run((done) => Get('/a', '', undefined, undefined, done))
     expect(net.last('/api/a')!.query).toEqual({ ...setPublicParams(), appClassify: '2' })
     expect(net.last('/api/a')!.headers).not.toHaveProperty('content-type')
@@ -90,7 +90,7 @@ describe('where a request goes and what it carries', () => {
   })
 
   it('starts the request one turn later, with the caller\'s record itself', async () => {
-    const net = scriptNetwork().ok('GET', /./, null)
+    const net = scriptNetwork({ strict: true }).ok('GET', /./, null)
     const data: Record<string, unknown> = { a: 1 }
     const finished = run((done) => Get('/late', data, undefined, undefined, done))
     data.b = 2
@@ -104,7 +104,7 @@ describe('where a request goes and what it carries', () => {
     ['another agency', 13, { user: { agencyId: 12 } }, false],
     ['no token check yet', '', { user: { agencyId: 0 } }, false],
   ])('writes IS_MINIAPP_MEMBER for %s', async (_label, agencyId, userInfo, expected) => {
-    scriptNetwork().ok('GET', /./, null)
+    scriptNetwork({ strict: true }).ok('GET', /./, null)
     signIn()
     if (agencyId !== '') setStorageSync('AGENCY_ID', agencyId)
     setStorageSync('apply-userinfo', userInfo)
@@ -115,7 +115,7 @@ describe('where a request goes and what it carries', () => {
 
 describe('without a network', () => {
   it('shows the toast, sends nothing, calls only complete; F has already copied its parameters', async () => {
-    const net = scriptNetwork().ok('GET', /./, null)
+    const net = scriptNetwork({ strict: true }).ok('GET', /./, null)
     setNetworkForTest('none')
     const gData: Record<string, unknown> = { a: 1 }
     const fData: Record<string, unknown> = { a: 1 }
@@ -139,13 +139,13 @@ describe('the complete callback', () => {
     ['a reply that is not an envelope', { body: '<html>' }, ['fail', 'complete']],
     ['a dropped connection', { drop: true as const }, ['fail', 'complete']],
   ])('runs once, last, after %s', async (_label, reply, expected, path = '/x') => {
-    scriptNetwork().on('GET', /./, reply)
+    scriptNetwork({ strict: true }).on('GET', /./, reply)
     const calls = await run((done, c) => Get(path, {}, () => c.push('success'), () => c.push('fail'), done))
     expect(calls).toEqual(expected)
   })
 
   it('still runs when the success callback throws, and the failure callback is not called', async () => {
-    scriptNetwork().ok('GET', /./, 1)
+    scriptNetwork({ strict: true }).ok('GET', /./, 1)
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const calls = await run((done, c) =>
       Get('/x', {}, () => {
@@ -164,7 +164,7 @@ describe('replies that are not 2xx envelopes', () => {
     ['a text body', { body: 'Bad Gateway' }],
     ['JSON without a status', { body: { data: 1 } }],
   ])('%s shows the fallback text and fails with it', async (_label, reply) => {
-    scriptNetwork().on('GET', /./, reply)
+    scriptNetwork({ strict: true }).on('GET', /./, reply)
     let reason: unknown
     await run((done) => Get('/x', {}, undefined, (r) => (reason = r), done))
     expect(reason).toBe(SERVER_FALLBACK_TEXT)
@@ -172,7 +172,7 @@ describe('replies that are not 2xx envelopes', () => {
   })
 
   it('an envelope without a message shows the fallback text, never "undefined"', async () => {
-    scriptNetwork().on('GET', /./, { body: { status: 400 } })
+    scriptNetwork({ strict: true }).on('GET', /./, { body: { status: 400 } })
     let reason: unknown
     await run((done) => Get('/x', {}, undefined, (r) => (reason = r), done))
     expect(testUi().toasts()).toEqual([SERVER_FALLBACK_TEXT])
@@ -237,7 +237,7 @@ describe('replies checked by their key\'s schema', () => {
 
 describe('abort slot', () => {
   it('startAbort(1) aborts only the most recent request, which fails quietly', async () => {
-    const net = scriptNetwork().on('GET', /./, { body: { status: 200, data: 'late' }, delayMs: 50 })
+    const net = scriptNetwork({ strict: true }).on('GET', /./, { body: { status: 200, data: 'late' }, delayMs: 50 })
     const first = run((done, c) => Get('/one', {}, () => c.push('success'), (e) => c.push(`fail ${(e as { errMsg: string }).errMsg}`), done))
     const second = run((done, c) => Get('/two', {}, () => c.push('success'), (e) => c.push(`fail ${(e as { errMsg: string }).errMsg}`), done))
     await vi.waitFor(() => expect(net.requests).toHaveLength(2))
@@ -262,7 +262,7 @@ describe('a browser store that is full', () => {
       keys: () => [],
     })
     const report = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const net = scriptNetwork().ok('GET', '/x', { a: 1 })
+    const net = scriptNetwork({ strict: true }).ok('GET', '/x', { a: 1 })
     const calls = await run((done, c) => Get('/x', {}, () => c.push('success'), () => c.push('fail'), done))
     expect(calls).toEqual(['success', 'complete'])
     expect(net.last()?.headers.Authorization).toBe('Bearer tok-9')
@@ -277,7 +277,7 @@ describe('log-in re-open', () => {
     const host = mountPages({})
     await reLaunch('/pages/home/index').catch(() => undefined)
     await host.settle()
-    scriptNetwork().on('GET', /./, { body: { status: 9999, msg: '登录已失效' } })
+    scriptNetwork({ strict: true }).on('GET', /./, { body: { status: 9999, msg: '登录已失效' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const calls = await run((done, c) => Get('/x', {}, () => c.push('success'), () => c.push('fail'), done))
     expect(calls).toEqual(['complete'])
@@ -299,7 +299,7 @@ describe('log-in re-open', () => {
     const host = mountPages({})
     await reLaunch('/pages/home/index').catch(() => undefined)
     await host.settle()
-    scriptNetwork().on('GET', /./, { body: { status: 9999, msg: '登录已失效' } })
+    scriptNetwork({ strict: true }).on('GET', /./, { body: { status: 9999, msg: '登录已失效' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const both = await Promise.all([run((done) => Get('/a', {}, undefined, undefined, done)), run((done) => Get('/b', {}, undefined, undefined, done))])
     expect(both).toEqual([['complete'], ['complete']])
@@ -326,7 +326,7 @@ describe('log-in re-open', () => {
 describe('uploadFile', () => {
   it('sends the file as "uploadFile" with the bearer and public parameters, and hands back data.url', async () => {
     setStorageSync('apply-token', 'tok-1')
-    const net = scriptNetwork().ok('POST', '/user/changeUserImgsrc', { url: 'https://img.example/a.png' })
+    const net = scriptNetwork({ strict: true }).ok('POST', '/user/changeUserImgsrc', { url: 'https://img.example/a.png' })
     const path = registerBlob(fixturePng('me.png'), 'me.png')
     const url = await new Promise((resolve) => uploadFile(path, resolve))
     expect(url).toBe('https://img.example/a.png')
@@ -340,7 +340,7 @@ describe('uploadFile', () => {
   })
 
   it('calls nothing back for a reply that is not JSON', async () => {
-    scriptNetwork().on('POST', /./, { body: 'oops' })
+    scriptNetwork({ strict: true }).on('POST', /./, { body: 'oops' })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const callback = vi.fn()
     uploadFile(registerBlob(fixturePng(), 'photo.png'), callback)
@@ -351,7 +351,7 @@ describe('uploadFile', () => {
 
 describe('postData', () => {
   it('takes the method as its fifth argument', async () => {
-    const net = scriptNetwork().ok('PUT', /./, null)
+    const net = scriptNetwork({ strict: true }).ok('PUT', /./, null)
     await run((done) => postData('/p', { a: 1 }, undefined, undefined, 'PUT', done))
     expect(net.last()!.method).toBe('PUT')
     expect(net.last()!.body).toMatchObject({ a: '1' })

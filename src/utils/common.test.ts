@@ -143,7 +143,7 @@ describe('images', () => {
   })
 
   it('viewBigImages previews at the current picture; a long press saves the picture being viewed', async () => {
-    const net = scriptNetwork()
+    const net = scriptNetwork({ strict: true })
     net.on('GET', '/img/b.png', { body: 'png-bytes', headers: { 'content-type': 'image/png' } })
     net.on('GET', '/img/gone.png', { status: 404, body: '' })
     const ui = testUi()

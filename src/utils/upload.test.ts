@@ -36,7 +36,7 @@ afterEach(() => useCropper())
 describe('uploadImg and its variants', () => {
   it('uploads only the first of three picked pictures, with the token and public parameters, and hands back the address', async () => {
     setStorageSync('apply-token', 'tok-1')
-    const net = scriptNetwork().on('POST', '/imgs/uploadImage', envelope('https://img.test/a.png'))
+    const net = scriptNetwork({ strict: true }).on('POST', '/imgs/uploadImage', envelope('https://img.test/a.png'))
     pickFiles([fixturePng('a.png'), fixturePng('b.png'), fixturePng('c.png')])
     const done = vi.fn()
     G.uploadImg(done, 'default', 3)
@@ -58,7 +58,7 @@ describe('uploadImg and its variants', () => {
     ['uploadImgByAlbum', ['album'], 'uploadImage'],
     ['uploadImgNoCrop', ['album', 'camera'], 'uploadImageNoCrop'],
   ] as const)('%s picks from %j through %s', async (name, sources, picker) => {
-    scriptNetwork().on('POST', '/imgs/uploadImage', envelope('https://img.test/x.png'))
+    scriptNetwork({ strict: true }).on('POST', '/imgs/uploadImage', envelope('https://img.test/x.png'))
     pickFiles([fixturePng()])
     const spy = vi.spyOn(commonMembers, picker)
     const done = vi.fn()
@@ -70,7 +70,7 @@ describe('uploadImg and its variants', () => {
   })
 
   it('does nothing at all for a cancelled pick', async () => {
-    const net = scriptNetwork()
+    const net = scriptNetwork({ strict: true })
     pickFiles([])
     const done = vi.fn()
     G.uploadImg(done)
@@ -87,7 +87,7 @@ describe('uploadImg and its variants', () => {
     ['an HTTP error', { status: 502, body: { status: 200, data: 'https://img.test/x.png' } }],
     ['a dropped connection', { drop: true as const }],
   ])('reports %s as a failure, hides the indicator and calls nothing back', async (_label, reply) => {
-    scriptNetwork().on('POST', '/imgs/uploadImage', reply)
+    scriptNetwork({ strict: true }).on('POST', '/imgs/uploadImage', reply)
     pickFiles([fixturePng()])
     const done = vi.fn()
     G.uploadImg(done)
@@ -100,7 +100,7 @@ describe('uploadImg and its variants', () => {
 
 describe('ID-card recognition', () => {
   it('sends the full-size picture to the image path, then the same file to the reader', async () => {
-    const net = scriptNetwork()
+    const net = scriptNetwork({ strict: true })
       .on('POST', '/imgs/uploadImage', envelope('https://img.test/card.png'))
       .on('POST', '/selvane/commons/idCardOcrRecognize', envelope(card))
     pickFiles([fixturePng('card.png')])
@@ -126,7 +126,7 @@ describe('ID-card recognition', () => {
     ['a list', (p: string) => [p]],
     ['its JSON text', (p: string) => JSON.stringify([p])],
   ])('recognizeTmpIDcard accepts %s of paths', async (_label, wrap) => {
-    scriptNetwork()
+    scriptNetwork({ strict: true })
       .on('POST', '/imgs/uploadImage', envelope('https://img.test/card.png'))
       .on('POST', '/selvane/commons/idCardOcrRecognize', envelope(card))
     const { registerBlob } = await import('../platform/files')
@@ -142,7 +142,7 @@ describe('ID-card recognition', () => {
     ['the reader answers without a reading', envelope('https://img.test/card.png'), envelope(null)],
     ['the picture upload fails', envelope(null, 500), envelope(card)],
   ])('when %s: "上传失败请重试", the indicator hidden, nothing called back', async (_label, imageReply, ocrReply) => {
-    scriptNetwork().on('POST', '/imgs/uploadImage', imageReply).on('POST', '/selvane/commons/idCardOcrRecognize', ocrReply)
+    scriptNetwork({ strict: true }).on('POST', '/imgs/uploadImage', imageReply).on('POST', '/selvane/commons/idCardOcrRecognize', ocrReply)
     pickFiles([fixturePng()])
     const done = vi.fn()
     G.uploadImg(done, 'idcard')
@@ -158,13 +158,13 @@ describe('uploadTmpImg', () => {
   it('uploads a local file with no loading indicator either way', async () => {
     const { registerBlob } = await import('../platform/files')
     const path = registerBlob(fixturePng('tmp.png'), 'tmp.png')
-    scriptNetwork().on('POST', '/imgs/uploadImage', envelope('https://img.test/tmp.png'))
+    scriptNetwork({ strict: true }).on('POST', '/imgs/uploadImage', envelope('https://img.test/tmp.png'))
     const done = vi.fn()
     G.uploadTmpImg(path, done)
     await settle()
     expect(done).toHaveBeenCalledWith({ status: '上传成功', image: 'https://img.test/tmp.png' })
 
-    scriptNetwork().on('POST', '/imgs/uploadImage', envelope(null, 500))
+    scriptNetwork({ strict: true }).on('POST', '/imgs/uploadImage', envelope(null, 500))
     G.uploadTmpImg(path, done)
     await settle()
     expect(done).toHaveBeenCalledTimes(1)
@@ -176,7 +176,7 @@ describe('uploadImgToOss', () => {
   const policy = { policy: 'cG9saWN5', signature: 'c2ln', accessid: 'AK1', dir: 'avatar/', host: 'https://oss.test' }
 
   it('asks for the policy of the prefix, posts the form to the host and builds the address', async () => {
-    const net = scriptNetwork()
+    const net = scriptNetwork({ strict: true })
       .ok('GET', '/oss/policy', { data: policy })
       .on('POST', /^\/$/, { status: 200, body: '' })
     pickFiles([fixturePng('me.png')])
@@ -204,7 +204,7 @@ describe('uploadImgToOss', () => {
     ['the storage refuses the form', { data: policy }, { status: 403, body: '<Error/>' }],
     ['the policy reply lacks its fields', { policy: 'flat', host: 'https://oss.test' }, { status: 200, body: '' }],
   ])('when %s: a failure, the indicator hidden', async (_label, policyData, ossReply) => {
-    scriptNetwork().ok('GET', '/oss/policy', policyData).on('POST', /^\/$/, ossReply)
+    scriptNetwork({ strict: true }).ok('GET', '/oss/policy', policyData).on('POST', /^\/$/, ossReply)
     pickFiles([fixturePng()])
     const done = vi.fn()
     G.uploadImgToOss(done, 'avatar')
@@ -215,7 +215,7 @@ describe('uploadImgToOss', () => {
   })
 
   it('hides the indicator when the policy request fails, and uploads nothing', async () => {
-    const net = scriptNetwork().on('GET', '/oss/policy', envelope(null, 500))
+    const net = scriptNetwork({ strict: true }).on('GET', '/oss/policy', envelope(null, 500))
     pickFiles([fixturePng()])
     G.uploadImgToOss(vi.fn(), 'avatar')
     await settle()
@@ -237,7 +237,7 @@ describe('cropBeforeUpload', () => {
     const cropped = registerBlob(fixturePng('cropped.png'), 'cropped.png')
     const cropper = vi.fn(async (_opts: CropOptions) => ({ tempFilePath: cropped }))
     useCropper(cropper)
-    const net = scriptNetwork().on('POST', '/imgs/uploadImage', envelope('https://img.test/c.png'))
+    const net = scriptNetwork({ strict: true }).on('POST', '/imgs/uploadImage', envelope('https://img.test/c.png'))
     pickFiles([fixturePng('big.png')])
     const success = vi.fn()
     G.cropBeforeUpload({ cropScale: '16:9', success })
@@ -251,7 +251,7 @@ describe('cropBeforeUpload', () => {
     useCropper(async () => {
       throw { errMsg: 'cropImage:fail cancel' }
     })
-    const net = scriptNetwork()
+    const net = scriptNetwork({ strict: true })
     pickFiles([fixturePng()])
     const fail = vi.fn()
     G.cropBeforeUpload({ cropScale: '1:1', success: vi.fn(), fail })

@@ -16,7 +16,7 @@ const TAGS = [
 ]
 
 function network(opts: { tags?: 'ok' | 'fail'; tagDelayMs?: number } = {}) {
-  const net = scriptNetwork()
+  const net = scriptNetwork({ strict: true })
   net.ok('GET', '/selvane/custom/job/categoryLabelsV2', { labels: CATEGORIES })
   if (opts.tags === 'fail') net.on('GET', '/labels/getListByTypeAndIndustryForKvt', { body: { status: 500, msg: '标签加载失败' } })
   else net.on('GET', '/labels/getListByTypeAndIndustryForKvt', { body: { status: 200, msg: 'success', data: TAGS }, delayMs: opts.tagDelayMs })

@@ -18,7 +18,7 @@ function useCarrier(script: CarrierScript = {}): void {
 }
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/appLoginByTelAssistant', RESULT)
   useCarrier()
   order = []

@@ -33,11 +33,14 @@ export function readServiceContact(): ShownContact {
 export async function savePicture(url: string): Promise<void> {
   showLoading({ title: '保存中...' })
   let filePath = ''
-  try {
-    const res = await downloadFile({ url }).promise
-    if (res.statusCode === 200) filePath = res.tempFilePath
-  } catch {
-    filePath = ''
+  // no picture to save: nothing is fetched (an empty address would ask for the app's own page)
+  if (url) {
+    try {
+      const res = await downloadFile({ url }).promise
+      if (res.statusCode === 200) filePath = res.tempFilePath
+    } catch {
+      filePath = ''
+    }
   }
   if (!filePath) {
     hideLoading()

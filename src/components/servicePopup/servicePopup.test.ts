@@ -14,7 +14,7 @@ import { dialableNumber, secureQrCode } from './contact'
 let net: ScriptedNetwork
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
 })
 
 /** The popup inside a parent that keeps its flag in step, as the screens do. */

@@ -64,7 +64,7 @@ describe('making a poster file', () => {
   afterEach(() => realDrawing())
 
   it('loads every picture before drawing on a canvas of the planned size, and exports a PNG', async () => {
-    const net = scriptNetwork()
+    const net = scriptNetwork({ strict: true })
     net.on('GET', /\.png$/, { body: 'picture bytes', headers: { 'content-type': 'image/png' } })
     const drawing = fakeDrawing({ 'bg.png': [1200, 2250] })
     const file = await makePosterFile(['/static/bg.png', '/static/qr.png'], ([bg, qr]) => ({
@@ -83,7 +83,7 @@ describe('making a poster file', () => {
     ['a missing address', '', '', 'picture', GENERATE_FAILED_TEXT],
     ['a failed export', '/static/qr.png', 'canvas is tainted', 'export', 'canvasToTempFilePath:fail canvas is tainted'],
   ])('names the step that failed for %s, drawing nothing before all pictures are there', async (_case, second, exportError, step, message) => {
-    const net = scriptNetwork()
+    const net = scriptNetwork({ strict: true })
     net.on('GET', /\.png$/, { body: 'picture bytes', headers: { 'content-type': 'image/png' } })
     net.on('GET', '/static/gone.png', { status: 404, body: 'no' })
     const drawing = fakeDrawing()

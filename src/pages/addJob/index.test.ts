@@ -53,7 +53,7 @@ async function hold(ms: number, y?: number): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/robot/config/getRobotList', ROBOTS)
   mic = fakeRecorder()
 })

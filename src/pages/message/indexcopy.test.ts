@@ -15,7 +15,7 @@ let notices: unknown[]
 
 beforeEach(() => {
   setStorageSync('is_use_im', 1)
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('POST', CMS, { pageBean: { recordCount: 2, recordList: [{ id: 7001, title: '春季招聘', remark: '岗位上新', createTime: today.getTime(), readed: 0 }, { id: 7003, title: '维护公告', remark: '', createTime: '', readed: 1 }] } })
   net.ok('GET', NOTICE, { id: 9001, title: '入驻申请已通过', content: '欢迎使用', createTime: today.getTime(), readed: 0 })
   notices = []

@@ -25,7 +25,7 @@ function signIn(record: Record<string, unknown> = COMPANY_USER, agency: Record<s
 beforeEach(() => {
   dialled = []
   useDialer((n) => dialled.push(n))
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/agency/getCompanyAuth', { realNameAuth: 2, certificationAuth: 1 })
   net.ok('POST', '/chat/message/deleteMessage', null)
   setStorageSync('mv-server', { userName: '张经理', workPhone: '13900000000 ', qrCode: '/q.png' })

@@ -24,7 +24,7 @@ function signIn(opts: { supplierAccount: number; corpUserFlag: boolean; agencySt
 }
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/statistics/home', stats)
   net.ok('GET', '/assistant/circle/agency/detail/11', detail)
   net.ok('GET', '/assistant/circle/agency/countPending/2', { total: 4, unread: 3 })

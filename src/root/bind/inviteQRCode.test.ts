@@ -31,7 +31,7 @@ const asked = (path: string) => net.requests.filter((r) => r.path === `/api${pat
 const caption = () => drawing.contexts[0].texts().find((t) => t.text === '扫一扫关注我的发单号')
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', CARD, { agencyName: '华东人力', fullName: '上海华东人力资源有限公司', logo: '/static/app/logo.png', recruitmentJobNum: 102, downNum: 12603 })
   net.ok('GET', CODE, { qrcode: '/selvane/custom/job/qrcode/image/follow.png', agencyName: '华东人力' })
   net.on('GET', /\.png$/, { body: 'picture bytes', headers: { 'content-type': 'image/png' } })

@@ -47,7 +47,7 @@ beforeEach(() => {
   fanTotal = 50
   override = () => undefined
   setStorageSync('apply-token', 't-1')
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.on('POST', LIST, (req) => {
     const body = req.body as Record<string, string>
     const p = Number(body.pageNum)
@@ -236,6 +236,7 @@ describe('fan applications', () => {
 
   it('opens a waiting application with its label, a passed one on the agency page', async () => {
     await open('root/bind/fansApply')
+    net.ok('GET', '/assistant/circle/agency/apply/info/701', { logo: '', agencyName: '申请1', jobNum: 1, messageSource: '' })
     const rows = pages.wrapper.findAll('.fans-apply__row')
     await rows[0].trigger('click')
     await settle()

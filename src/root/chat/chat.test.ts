@@ -80,7 +80,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   stored = []
   history = []
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('POST', '/chat/message/getConversationId', '')
   net.ok('GET', '/selvane/common/structure/getConfig', { token: 'ai-token', workflowId: '' })
   net.on('POST', '/ai/v1/conversation/create', { body: { code: 0, msg: '', data: { id: 'conv-12345' } } })

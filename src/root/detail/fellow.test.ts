@@ -22,7 +22,7 @@ async function open(url: string): Promise<void> {
 beforeEach(() => {
   setStorageSync('apply-token', 't1')
   setStorageSync('apply-userinfo', { token: 't1', id: 1001, user: { id: 1001 } })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('POST', '/selvane/user/applyClue/addRecord', { id: 1 })
   net.ok('POST', '/selvane/user/updateInfo', { orderId: 60012 })
 })

@@ -72,7 +72,7 @@ const findAll = (sel: string) => pages.wrapper.findAll(sel)
 const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/selvane/job/view/record/addRecord', null)
 })
 

@@ -39,7 +39,7 @@ const save = async () => {
 
 beforeEach(() => {
   setStorageSync('apply-token', 't1')
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/selvane/store/provider/getOnSiteList', [
     { name: '本团队', children: [{ id: 1001, nameAndTel: '王经理 13800000001' }] },
     { name: '众望人力', children: [{ id: 5001, nameAndTel: '冯军 15891452463' }] },

@@ -22,7 +22,7 @@ beforeEach(() => {
   setStorageSync('apply-token', 't')
   setStorageSync('apply-userinfo', agent)
   setStorageSync('agencyInfo', { id: 11 })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
 })
 
 async function open(route: string, wait = 0): Promise<void> {

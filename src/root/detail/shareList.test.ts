@@ -30,7 +30,7 @@ const shared = () => net.requests.filter((r) => r.path.endsWith('/selvane/custom
 const names = () => pages.wrapper.findAll('.sel-job__name').map((n) => n.text())
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.on('GET', '/selvane/custom/job/getShareJobs', (req) => {
     const ids = String(req.query.storeJobIds).split('_').filter(Boolean).map(Number)
     return { body: { status: 200, msg: 'success', data: { list: ids.map(job) } } }

@@ -46,7 +46,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   jobCount = 3
   profile = { id: 21, agencyId: 21, fullName: '苏州鑫程人力资源有限公司', agencyName: '鑫程人力', logo: '', agencyDesp: '苏州本地人力', recordStatus: 1, recruitmentJobNum: 3, upNum: 1, downNum: 2, himSeeBtn: 1 }
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/checkUserLogin', true)
   net.ok('GET', '/selvane/agency/get', { agency: { id: 11, fullName: '上海华东人力资源有限公司' } })
   net.on('GET', '/agency/getAgencyByIdForApply', (req) => ({ body: { status: 200, msg: 'success', data: { ...profile, id: Number(req.query.agencyId) || profile.id } } }))

@@ -32,7 +32,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2024-03-10T09:00:00'))
   setStorageSync('apply-token', 't-1')
   reply = ok({ dataList: [{ jobId: 11, title: '电子厂普工', rowTotal: '3', 1001: 2, 2001: 1 }, { jobId: 12, title: '仓库分拣', rowTotal: 4, 1001: 0 }], titleList: TITLES })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.on('POST', PATH, () => reply)
 })
 

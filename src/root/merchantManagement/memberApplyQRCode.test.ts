@@ -29,7 +29,7 @@ const screen = () => getCurrentPages()[0].$vm as any
 const asked = (path: string) => net.requests.filter((r) => r.path === `/api${path}`)
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', CARD, card)
   net.ok('GET', CODE, { qrcode: '/selvane/custom/job/qrcode/image/join.png', agencyName: '华东人力' })
   net.on('GET', /\.png$/, { body: 'picture bytes', headers: { 'content-type': 'image/png' } })

@@ -9,7 +9,7 @@ let pages: MountedPages
 
 beforeEach(() => {
   setStorageSync('apply-token', 't')
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
 })
 
 async function open(route: string): Promise<void> {

@@ -46,7 +46,7 @@ const vm = (route: string) => getCurrentPages().find((p) => p.route === route)!.
 
 beforeEach(() => {
   override = () => undefined
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/agency/getAgencyJobNum', { jobNum: 120, recruitmentJobNum: 102, upNum: 4, downNum: 6 })
   net.ok('POST', '/selvane/labels/type/app/80', { labels: [{ id: 1, name: '包吃' }] })
   setStorageSync('apply-token', USER.token)

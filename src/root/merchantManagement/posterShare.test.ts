@@ -29,7 +29,7 @@ const makeButtons = () => pages.wrapper.findAll('.poster-share__make')
 const lastToast = () => testUi().log.filter((r) => r.kind === 'toast').at(-1)
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/selvane/user/qrcodeuni', { qrcode: QR })
   net.on('GET', /\.png/, { body: 'picture bytes', headers: { 'content-type': 'image/png' } })
   drawing = fakeDrawing({ 'a1.png': [1080, 1920], 'a2.png': [1080, 1620] })

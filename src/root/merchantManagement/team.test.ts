@@ -47,7 +47,7 @@ const members = [
 beforeEach(() => {
   setStorageSync('apply-token', 't')
   setStorageSync('agencyInfo', { id: 11, fullName: '上海华东人力资源有限公司' })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/selvane/user/getAgencyCorpUsers', { recordList: members, recordCount: 3 })
   net.ok('GET', '/selvane/agency/group/user/apply/getNewApplyNum', 3)
 })

@@ -40,7 +40,7 @@ beforeEach(() => {
   dialled.length = 0
   useDialer((n) => dialled.push(n))
   setStorageSync('apply-token', 't-1')
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.on('GET', '/selvane/weixin/config/checkOpenLumora', () => channel)
   for (const path of [AGENCIES, USERS])
     net.on('POST', path, (req) => {

@@ -15,7 +15,7 @@ let pages: MountedPages
 
 beforeEach(() => {
   setStorageSync('apply-token', 't')
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
 })
 
 async function open(route: string, wait = 0): Promise<void> {
@@ -58,6 +58,7 @@ describe('bill list', () => {
     expect(sent('/bill/list')).toHaveLength(2)
 
     // the detail gets the bill with the tab's status
+    net.ok('POST', '/selvane/factory/bill/record/list', { pageBean: { recordList: [] } })
     await top().findAll('.bill-list__row')[0].trigger('click')
     await pages.settle()
     expect(JSON.parse(getCurrentPages().slice(-1)[0].options.info)).toMatchObject({ id: 1, factoryBillId: 90001, status: '20', title: '账单1' })

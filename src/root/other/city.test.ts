@@ -29,7 +29,7 @@ const choice = (name: string) => pages.wrapper.findAll('.city-page__choice').fin
 const button = (text: string) => pages.wrapper.findAll('.g-button').find((b) => b.text() === text)!
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/city/getAllCityLevel2', GROUPS)
   net.ok('GET', '/location/getCityNameByLatLng', '')
 })

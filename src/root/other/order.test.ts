@@ -20,7 +20,7 @@ function signedInAs(userId: number, agency: Record<string, unknown> = AGENCY): v
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/selvane/agency/get', { agency: AGENCY })
   net.ok('GET', '/commons/sendMsgCode', null)
   net.ok('POST', '/selvane/agency/openSupplierAccount', null)

@@ -12,7 +12,7 @@ let pages: MountedPages
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/commons/sendMsgCode', null)
   pages = mountPages({ 'root/other/register': Register }, { global: { components: { 'g-button': GButton, 'g-panel-fixed': GPanelFixed } } })
   await reLaunch('/root/other/register')

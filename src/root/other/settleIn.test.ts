@@ -22,7 +22,7 @@ beforeEach(() => {
   setStorageSync('apply-token', 'tok-3')
   setStorageSync('apply-agencyId', 0)
   setStorageSync('apply-userinfo', user)
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/checkToken', user)
 })
 

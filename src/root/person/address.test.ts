@@ -18,7 +18,7 @@ const BOOK = [
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   setStorageSync('apply-token', 't')
   net.ok('POST', '/user/address/getUserAddressList', BOOK)
   net.ok('POST', '/user/address/getUserAddressDetail', BOOK[1])

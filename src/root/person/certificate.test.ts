@@ -18,7 +18,7 @@ const VERIFIED = { realName: '李明', user: { id: 1002, agencyId: 12, idauth: 1
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   setStorageSync('apply-token', 't')
   setStorageSync('apply-userinfo', UNVERIFIED)
   net.on('POST', '/imgs/uploadImage', () => ok(`/files/${net.requests.length}.png`))

@@ -35,7 +35,7 @@ async function open(query: Record<string, string> | string = { info: JSON.string
 beforeEach(() => {
   failPage = 0
   setStorageSync('apply-token', 't-1')
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.on('POST', PATH, (req) => {
     const p = Number(req.body.pageNum)
     if (p === failPage) return { body: { status: 500, msg: '服务器繁忙', data: null } }

@@ -16,7 +16,7 @@ const ok = (data: unknown, delayMs = 0): ScriptedReply => ({ body: { status: 200
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   setStorageSync('apply-token', 't')
   picks = 0
   usePicker(async () => [fixturePng(`photo${++picks}.png`)])

@@ -31,7 +31,7 @@ function useCarrier(script: CarrierScript = {}): void {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/costumer/manager', { userName: '客服', workPhone: '13900000000', qrCode: 'https://x/q.png' })
   net.ok('GET', '/commons/sendMsgCode', null)
   net.ok('GET', '/appLoginByTelAssistant', RESULT())

@@ -11,7 +11,7 @@ let pages: MountedPages
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/costumer/manager', {})
   net.ok('POST', '/selvane/updatePasswordByPwd', null)
   net.ok('GET', '/selvane/updatePassword', null)

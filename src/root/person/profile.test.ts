@@ -22,7 +22,7 @@ const AGENCY = { id: 11, logo: '/logo.png', agencyName: '华东人力', fullName
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   setStorageSync('apply-token', 't')
   setStorageSync('apply-userinfo', ADMIN)
   net.ok('GET', '/selvane/agency/get', { agency: AGENCY })

@@ -26,7 +26,7 @@ const saved = { ...config }
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   im.logouts = 0
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/costumer/manager', { userName: '客服' })
   net.ok('POST', '/selvane/updatePasswordByPwd', null)
   for (const key of [...SESSION_KEYS, ...CREDENTIAL_KEYS, ...SURVIVORS]) setStorageSync(key, key === 'apply-tel' ? '13800000002' : 'v')

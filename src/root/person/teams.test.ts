@@ -18,7 +18,7 @@ const TEAMS = [
 const record = (id: number, state: number, desp = '') => ({ id, state, desp, sourceAgency: { agencyName: `来自${id}` }, targetAgency: { agencyName: `发往${id}` } })
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('GET', '/selvane/agency/group/user/listByUser', TEAMS)
   net.ok('GET', '/selvane/agency/merge/countApply', 2)
   net.ok('GET', '/selvane/agency/merge/get', { recives: [record(1, 0, '并入'), record(2, 1), record(3, 2), record(4, 7)], applys: [record(5, 2)] })

@@ -232,7 +232,7 @@ describe('the owner strip', () => {
 
   it('sends the hiring switch at once and puts it back when the server refuses', async () => {
     signIn({ agencyId: 11 })
-    const net = scriptNetwork()
+    const net = scriptNetwork({ strict: true })
     let refuse = false
     net.on('GET', /\/selvane\/custom\/job\/recruitment\/10001$/, () => ({ body: refuse ? { status: 500, msg: '无权操作该职位' } : { status: 200, msg: 'success', data: null } }))
     const { host, root, props } = await mountList({ from: 'mine', speed: 2, list: own() })
@@ -256,7 +256,7 @@ describe('the owner strip', () => {
 
   it('edits through the menu, and deletes after the confirm, reporting updateList only on success', async () => {
     signIn({ agencyId: 11 })
-    const net = scriptNetwork()
+    const net = scriptNetwork({ strict: true })
     let deleteStatus = 500
     net.on('POST', /\/selvane\/custom\/job\/del\/10001$/, () => ({ body: { status: deleteStatus, msg: deleteStatus === 200 ? 'success' : '删除失败' } }))
     const { host, root, events } = await mountList({ from: 'mine', speed: 2, list: own() })

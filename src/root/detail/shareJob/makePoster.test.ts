@@ -15,7 +15,7 @@ const order = (logos: string[]) => ({
 })
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.on('GET', /\.png$/, { body: 'picture bytes', headers: { 'content-type': 'image/png' } })
   drawing = fakeDrawing({ 'abc.png': [330, 330] })
 })

@@ -64,7 +64,7 @@ beforeEach(() => {
   fake = fakeStore()
   setImClient({ loginService: { getLoginUser: () => OWN } } as any)
   setImStore(fake.store as any)
-  scriptNetwork().ok('POST', '/api/wyyx/user/findUser', { data: { tel: '13800000002' } })
+  scriptNetwork({ strict: true }).ok('POST', '/api/wyyx/user/findUser', { data: { tel: '13800000002' } })
 })
 
 afterEach(() => {

@@ -36,7 +36,7 @@ async function type(text: string): Promise<void> {
 
 beforeEach(() => {
   setStorageSync('apply-token', 't')
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   net.ok('POST', '/selvane/user/getAgencyCorpUsers', { recordList: members, recordCount: 2 })
   net.ok('POST', '/assistant/circle/agency/list', { recordList: fans, recordCount: 1 })
   net.ok('POST', '/selvane/store/provider/getPageList', { recordList: providers, recordCount: 1 })

@@ -29,7 +29,7 @@ const storedTeam = () => ['apply-agencyId', 'AGENCY_ID', 'apply-userinfo', 'appl
 
 beforeEach(() => {
   steps = []
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
   const step = (name: string, reply: ScriptedReply | ((header: string) => ScriptedReply)) => (req: { headers: Record<string, string> }) => {
     steps.push(`${name} @${req.headers.AgencyId4A}`)
     return typeof reply === 'function' ? reply(req.headers.AgencyId4A) : reply

@@ -33,7 +33,7 @@ function signInAgent(): void {
 }
 
 beforeEach(() => {
-  net = scriptNetwork()
+  net = scriptNetwork({ strict: true })
 })
 
 describe('promotion strip', () => {
