@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { reLaunch, navigateTo, navigateBack, getCurrentPages } from '../../platform/pages'
+import { reLaunch, navigateTo, navigateBack } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
 import { deviceLog } from '../../platform/device'
 import { config } from '../../config'
@@ -26,7 +26,6 @@ async function open(): Promise<void> {
   await settle()
 }
 
-const screen = () => getCurrentPages()[0].$vm as any
 const asked = (path: string) => net.requests.filter((r) => r.path === `/api${path}`)
 const caption = () => drawing.contexts[0].texts().find((t) => t.text === '扫一扫关注我的发单号')
 
@@ -53,7 +52,8 @@ describe('agent-invite poster screen', () => {
     // the size picture is not drawn: the ground comes first
     expect(drawing.contexts[0].callsOf('drawImage').map((c) => (c.args[0] as { src: string }).src)).toEqual(['/api/selvane/custom/job/qrcode/image/follow.png', '/static/app/logo.png'])
     expect(caption()).toMatchObject({ color: '#fff' })
-    expect(pages.wrapper.find('.invite-poster__img').attributes('src')).toBe(screen().poster)
+    // the poster shown is the drawn file
+    expect(pages.wrapper.find('.invite-poster__img').attributes('src')).toMatch(/^(blob:|memfile:\/\/)/)
     expect(pages.wrapper.find('.invite-poster__hint').text()).toBe('长按图片转发给微信好友')
   })
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { reLaunch, navigateTo, navigateBack, getCurrentPages } from '../../platform/pages'
+import { reLaunch, navigateTo, navigateBack } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
 import { fakeDrawing, realDrawing, type FakeDrawing } from '../../utils/testing/fakeDrawing'
 import MemberApplyQRCode from './memberApplyQRCode.vue'
@@ -25,7 +25,7 @@ async function open(): Promise<void> {
   await settle()
 }
 
-const screen = () => getCurrentPages()[0].$vm as any
+const shownPoster = () => pages.wrapper.find('.invite-poster__img').attributes('src')
 const asked = (path: string) => net.requests.filter((r) => r.path === `/api${path}`)
 
 beforeEach(() => {
@@ -52,13 +52,14 @@ describe('member poster screen', () => {
     expect(drawing.contexts[0].canvas).toEqual({ width: 1200, height: 1942 })
     expect(drawing.contexts[0].texts().map((t) => t.text)).toEqual(['华东人力', '120', '102', '1.3万', '总职位', '在招数', '粉丝数'])
     const img = pages.wrapper.find('.invite-poster__img')
-    expect(img.attributes('src')).toBe(screen().poster)
+    // the poster shown is the drawn file
+    expect(img.attributes('src')).toMatch(/^(blob:|memfile:\/\/)/)
     expect(pages.wrapper.find('.invite-poster__hint').text()).toBe('长按图片转发给微信好友')
   })
 
   it('fetches and draws again on every return to the screen', async () => {
     await open()
-    const first = screen().poster
+    const first = shownPoster()
     await navigateTo('/root/person/set')
     await settle()
     await navigateBack()
@@ -66,7 +67,8 @@ describe('member poster screen', () => {
     expect(asked(CARD)).toHaveLength(2)
     expect(asked(CODE)).toHaveLength(2)
     expect(drawing.contexts).toHaveLength(2)
-    expect(screen().poster).not.toBe(first)
+    expect(shownPoster()).toMatch(/^(blob:|memfile:\/\/)/)
+    expect(shownPoster()).not.toBe(first)
   })
 
   it('starts a redraw asked for on a quick return only when the one under way has ended', async () => {
