@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
-import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
+import { callHooks, getCurrentPages, navigateTo, reLaunch, topPage } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
 import { useDialer } from '../../platform/device'
 import { footerState, prepareJobViews, viewerTitle } from './watchedMe/viewers'
@@ -20,7 +20,8 @@ const dialled: string[] = []
 
 const ok = (data: unknown, delayMs = 0): ScriptedReply => ({ body: { status: 200, msg: 'success', data }, delayMs })
 const settle = (ms = 0) => settlePages(pages, ms)
-const screen = () => getCurrentPages().find((p) => p.route === ROUTE)!.$vm as any
+/** Whether the viewer's popup is up. */
+const popupShown = () => [...document.querySelectorAll<HTMLElement>('.watched-me__pop')].some((p) => p.style.display !== 'none')
 const sent = (path: string) => net.requests.filter((r) => r.path.endsWith(path)).map((r) => r.body as Record<string, string>)
 const viewerRows = () => pages.wrapper.findAll('.watched-me__viewer')
 const footer = () => pages.wrapper.find('.watched-me__list + .watched-me__footer').text()
@@ -82,7 +83,7 @@ describe('who viewed me', () => {
     expect(sent(AGENCIES)[0]).toMatchObject({ pageNum: '1', pageSize: '50' })
     expect(footer()).toBe('上划加载更多')
     for (let i = 0; i < 3; i++) {
-      screen().reachBottomUserList()
+      callHooks(topPage()!, 'reachBottom')
       await settle()
     }
     expect(sent(AGENCIES).map((b) => b.pageNum)).toEqual(['1', '2', '3'])
@@ -114,10 +115,10 @@ describe('who viewed me', () => {
     await open()
     await viewerRows()[0].trigger('click')
     await settle()
-    expect(screen().showPop).toBe(false)
+    expect(popupShown()).toBe(false)
     await viewerRows()[2].trigger('click')
     await settle()
-    expect(screen().showPop).toBe(true)
+    expect(popupShown()).toBe(true)
     expect(popupText()).toContain('职位查看记录-查看人3（13900000003）')
     expect(popupText()).toContain('机构3看的职位1030')
     await settle(120)
