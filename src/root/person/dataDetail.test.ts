@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
+import { callHooks, getCurrentPages, navigateTo, reLaunch, startPullDownRefresh, topPage } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
 import { routeUrl } from '../../utils/routeQueries'
 import { readHandOver } from '../../utils/handOvers'
@@ -16,7 +16,7 @@ let pages: MountedPages
 let failPage = 0
 
 const settle = () => settlePages(pages)
-const screen = () => getCurrentPages().find((p) => p.route === 'root/person/dataDetail')!.$vm as any
+const box = () => pages.wrapper.find('.data-detail__search input')
 const sent = () => net.requests.filter((r) => r.path.endsWith(PATH)).map((r) => r.body as Record<string, string>)
 const rows = () => pages.wrapper.findAll('.data-detail__row')
 const footer = () => pages.wrapper.find('.data-detail__footer')
@@ -62,12 +62,12 @@ describe('data detail', () => {
   it('a failed page keeps its number and is asked again; after the last it says so and asks nothing', async () => {
     await open()
     failPage = 2
-    screen().onScrollToLower()
+    callHooks(topPage()!, 'reachBottom')
     await settle()
     expect(rows()).toHaveLength(200)
     failPage = 0
     for (let i = 0; i < 4; i++) {
-      screen().onScrollToLower()
+      callHooks(topPage()!, 'reachBottom')
       await settle()
     }
     expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '2', '3'])
@@ -77,16 +77,17 @@ describe('data detail', () => {
 
   it('later pages and a refresh keep the confirmed search, not text still in the box', async () => {
     await open()
-    screen().keyword = '工友1'
-    screen().searchList()
+    await box().setValue('工友1')
+    await box().trigger('keypress', { keyCode: 13 })
     await settle()
-    screen().keyword = '工友12'
-    screen().onScrollToLower()
+    await box().setValue('工友12')
+    callHooks(topPage()!, 'reachBottom')
     await settle()
-    screen().onScrollRefresh()
+    startPullDownRefresh()
     await settle()
     expect(sent().map((b) => [b.pageNum, b.keys])).toEqual([['1', ''], ['1', '工友1'], ['2', '工友1'], ['1', '工友1']])
-    screen().clearSearch()
+    await box().trigger('focus')
+    await pages.wrapper.find('.data-detail__search .van-field__clear').trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
     await settle()
     expect(sent().at(-1)).toMatchObject({ pageNum: '1', keys: '' })
   })
