@@ -1,9 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { reLaunch, getCurrentPages } from '../../platform/pages'
+import { reLaunch } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
 import { deviceLog } from '../../platform/device'
+import { releaseFile } from '../../platform/files'
 import { fakeDrawing, realDrawing, type FakeDrawing } from '../../utils/testing/fakeDrawing'
 import PosterShare from './posterShare.vue'
 
@@ -24,7 +25,9 @@ async function open(): Promise<void> {
   await settle()
 }
 
-const screen = () => getCurrentPages()[0].$vm as any
+/** Whether the poster popup is up, and the poster it shows. */
+const popupShown = () => [...document.querySelectorAll<HTMLElement>('.poster-share__popup')].some((p) => p.style.display !== 'none')
+const shownPoster = () => pages.wrapper.find('.poster-share__poster')
 const makeButtons = () => pages.wrapper.findAll('.poster-share__make')
 const lastToast = () => testUi().log.filter((r) => r.kind === 'toast').at(-1)
 
@@ -66,9 +69,9 @@ describe('promotion posters', () => {
     expect(drawing.contexts).toHaveLength(1)
     expect(drawing.decoded.map((src) => src.replace(/\?chuo=\d+$/, '?chuo'))).toEqual(['/static/image/poster/a1.png?chuo', `/api${QR}`, '/static/default.png'])
     expect(drawing.contexts[0].texts().map((t) => t.text)).toEqual(['华东人力', '全心全意为老乡服务'])
-    expect(screen().popupShow).toBe(true)
-    const poster = pages.wrapper.find('.poster-share__poster')
-    expect(poster.attributes('src')).toBe(screen().currentPoster)
+    expect(popupShown()).toBe(true)
+    // the poster shown is the drawn file
+    expect(shownPoster().attributes('src')).toMatch(/^(blob:|memfile:\/\/)/)
 
     const before = deviceLog.saved.length
     await pages.wrapper.find('.poster-share__save').trigger('click')
@@ -93,16 +96,17 @@ describe('promotion posters', () => {
     await open()
     await makeButtons()[0].trigger('click')
     await settle()
-    screen().popupShow = false
+    await pages.wrapper.find('.poster-share__popup .van-popup__close-icon').trigger('click')
     await settle()
-    expect(screen().currentPoster).toBe('')
+    expect(popupShown()).toBe(false)
+    expect(shownPoster().exists()).toBe(false)
     await makeButtons()[1].trigger('click')
     await settle()
     expect(drawing.contexts).toHaveLength(2)
     expect(drawing.contexts[1].ops()[0]).toBe('drawImage')
     expect(drawing.contexts[1].callsOf('drawImage')[0].args.slice(1)).toEqual([0, 0, 1080, 1620])
     expect(drawing.contexts[1].canvas).toEqual({ width: 1080, height: 1620 })
-    expect(screen().popupShow).toBe(true)
+    expect(popupShown()).toBe(true)
   })
 
   it.each([
@@ -116,7 +120,7 @@ describe('promotion posters', () => {
     await settle()
     expect(testUi().loadingShown).toBe(false)
     expect(lastToast()).toMatchObject({ title, icon })
-    expect(screen().popupShow).toBe(false)
+    expect(popupShown()).toBe(false)
     await makeButtons()[0].trigger('click')
     await settle()
     expect(testUi().log.filter((r) => r.kind === 'loading')).toHaveLength(2)
@@ -126,8 +130,9 @@ describe('promotion posters', () => {
     await open()
     await makeButtons()[0].trigger('click')
     await settle()
-    screen().currentPoster = 'memfile://gone/poster.png'
-    screen().saveImg()
+    // the drawn file is gone by the time the user saves
+    releaseFile(shownPoster().attributes('src')!)
+    await pages.wrapper.find('.poster-share__save').trigger('click')
     await settle()
     expect(lastToast()).toMatchObject({ title: '图片保存失败', icon: 'none' })
   })
