@@ -15,7 +15,13 @@ let pages: MountedPages
 let reply: ScriptedReply
 
 const settle = () => settlePages(pages)
-const screen = () => getCurrentPages().find((p) => p.route === ROUTE)!.$vm as any
+/** Picks a day of the custom range in its date field, opening the range first. */
+async function pickDay(which: 'start' | 'end', day: string): Promise<void> {
+  if (!pages.wrapper.find('.apply-stats__pickers').exists()) await pages.wrapper.find('.apply-stats__custom .apply-stats__preset').trigger('click')
+  const input = pages.wrapper.findAll('.apply-stats__pickers .g-date-field__input')[which === 'start' ? 0 : 1]
+  ;(input.element as HTMLInputElement).value = day
+  await input.trigger('change')
+}
 const sent = () => net.requests.filter((r) => r.path.endsWith(PATH)).map((r) => r.body as Record<string, string>)
 const lines = () => pages.wrapper.findAll('.apply-stats__row').map((r) => [r.find('.apply-stats__title').text(), r.find('.apply-stats__num').text()])
 const presets = () => pages.wrapper.findAll('.apply-stats__bar .apply-stats__preset').map((p) => [p.text(), p.classes('is-active')])
@@ -45,11 +51,11 @@ describe('enrolment statistics', () => {
     await pages.wrapper.findAll('.apply-stats__row')[0].find('.apply-stats__num').trigger('click')
     await pages.wrapper.findAll('.apply-stats__row')[0].find('.apply-stats__title').trigger('click')
     await settle()
-    expect(screen().showModal).toBe(false)
+    expect([...document.querySelectorAll<HTMLElement>('.apply-stats__pop')].some((p) => p.style.display !== 'none')).toBe(false)
     expect(getCurrentPages().at(-1)!.route).toBe(ROUTE)
     await pages.wrapper.findAll('.apply-stats__row')[2].find('.apply-stats__num').trigger('click')
     await settle()
-    expect(screen().drawerList).toEqual([{ name: '王经理', num: 0 }])
+    expect(pages.wrapper.findAll('.apply-stats__line').map((l) => l.findAll('span').map((s) => s.text()))).toEqual([['王经理', '0']])
     await pages.wrapper.findAll('.apply-stats__row')[1].find('.apply-stats__title').trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'root/detail/job', options: { id: '11', from: 'mine' } })
@@ -64,11 +70,11 @@ describe('enrolment statistics', () => {
     await settle()
     expect(sent().at(-1)).toMatchObject({ start: '2024-03-04', end: '2024-03-10' })
     expect(presets()).toEqual([['今日', false], ['本周', false], ['本月', false], ['近7日', true], ['自定义', false]])
-    screen().changeDateTime('start', '2024-03-01')
+    await pickDay('start', '2024-03-01')
     await settle()
     expect(sent().at(-1)).toMatchObject({ start: '2024-03-01', end: '2024-03-10' })
     expect(presets()).toEqual([['今日', false], ['本周', false], ['本月', false], ['更多', false], ['自定义', true]])
-    screen().changeDateTime('end', '2024-02-01')
+    await pickDay('end', '2024-02-01')
     await settle()
     expect(testUi().toasts().at(-1)).toBe('结束时间不能早于开始时间')
     expect(sent()).toHaveLength(3)
@@ -77,12 +83,12 @@ describe('enrolment statistics', () => {
   it('a range without enrolments shows "暂无数据" after one with rows; a failed load says it failed, and a tap asks again', async () => {
     await open()
     reply = ok({ dataList: [], titleList: TITLES })
-    screen().setOutDate(2)
+    await pages.wrapper.findAll('.apply-stats__preset')[1].trigger('click')
     await settle()
     expect(lines()).toEqual([])
     expect(pages.wrapper.text()).toContain('暂无数据')
     reply = { body: { status: 500, msg: '统计服务繁忙', data: null } }
-    screen().setOutDate(4)
+    await pages.wrapper.findAll('.apply-stats__preset')[2].trigger('click')
     await settle()
     expect(pages.wrapper.text()).not.toContain('暂无数据')
     expect(pages.wrapper.find('.apply-stats__failed').text()).toBe('加载失败，点击重试')
