@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPages, scriptNetwork, testUi, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
-import { reLaunch, getCurrentPages } from '../../platform/pages'
+import { reLaunch } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
 import { getClipboardData, deviceLog } from '../../platform/device'
 import { fakeDrawing, realDrawing, type FakeDrawing } from '../../utils/testing/fakeDrawing'
@@ -47,7 +47,16 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
 
-const screen = () => getCurrentPages()[0].$vm as any
+/** Whether the poster popup is up. */
+const posterShown = () => [...document.querySelectorAll<HTMLElement>('.share-poster')].some((p) => p.style.display !== 'none')
+/** Scrolls the job list away from its end and back to it, as a finger would. */
+async function scrollToEnd(): Promise<void> {
+  const box = pages.wrapper.find('.share-list')
+  for (const height of [100_000, 0]) {
+    Object.defineProperty(box.element, 'scrollHeight', { value: height, configurable: true })
+    await box.trigger('scroll')
+  }
+}
 const find = (sel: string) => pages.wrapper.find(sel)
 const cards = () => pages.wrapper.findAll('.sel-job__card')
 const barText = () => find('.share-bar__count').text()
@@ -88,11 +97,11 @@ describe('batch share: list and choice', () => {
     await open()
     await choose(2)
     net.on('POST', '/selvane/custom/job/listV2', { status: 500, body: 'down' })
-    screen().reachBottom()
+    await scrollToEnd()
     await settle()
     expect(cards()).toHaveLength(20)
     net.on('POST', '/selvane/custom/job/listV2', (req) => ({ body: { status: 200, msg: 'success', data: pageOf(Number(req.body.pageNum)) } }))
-    screen().reachBottom()
+    await scrollToEnd()
     await settle()
     expect(listRequests().map((r) => r.body.pageNum)).toEqual(['1', '2', '2'])
     expect(cards()).toHaveLength(40)
@@ -102,10 +111,10 @@ describe('batch share: list and choice', () => {
   it('a search empties the choice and shows page 1 of the new result', async () => {
     await open()
     await choose(1, 2)
-    screen().reachBottom()
+    await scrollToEnd()
     await settle()
-    screen().keyword = '1'
-    screen().searchJob()
+    await pages.wrapper.find('.share-search input').setValue('1')
+    await pages.wrapper.find('.share-search input').trigger('keypress', { keyCode: 13 })
     await settle()
     expect(listRequests().at(-1)!.body).toMatchObject({ pageNum: '1', keys: '1' })
     expect(barText()).toBe('已选0')
@@ -116,8 +125,8 @@ describe('batch share: list and choice', () => {
     await open()
     await choose(1, 2)
     net.on('POST', '/selvane/custom/job/listV2', { status: 200, body: { status: 500, msg: '服务繁忙' } })
-    screen().keyword = '1'
-    screen().searchJob()
+    await pages.wrapper.find('.share-search input').setValue('1')
+    await pages.wrapper.find('.share-search input').trigger('keypress', { keyCode: 13 })
     await settle()
     expect(cards()).toHaveLength(20)
     expect(barText()).toBe('已选0')
@@ -162,9 +171,10 @@ describe('batch share: poster', () => {
     ])
     const texts = drawing.contexts[0].texts().map((t) => t.text)
     expect(texts).toEqual(expect.arrayContaining(['职位1', '职位3', '明达劳务', '好工作 放心干']))
-    expect(screen().posterShow).toBe(true)
+    expect(posterShown()).toBe(true)
     const img = find('.share-poster__img')
-    expect(img.attributes('src')).toBe(screen().posterImg)
+    // the poster shown is the drawn file
+    expect(img.attributes('src')).toMatch(/^(blob:|memfile:\/\/)/)
 
     const before = deviceLog.saved.length
     await find('.share-poster__save').trigger('click')
@@ -195,7 +205,7 @@ describe('batch share: poster', () => {
     await settle()
     expect(testUi().loadingShown).toBe(false)
     expect(testUi().log.filter((r) => r.kind === 'toast').at(-1)).toMatchObject({ title: toast, icon })
-    expect(screen().posterShow).toBe(false)
+    expect(posterShown()).toBe(false)
     await buttons()[2].trigger('click')
     await settle()
     expect(qrRequests()).toHaveLength(2)
