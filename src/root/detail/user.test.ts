@@ -35,7 +35,14 @@ async function open(query = 'id=21'): Promise<void> {
   await settle(250)
 }
 
-const screen = () => getCurrentPages().find((p) => p.route === 'root/detail/user')!.$vm as any
+/** Scrolls the page away from its end and back to it, as a finger would. */
+async function scrollToEnd(): Promise<void> {
+  const box = pages.wrapper.find('.agency-scroll')
+  for (const height of [100_000, 0]) {
+    Object.defineProperty(box.element, 'scrollHeight', { value: height, configurable: true })
+    await box.trigger('scroll')
+  }
+}
 const find = (sel: string) => pages.wrapper.find(sel)
 const relationTexts = () => pages.wrapper.findAll('.agency-relation__btn').map((b) => b.text())
 const requests = (end: string) => net.requests.filter((r) => r.path.endsWith(end))
@@ -79,15 +86,14 @@ describe('agency page: loading', () => {
     profile = { ...profile, id: 11, recordStatus: 0 }
     await open('')
     expect(profileRequests()[0].query.agencyId).toBe('11')
-    expect(screen().isSelf).toBe(true)
     expect(relationTexts()).toEqual([])
     expect(find('.sel-job__strip--owner').exists()).toBe(true)
   })
 
   it('marks the own agency when the profile turns out to be it', async () => {
-    profile = { ...profile, recordStatus: 0 }
+    // a status that offers "申请关注" to another agency offers nothing on the own one
+    profile = { ...profile, recordStatus: 3 }
     await open('id=11')
-    expect(screen().isSelf).toBe(true)
     expect(relationTexts()).toEqual([])
   })
 
@@ -108,7 +114,7 @@ describe('agency page: loading', () => {
   it('sends the tab key: "最新" recruitment 1, "Selvane" jobClassify 1, "全部" neither', async () => {
     await open()
     for (const tab of [2, 1, 0]) {
-      screen().handleUpdateTab(tab)
+      await pages.wrapper.findAll('.agency-tabs .van-tab')[tab].trigger('click')
       await settle()
     }
     const bodies = listRequests().slice(1).map((r) => ({ recruitment: r.body.recruitment, jobClassify: r.body.jobClassify, pageNum: r.body.pageNum }))
@@ -128,7 +134,6 @@ describe('agency page: loading', () => {
     await open()
     expect(testUi().toasts()).toContain('服务繁忙')
     expect(listRequests()).toHaveLength(0)
-    expect(screen().loading).toBe(false)
     expect(find('.g-loading').exists()).toBe(false)
   })
 
@@ -143,7 +148,6 @@ describe('agency page: loading', () => {
     net.on('POST', '/assistant/custom/job/v2/list', { body: { status: 500, msg: '列表失败' } })
     await open()
     expect(testUi().toasts()).toContain('列表失败')
-    expect(screen().loading).toBe(false)
     expect(find('.g-loading').exists()).toBe(false)
     net.on('POST', '/assistant/custom/job/v2/list', (req) => ({ body: { status: 200, msg: 'success', data: listPage(Number(req.body.pageNum)) } }))
     expect(find('.list-state__empty').text()).toContain('加载失败')
@@ -155,13 +159,13 @@ describe('agency page: loading', () => {
   it('pages on after a full page only, and shows page 1 again when the user comes back', async () => {
     jobCount = 40
     await open()
-    screen().reachBottom()
+    await scrollToEnd()
     await settle()
     expect(listRequests().map((r) => r.body.pageNum)).toEqual(['1', '2'])
     // page 2 held 20 jobs: one more request, which comes back empty and ends the paging
-    screen().reachBottom()
+    await scrollToEnd()
     await settle()
-    screen().reachBottom()
+    await scrollToEnd()
     await settle()
     expect(listRequests().map((r) => r.body.pageNum)).toEqual(['1', '2', '3'])
 
@@ -175,18 +179,17 @@ describe('agency page: loading', () => {
   it('a page of 19 ends the paging', async () => {
     jobCount = 19
     await open()
-    screen().reachBottom()
+    await scrollToEnd()
     await settle()
     expect(listRequests()).toHaveLength(1)
   })
 
   it('emptying the search text by typing shows the unfiltered first page', async () => {
     await open()
-    screen().keyword = '电子'
-    screen().searchJob()
+    await find('.agency-info__search input').setValue('电子')
+    await find('.agency-info__search input').trigger('keypress', { keyCode: 13 })
     await settle()
-    screen().keyword = ''
-    screen().checkLength('')
+    await find('.agency-info__search input').setValue('')
     await settle()
     expect(listRequests().map((r) => r.body.keys)).toEqual(['', '电子', ''])
   })
@@ -283,7 +286,7 @@ describe('agency page: customer service', () => {
     expect(requests('/startConversations')[0].body).toMatchObject({ senderAccid: 'tv1001', receiverAccid: 'kf_21' })
     expect(select).toHaveBeenCalledWith('tv1001|1|kf_21')
     expect(getCurrentPages().at(-1)!.route).toBe('root/imkit/pages/Chat/index')
-    expect(screen().goImLoading).toBe(false)
+    expect(find('[data-action="contact"] .g-button__spinner').exists()).toBe(false)
   })
 
   it('frees the button after a failed look-up, so the next tap tries again', async () => {
@@ -293,7 +296,7 @@ describe('agency page: customer service', () => {
     await find('[data-action="contact"]').trigger('click')
     await settle()
     expect(testUi().toasts()).toContain('未找到该团队的客服')
-    expect(screen().goImLoading).toBe(false)
+    expect(find('[data-action="contact"] .g-button__spinner').exists()).toBe(false)
     await find('[data-action="contact"]').trigger('click')
     await settle()
     expect(requests('/getAgencyCustomerSupportIM')).toHaveLength(2)
