@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import type { Component } from 'vue'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
-import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
+import { callHooks, getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { topPage } from '../../platform/pages/runtime'
 import { labelCacheIsStale, LABEL_CACHE_MAX_AGE_MS } from '../../features/workbench/ownJobs'
@@ -42,7 +42,6 @@ let pages: MountedPages
 let override: (body: Record<string, string>) => ScriptedReply | undefined
 
 const settle = (ms = 0) => settlePages(pages, ms)
-const vm = (route: string) => getCurrentPages().find((p) => p.route === route)!.$vm as any
 
 beforeEach(() => {
   override = () => undefined
@@ -59,7 +58,17 @@ describe.each(CASES)('$name list', (c) => {
   const sent = () => net.requests.filter((r) => r.path.endsWith(c.path)).map((r) => r.body as Record<string, string>)
   const rows = () => pages.wrapper.findAll(`.tv-page[data-route="${c.route}"] .sel-job__card`)
   const footer = () => pages.wrapper.find(`.tv-page[data-route="${c.route}"] .list-state__footer`)
-  const screen = () => vm(c.route)
+  const shown = () => pages.wrapper.find(`.tv-page[data-route="${c.route}"]`)
+  async function search(text: string): Promise<void> {
+    await shown().find('input[type="search"]').setValue(text)
+    await shown().find('input[type="search"]').trigger('keypress', { keyCode: 13 })
+  }
+  /** The list's page counter, as the next scroll to the end shows it. */
+  async function nextPageAsked(pageNum: string): Promise<void> {
+    callHooks(topPage()!, 'reachBottom')
+    await settle()
+    expect(sent().at(-1)!.pageNum).toBe(pageNum)
+  }
 
   beforeEach(() => {
     net.on('POST', c.path, (req) => {
@@ -82,7 +91,7 @@ describe.each(CASES)('$name list', (c) => {
     expect(rows()).toHaveLength(50)
     expect(footer().text()).toContain('加载中')
     for (let i = 0; i < 4; i++) {
-      screen().jobs.reachBottom()
+      callHooks(topPage()!, 'reachBottom')
       await settle()
     }
     expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '3'])
@@ -97,25 +106,23 @@ describe.each(CASES)('$name list', (c) => {
     // the search's own reply is slow and would say "旧"
     override = (body) =>
       body.keys === '慢' && body.recruitment === '' ? { body: { status: 200, msg: 'success', data: c.wrap(page(1, '旧-')) }, delayMs: 60 } : undefined
-    screen().jobs.keyword.value = '慢'
-    screen().jobs.search()
+    await search('慢')
     await settle()
-    screen().jobs.changeTab(2)
+    await shown().findAll('.van-tab')[2].trigger('click')
     await settle(100)
     expect(sent().slice(1).map((b) => [b.keys, b.recruitment])).toEqual([['慢', ''], ['慢', '2']])
     expect(rows()).toHaveLength(50)
     expect(rows()[0].text()).toContain('慢-职位1')
     expect(pages.wrapper.text()).not.toContain('旧-')
-    expect(screen().state.query.page).toBe(1)
+    await nextPageAsked('2')
   })
 
   it('later pages keep the confirmed search, not text still in the box', async () => {
     await open()
-    screen().jobs.keyword.value = '电子'
-    screen().jobs.search()
+    await search('电子')
     await settle()
-    screen().jobs.keyword.value = '电子厂夜班'
-    screen().jobs.reachBottom()
+    await shown().find('input[type="search"]').setValue('电子厂夜班')
+    callHooks(topPage()!, 'reachBottom')
     await settle()
     expect(sent().map((b) => [b.pageNum, b.keys])).toEqual([['1', ''], ['1', '电子'], ['2', '电子']])
     expect(rows()).toHaveLength(100)
@@ -124,25 +131,24 @@ describe.each(CASES)('$name list', (c) => {
   it('a failed page keeps its number and is asked for again', async () => {
     await open()
     override = (body) => (body.pageNum === '2' ? { body: { status: 500, msg: '服务器繁忙', data: null } } : undefined)
-    screen().jobs.reachBottom()
+    callHooks(topPage()!, 'reachBottom')
     await settle()
-    expect(screen().state.query.page).toBe(1)
     expect(rows()).toHaveLength(50)
     override = () => undefined
-    screen().jobs.reachBottom()
+    callHooks(topPage()!, 'reachBottom')
     await settle()
-    screen().jobs.reachBottom()
+    callHooks(topPage()!, 'reachBottom')
     await settle()
     expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '2', '3'])
-    const ids = screen().state.query.list.map((j: any) => j.id)
+    const ids = rows().map((r) => r.attributes('data-job-id'))
     expect(new Set(ids).size).toBe(120)
   })
 
   it('a delete from a card on page 3 reloads from page 1', async () => {
     await open()
-    screen().jobs.reachBottom()
+    callHooks(topPage()!, 'reachBottom')
     await settle()
-    screen().jobs.reachBottom()
+    callHooks(topPage()!, 'reachBottom')
     await settle()
     net.ok('POST', /\/selvane\/custom\/job\/del\/\d+$/, null)
     testUi().sheetAnswers.push(1)
@@ -151,7 +157,7 @@ describe.each(CASES)('$name list', (c) => {
     expect(net.requests.filter((r) => r.path.includes('/job/del/')).map((r) => r.path)).toEqual([expect.stringMatching(/\/del\/111$/)])
     expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '3', '1'])
     expect(rows()).toHaveLength(50)
-    expect(screen().state.query.page).toBe(1)
+    await nextPageAsked('2')
   })
 
   it('a card opens the job detail in its mode', async () => {
