@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mountPages, scriptNetwork, settlePages, testUi, type MountedPages, type ScriptedNetwork, type ScriptedReply } from '../../platform/testing'
 import { $on } from '../../platform/bus'
-import { getCurrentPages, navigateTo, reLaunch } from '../../platform/pages'
+import { callHooks, getCurrentPages, navigateTo, reLaunch, topPage } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
 import { getStorage } from '../../utils/storageSchema'
 import Fensi from './fensi.vue'
@@ -22,7 +22,8 @@ let override: (body: Record<string, string>) => ScriptedReply | undefined
 
 const settle = (ms = 0) => settlePages(pages, ms)
 const sent = (path: string) => net.requests.filter((r) => r.path.endsWith(path)).map((r) => ({ ...r.query, ...(r.body as Record<string, string>) }))
-const screenOf = (route: string) => getCurrentPages().find((p) => p.route === route)!.$vm as any
+/** Whether the relation screen's "不让他看我的职位" switch is on. */
+const switchOn = () => pages.wrapper.find('.van-switch').attributes('aria-checked') === 'true'
 
 function fan(i: number, extra: Record<string, unknown> = {}) {
   return { id: 9000 + i, agencyId: 100 + i, fullName: `粉丝${i}人力`, agencyName: `粉丝${i}`, supplierAccount: 1, recordStatus: 1, himSee: 1, lookHim: 1, ...extra }
@@ -66,9 +67,9 @@ describe('my fans', () => {
   ])('with %i fans, reaching the bottom asks pages %j', async (total, asked) => {
     fanTotal = total
     await open('root/bind/fensi', '?active=2')
-    screenOf('root/bind/fensi').reachBottom()
+    callHooks(topPage()!, 'reachBottom')
     await settle()
-    screenOf('root/bind/fensi').reachBottom()
+    callHooks(topPage()!, 'reachBottom')
     await settle()
     expect(sent(LIST).map((b) => b.pageNum)).toEqual(asked)
     expect(sent(LIST)[0]).toMatchObject({ pageSize: '50', type: '2', platform: 'pc', keys: '' })
@@ -79,21 +80,18 @@ describe('my fans', () => {
     await open('root/bind/fensi', '?active=3')
     expect(sent(LIST)[0].type).toBe('3')
     override = (body) => (body.keys === '张' ? { body: { status: 200, msg: 'success', data: { recordCount: 1, recordList: [fan(1, { fullName: '旧的搜索' })] } }, delayMs: 60 } : undefined)
-    const screen = screenOf('root/bind/fensi')
-    screen.keyword = '张'
-    screen.search()
+    const box = pages.wrapper.find('.fans__search input')
+    await box.setValue('张')
     await settle()
-    screen.keyword = '张三'
-    screen.search()
+    await box.setValue('张三')
     await settle(100)
     expect(pages.wrapper.text()).not.toContain('旧的搜索')
     expect(pages.wrapper.findAll('.fans__row')[0].text()).toContain('张三粉丝1人力')
     override = (body) => (body.pageNum === '2' ? { body: { status: 500, msg: '服务器繁忙', data: null } } : undefined)
-    screen.reachBottom()
+    callHooks(topPage()!, 'reachBottom')
     await settle()
-    expect(screen.state.query.page).toBe(1)
     override = () => undefined
-    screen.reachBottom()
+    callHooks(topPage()!, 'reachBottom')
     await settle()
     expect(sent(LIST).map((b) => [b.keys, b.pageNum]).slice(-2)).toEqual([['张三', '2'], ['张三', '2']])
   })
@@ -212,9 +210,9 @@ describe('fan applications', () => {
   it('pages past 50 instead of stopping', async () => {
     replies = [Array.from({ length: 50 }, (_, i) => app(i, 10)), [app(60, 20), app(61, 30)]]
     await open('root/bind/fansApply')
-    screenOf('root/bind/fansApply').reachBottom()
+    callHooks(topPage()!, 'reachBottom')
     await settle()
-    screenOf('root/bind/fansApply').reachBottom()
+    callHooks(topPage()!, 'reachBottom')
     await settle()
     expect(sent(APPLY_LIST).map((q) => q.pageNum)).toEqual(['1', '2'])
     expect(pages.wrapper.findAll('.fans-apply__row')).toHaveLength(52)
@@ -224,11 +222,13 @@ describe('fan applications', () => {
     net.ok('GET', '/assistant/circle/agency/apply/agree/702', null)
     net.on('GET', '/assistant/circle/agency/apply/agree/799', { body: { status: 500, msg: '该申请已过期，无法通过', data: null } })
     await open('root/bind/fansApply')
+    // the reloaded list holds an application the server then refuses
+    replies = [[app(99, 60)]]
     await pages.wrapper.find('.fans-apply__pass').trigger('click')
     await settle()
     expect(sent(APPLY_LIST)).toHaveLength(2)
     expect(getCurrentPages().at(-1)!.route).toBe('root/bind/fansApply')
-    await screenOf('root/bind/fansApply').pass({ id: 799 })
+    await pages.wrapper.find('.fans-apply__pass').trigger('click')
     await settle()
     expect(testUi().toasts()).toContain('该申请已过期，无法通过')
     expect(sent(APPLY_LIST)).toHaveLength(2)
@@ -283,23 +283,22 @@ describe('relation settings', () => {
   it('a refused visibility change puts the switch back; an accepted one stays', async () => {
     net.on('GET', '/assistant/circle/agency/himSee/9001', { body: { status: 500, msg: '设置失败', data: null } })
     await open('root/bind/more', '?delta=1&id=101&himSee=1&lookHim=1&type=2&hid=9001')
-    const screen = screenOf('root/bind/more')
-    expect(screen.hidden).toBe(false)
-    screen.changeSee(true)
+    expect(switchOn()).toBe(false)
+    await pages.wrapper.find('.van-switch').trigger('click')
     await settle()
     expect(sent('/himSee/9001')[0]).toMatchObject({ id: '9001', himSee: '0' })
-    expect(screen.hidden).toBe(false)
+    expect(switchOn()).toBe(false)
     net.ok('GET', '/assistant/circle/agency/himSee/9001', null)
-    screen.changeSee(true)
+    await pages.wrapper.find('.van-switch').trigger('click')
     await settle()
-    expect(screen.hidden).toBe(true)
+    expect(switchOn()).toBe(true)
     expect(testUi().toasts()).toContain('更新成功')
   })
 
   it('a relation without himSee starts with the switch on; removing the fan asks, then goes back', async () => {
     net.ok('GET', '/assistant/circle/agency/removeFans/101', null)
     await open('root/bind/more', '?delta=1&id=101&type=2&hid=9001')
-    expect(screenOf('root/bind/more').hidden).toBe(true)
+    expect(switchOn()).toBe(true)
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     await pages.wrapper.find('.relation-more__delete').trigger('click')
     await settlePages(pages)
