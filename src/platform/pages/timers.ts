@@ -12,8 +12,6 @@ export interface ScreenTimers {
   only(name: string, ms: number, fn: () => void): void
   /** Cancels the timer under `name`, if any. */
   cancel(name: string): void
-  /** Whether the timer under `name` is pending. */
-  pending(name: string): boolean
   /** Cancels every pending timer. */
   clear(): void
 }
@@ -55,7 +53,6 @@ export function screenTimers(): ScreenTimers {
       all.delete(id)
       named.delete(name)
     },
-    pending: (name) => named.has(name),
     clear() {
       for (const id of all) clearTimeout(id)
       all.clear()
