@@ -99,10 +99,8 @@ describe('my fans', () => {
   it('a failed search keeps the rows and total shown before it and says it failed; a retry brings the search', async () => {
     fanTotal = 61
     await open('root/bind/fensi', '?active=2')
-    const screen = screenOf('root/bind/fensi')
     override = (body) => (body.keys === '李' ? { body: { status: 500, msg: '服务器繁忙', data: null } } : undefined)
-    screen.keyword = '李'
-    screen.search()
+    await pages.wrapper.find('.fans__search input').setValue('李')
     await settle()
     expect(testUi().toasts()).toContain('服务器繁忙')
     expect(pages.wrapper.findAll('.fans__row')).toHaveLength(50)

@@ -75,7 +75,7 @@ describe('enrolment order list screen', () => {
   it('a failed next page says so in the footer, never "加载中", and a tap asks for it again', async () => {
     await open()
     failPage = 2
-    screen().findComponent({ name: 'GListApply' }).vm.reachBottom()
+    await scrollToEnd()
     await settle()
     const footer = () => screen().find('.g-list-apply__footer')
     expect(footer().text()).toBe('加载失败，点击重试')
@@ -84,7 +84,7 @@ describe('enrolment order list screen', () => {
     await footer().trigger('click')
     await settle()
     expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '2'])
-    expect(vm().state.query.list).toHaveLength(100)
+    expect(rows()).toHaveLength(100)
     expect(footer().text()).toBe('加载中')
   })
 

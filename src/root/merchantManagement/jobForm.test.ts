@@ -108,12 +108,13 @@ describe('job form', () => {
   it('publishes once for one confirmation, however fast the taps and the reply', async () => {
     script({ realNameAuth: 2, certificationAuth: 2 })
     net.ok('POST', '/selvane/custom/job/addRecordByCoze', { id: 1 })
-    const vm = await open()
+    await open()
     await find('.jf-name').setValue('普工')
     await find('.jf-fee').setValue('3')
     await find('.jf-salary').setValue('22')
-    vm.state.ageText = '18-45'
-    Object.assign(vm.state.formInfo, { minAgeMan: '18', maxAgeMan: '45', minAgeWoman: '18', maxAgeWoman: '45' })
+    await tap('.jf-age-all .jf-age__text')
+    await pickWheels(['18', '45'])
+    await settlePages(pages)
     await tap('.jf-submit')
     // the first reply is in before the second tap; the dialog is still on screen, closing
     await tap('.jf-confirm__ok')
