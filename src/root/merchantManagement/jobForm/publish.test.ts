@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createJobFormState, type JobFormState } from './state'
 import { pickAges, pickSalaryClass, setSexMode } from './rules'
-import { checkJobForm, publishBody, type JobPublishPayload } from './publish'
+import { ADD_PATH, UPDATE_PATH, checkJobForm, createPublishFlow, publishBody, type JobPublishPayload } from './publish'
 import { fileCatalogue, confirmLabels, toggleMark } from './labels'
 import { buildTemplate, emptyTemplate } from './template'
 import { presetVisibility } from './visibility'
@@ -149,5 +149,75 @@ describe('the body', () => {
     s.recordId = '10001'
     s.loadedTemplate = true
     expect(JSON.parse(body(s).cozeStructureRes!)['吃饭']).toBe('')
+  })
+})
+
+describe('the publish flow', () => {
+  /** A flow over a form, its answers scripted: the server's (in order) and the authentication question's. */
+  function flow(s: JobFormState, opts: { replies?: boolean[]; authenticate?: boolean } = {}) {
+    const log: string[] = []
+    const replies = [...(opts.replies ?? [true])]
+    let release: () => void = () => undefined
+    const publish = createPublishFlow({
+      state: s,
+      showConfirm: (shown) => log.push(shown ? 'confirm' : 'close'),
+      toast: (title) => log.push(`toast ${title}`),
+      askAuthentication: async () => (log.push('ask'), opts.authenticate ?? false),
+      openAuthentication: (step) => log.push(`authenticate ${step}`),
+      send: (path, sent) => {
+        log.push(`send ${path} brennet=${sent.brennet}`)
+        return new Promise((resolve) => (release = () => resolve(replies.shift() ?? false)))
+      },
+      published: () => log.push('published'),
+    })
+    return { log, publish, answer: async () => (release(), await Promise.resolve(), await Promise.resolve()) }
+  }
+
+  it('a form that fails a check says why and confirms nothing; a good one asks for the confirmation', () => {
+    const bad = flow(filled((s) => (s.formInfo.jobName = '')))
+    bad.publish.check()
+    bad.publish.publish()
+    expect(bad.log).toEqual(['toast 请输入职位名称'])
+    const good = flow(filled())
+    good.publish.check()
+    expect(good.log).toEqual(['confirm'])
+  })
+
+  it('sends once however often it is tapped, may send again after a refusal, and is done once published', async () => {
+    const s = filled((f) => (f.auth = { realNameAuth: 2, certificationAuth: 2 }))
+    const { log, publish, answer } = flow(s, { replies: [false, true] })
+    publish.check()
+    publish.toggleSync()
+    publish.publish()
+    publish.publish()
+    expect(s.publishing).toBe(true)
+    await answer()
+    expect(s.publishing).toBe(false)
+    publish.publish()
+    await answer()
+    publish.publish()
+    publish.check()
+    expect(log).toEqual(['confirm', `send ${ADD_PATH} brennet=1`, `send ${ADD_PATH} brennet=1`, 'published'])
+  })
+
+  it('an edited job goes to the update path', async () => {
+    const { log, publish } = flow(filled((s) => (s.recordId = '10001')))
+    publish.check()
+    publish.publish()
+    expect(log.at(-1)).toBe(`send ${UPDATE_PATH} brennet=0`)
+  })
+
+  it.each([
+    [{ realNameAuth: 1, certificationAuth: 0 }, true, ['ask', 'authenticate 0']],
+    [{ realNameAuth: 2, certificationAuth: 1 }, true, ['ask', 'authenticate 1']],
+    [{ realNameAuth: 2, certificationAuth: 1 }, false, ['ask']],
+  ])('an agency %j not certified is asked about the authentication (going: %s) and cannot sync', async (auth, authenticate, expected) => {
+    const s = filled((f) => (f.auth = auth))
+    const { log, publish } = flow(s, { authenticate })
+    publish.toggleSync()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(log).toEqual(expected)
+    expect(s.jobConfig.brennet).toBe(false)
   })
 })

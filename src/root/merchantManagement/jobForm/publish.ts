@@ -1,7 +1,9 @@
-// The publish checks in their order, and the body they build. Amounts are
-// converted into the body only: the form keeps what was typed, so a second
-// attempt converts the same yuan again instead of multiplying cents.
-import { certified, isSet, type JobFormState } from './state'
+// The publish checks in their order, the body they build, and the publish flow
+// itself: check, confirm, send once, and the way to the authentication when the
+// agency may not sync to the platform. Amounts are converted into the body only:
+// the form keeps what was typed, so a second attempt converts the same yuan again
+// instead of multiplying cents.
+import { certified, isSet, realNamePassed, type JobFormState } from './state'
 import { MONEY_LIMIT_CENTS, noAmountClass, rangeInCents, readAmount, toCents } from './rules'
 import { sentLabels } from './labels'
 import { templatePayload } from './template'
@@ -140,4 +142,66 @@ export function publishBody(body: JobPublishPayload, state: JobFormState): JobPu
 /** The sync row may be toggled only by a certified agency. */
 export function canSync(state: JobFormState): boolean {
   return certified(state)
+}
+
+export const ADD_PATH = '/selvane/custom/job/addRecordByCoze'
+export const UPDATE_PATH = '/selvane/custom/job/updateRecordByCoze'
+
+/** What the publish flow asks of its screen. */
+export interface PublishHooks {
+  state: JobFormState
+  /** Shows or closes the publish confirmation. */
+  showConfirm(shown: boolean): void
+  toast(title: string): void
+  /** Asks whether to go and authenticate; resolves true to go. */
+  askAuthentication(): Promise<boolean>
+  /** Opens the authentication at its first step (0) or, after the real name, the certification (1). */
+  openAuthentication(stepIndex: 0 | 1): void
+  /** Posts the body; resolves true once the server took it, false on every failure (the request layer has said why). */
+  send(path: string, body: JobPublishPayload): Promise<boolean>
+  /** The job is published: the screen says so and goes back. */
+  published(): void
+}
+
+export function createPublishFlow(hooks: PublishHooks) {
+  const s = hooks.state
+  let pendingBody: JobPublishPayload | null = null
+  let published = false
+
+  return {
+    /** "发布职位" / "确定": the checks in order, then the confirmation. */
+    check(): void {
+      // a published job is done: the screen is on its way back
+      if (published) return
+      const result = checkJobForm(s)
+      if (!result.ok) return hooks.toast(result.toast)
+      pendingBody = result.body
+      hooks.showConfirm(true)
+    },
+
+    /** "同步至全平台": toggles for a certified agency, else offers the authentication. */
+    toggleSync(): void {
+      if (certified(s)) {
+        s.jobConfig.brennet = !s.jobConfig.brennet
+        return
+      }
+      void hooks.askAuthentication().then((go) => {
+        if (go) hooks.openAuthentication(realNamePassed(s) ? 1 : 0)
+      })
+    },
+
+    /** The confirmation's "发布职位": one confirmation publishes once; a refused or failed one may be sent again. */
+    publish(): void {
+      if (s.publishing || published || !pendingBody) return
+      s.publishing = true
+      void hooks.send(s.recordId ? UPDATE_PATH : ADD_PATH, publishBody(pendingBody, s)).then((ok) => {
+        s.publishing = false
+        if (!ok) return
+        // a tap while the dialog closes finds nothing to send
+        published = true
+        pendingBody = null
+        hooks.published()
+      })
+    },
+  }
 }
