@@ -277,3 +277,14 @@ export function markNewestJobRow(list: ChatRow[]): ChatRow | null {
 export function hasJobIds(ids: string): boolean {
   return ids.replace(/,/g, '') !== ''
 }
+
+/** The storage keys of the assistant chat. */
+export const CHAT_KEYS = {
+  robot: 'robot_id',
+  execute: 'isExecute',
+  token: 'cozi_token',
+  tokenTime: 'last_called_getCoziInfo',
+  criteria: 'ls_obj',
+  handedText: 'ls-chat-text',
+  recordingMark: 'btn_form',
+} as const

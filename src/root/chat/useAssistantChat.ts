@@ -1,13 +1,14 @@
-// The assistant chat's conversation: loading it (conversation id, token, history
-// or a new conversation), sending a text and streaming the bot's answer, job
-// cards and further batches, storing every message, deleting and copying rows.
+// The assistant chat's conversation: loading it (conversation id, token, then
+// its history or a new conversation), sending a text and streaming the bot's
+// answer and its cancel, job cards and further batches, deleting and copying
+// rows. The history and storing are chatHistory.ts, the scrolling chatScroll.ts.
 import { reactive, type Ref } from 'vue'
 import { G } from '../../utils/G'
 import { api } from '../../utils/api'
 import { ask, FAILED } from '../../utils/ask'
 import { getStorage, removeStorage, setStorage } from '../../utils/storageSchema'
 import { getSystemInfoSync, setClipboardData, vibrateShort } from '../../platform/device'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '../../platform/ui'
+import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '../../platform/ui'
 import { navigateTo } from '../../platform/pages'
 import type { RouteQuery } from '../../utils/routeQueries'
 import { coziPost } from '../utils/cozi'
@@ -18,36 +19,23 @@ import { batchBody, byIdsBody, fetchChatJobs } from './chatJobs'
 import { dropHandedRecording } from '../../features/ai/recordingHandover'
 import {
   batchText,
-  HISTORY_PAGE_SIZE,
-  hasJobIds,
-  historyRow,
   markerRow,
-  markNewestJobRow,
   moreJobsUrl,
   needsTimeMarker,
   placeholderRow,
-  readCriteriaPairs,
-  storedMessage,
   userRow,
   welcomeRow,
   welcomeText,
   type ChatRow,
+  CHAT_KEYS as K,
 } from './chatRules'
+import { createChatScroll } from './chatScroll'
+import { createChatHistory } from './chatHistory'
 
 export const TOKEN_REFRESH_MS = 3600000
 export const BUSY_TEXT = '匹配中，请稍候'
 export const EMPTY_ANSWER_TEXT = '暂无回答，请换个说法再试'
 export const CANCEL_FAILED_TEXT = '停止回答失败，请重试'
-
-const K = {
-  robot: 'robot_id',
-  execute: 'isExecute',
-  token: 'cozi_token',
-  tokenTime: 'last_called_getCoziInfo',
-  criteria: 'ls_obj',
-  handedText: 'ls-chat-text',
-  recordingMark: 'btn_form',
-} as const
 
 export interface ChatElements {
   /** The scroll view of the message column. */
@@ -91,12 +79,8 @@ export function useAssistantChat(el: ChatElements) {
   const s = newChatState()
   let alive = true
   let shownBefore = false
-  let loadedOnce = false
-  let historySeq = 0
   let streamSeq = 0
   let stream: { abort(): void } | null = null
-  let pendingStores = 0
-  let lastScrollHeight = -1
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let stopLeftCourse: (() => void) | null = null
 
@@ -120,21 +104,6 @@ export function useAssistantChat(el: ChatElements) {
     }
   }
 
-  function scrollToBottom(next?: () => void, delay = 300, extra = 40): void {
-    later(() => {
-      const column = el.column.value
-      const scroller = el.scroller.value
-      if (column && scroller) {
-        let h = column.offsetHeight || column.scrollHeight
-        // the same height again must still move the view
-        if (h === lastScrollHeight) h += 1
-        lastScrollHeight = h
-        scroller.scrollTop = h + extra
-      } else lastScrollHeight = -1
-      next?.()
-    }, delay)
-  }
-
   function session() {
     return { userId: getStorage('apply-uid'), agencyId: getStorage('apply-agencyId'), robotId: getStorage(K.robot) }
   }
@@ -142,6 +111,24 @@ export function useAssistantChat(el: ChatElements) {
   function isExecuting(): boolean {
     return Number(getStorage(K.execute)) === 1
   }
+
+  const scroll = createChatScroll({ state: s, el, later, nearTop: () => getMore() })
+  const { scrollToBottom } = scroll
+  const history = createChatHistory({
+    state: s,
+    el,
+    later,
+    alive: () => alive,
+    isExecuting,
+    session,
+    scrollToBottom,
+    columnHeight: scroll.columnHeight,
+    keepPlace: scroll.keepPlace,
+    firstShown: () => initFormPage(),
+    firstLoaded: () => afterFirstLoad(),
+  })
+  const { getHistory, getMore, saveHistory } = history
+  const onScroll = scroll.onScroll
 
   // ---- captions on the assistant's side ----
 
@@ -222,7 +209,7 @@ export function useAssistantChat(el: ChatElements) {
           s.list.splice(0, s.list.length, welcome)
           // coming back from a job or the channel list keeps these rows
           setStorage(K.execute, 0)
-          loadedOnce = true
+          history.markLoaded()
           afterFirstLoad()
         })
       },
@@ -246,98 +233,6 @@ export function useAssistantChat(el: ChatElements) {
       if (typeof text === 'string' && text) sendBaseData(text, 'text')
     } else if (s.form === 'audiodata') hooks.recogniseHandedOver?.()
     else if (s.form === 'viwdata') scrollToBottom()
-  }
-
-  // ---- history ----
-
-  async function getHistory(mode: 'init' | 'concat'): Promise<void> {
-    if (!isExecuting()) return
-    const seq = ++historySeq
-    const pageNum = mode === 'init' ? 1 : s.hisPage + 1
-    const h0 = el.column.value?.offsetHeight ?? 0
-    if (mode === 'concat') showToast({ title: '加载中...', icon: 'loading', duration: 1000 })
-    const items = await ask(G.Post, api.chat_getHistory, { classify: 0, conversationId: s.cid, pageNum, pageSize: HISTORY_PAGE_SIZE })
-    if (seq !== historySeq || !alive) return
-    if (items === FAILED || !items) {
-      s.loadingOlder = false
-      return
-    }
-    setStorage(K.execute, 0)
-    loadedOnce = true
-    if (mode === 'concat') hideToast()
-    if (!items.length) {
-      s.isFinish = 2
-      s.loadingOlder = false
-      if (mode === 'init') {
-        initFormPage()
-        scrollToBottom()
-        s.list.splice(0, s.list.length, welcomeRow(welcomeText(s.helloText)))
-      }
-      return
-    }
-    const rows = items.map(historyRow)
-    if (mode === 'init') {
-      showLoading({ title: '加载中' })
-      later(hideLoading, 300)
-    }
-    // every card row gets its jobs first; a failed fetch counts as answered
-    await Promise.all(rows.filter((r) => hasJobIds(r.ids)).map(async (r) => (r.comList = await fetchChatJobs(byIdsBody(r.ids)))))
-    if (seq !== historySeq || !alive) return
-    s.hisPage = pageNum
-    if (mode === 'concat') {
-      s.isFinish = items.length < HISTORY_PAGE_SIZE ? 2 : 1
-      // a page asked twice never shows its rows twice
-      const known = new Set(s.list.map((r) => r.id).filter((id) => id !== undefined))
-      s.list.unshift(...rows.filter((r) => r.id === undefined || !known.has(r.id)))
-      later(() => {
-        const h = el.column.value?.offsetHeight ?? 0
-        if (el.scroller.value) el.scroller.value.scrollTop = Math.max(0, h - h0)
-        s.loadingOlder = false
-      }, 0)
-      return
-    }
-    s.isFinish = 1
-    s.list.splice(0, s.list.length, ...rows)
-    if (s.aiPage <= 1) {
-      s.hotObj = null
-      const newest = markNewestJobRow(s.list)
-      if (newest && newest.messageType === 99) {
-        s.hotObj = readCriteriaPairs(newest.attr1)
-        setStorage(K.criteria, JSON.stringify(s.hotObj))
-        newest.ids = newest.attr2
-      }
-    }
-    scrollToBottom()
-    afterFirstLoad()
-  }
-
-  /** Near the top of the column: the next older page, one at a time. */
-  function getMore(): void {
-    if (s.isFinish !== 1 || s.loadingOlder || !s.cid) return
-    s.loadingOlder = true
-    setStorage(K.execute, 1)
-    void getHistory('concat')
-  }
-
-  // ---- storing ----
-
-  interface Stored {
-    id?: unknown
-  }
-
-  /** Store a message; the following step runs with the reply, `failed` when it did not go through. */
-  function saveHistory(robotTag: 0 | 1, message: string, label: string, next: (reply: Stored) => void, failed?: () => void, ids = ''): void {
-    if (!message) return
-    // the welcome of a new conversation is stored before the hand-over is acted on: it must not use it up
-    if (label !== 'welcome') s.form = ''
-    const body = storedMessage({ robotTag, message, label, endType: s.endType, hotObj: s.hotObj, ids, conversationId: s.cid, ...session() })
-    pendingStores++
-    void ask(G.Post, api.chat_addHistory, body as unknown as Record<string, unknown>).then((reply) => {
-      pendingStores--
-      if (reply === FAILED) return failed?.()
-      markNewestJobRow(s.list)
-      next(reply ?? {})
-    })
   }
 
   // ---- sending ----
@@ -576,15 +471,6 @@ export function useAssistantChat(el: ChatElements) {
 
   // ---- long press ----
 
-  let scrollTimer: ReturnType<typeof setTimeout> | null = null
-  function onScroll(): void {
-    s.isScrolling = true
-    if (scrollTimer) clearTimeout(scrollTimer)
-    scrollTimer = setTimeout(() => (s.isScrolling = false), 100)
-    const scroller = el.scroller.value
-    if (scroller && scroller.scrollTop < 200) getMore()
-  }
-
   async function handleLongPress(r: ChatRow): Promise<void> {
     if (s.isScrolling) return
     const itemList = r.messageType === 99 ? ['删除'] : ['删除', '复制']
@@ -640,7 +526,7 @@ export function useAssistantChat(el: ChatElements) {
     if (!getStorage('apply-token')) return
     hooks.shown?.()
     // a screen with no rows yet (opened by a reload or a link) has nothing to keep
-    if (!loadedOnce) setStorage(K.execute, 1)
+    if (!history.loadedOnce) setStorage(K.execute, 1)
     if (isExecuting()) void loadConversation()
     shownBefore = true
   }
@@ -651,7 +537,7 @@ export function useAssistantChat(el: ChatElements) {
     dropHandedRecording()
     leftOff(s)
     rightOff(s)
-    if (!pendingStores) G.startAbort(1)
+    if (!history.storing) G.startAbort(1)
   }
 
   function onUnload(): void {
