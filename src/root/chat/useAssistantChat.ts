@@ -12,18 +12,15 @@ import { hideLoading, showActionSheet, showLoading, showModal, showToast } from 
 import { navigateTo } from '../../platform/pages'
 import type { RouteQuery } from '../../utils/routeQueries'
 import { coziPost } from '../utils/cozi'
-import { fetchAiConfig, streamBotChat, type AiStreamEvent } from '../../features/ai/aiService'
-import { newAnswerState, reduceAnswerEvent, type AnswerEffect } from './chatStream'
+import { fetchAiConfig } from '../../features/ai/aiService'
+import { newAnswerState } from './chatStream'
 import { captionFlags, leftOff, LEFT_COURSE, rightOff, runCourse } from './captions'
-import { batchBody, byIdsBody, fetchChatJobs } from './chatJobs'
+import { batchBody, fetchChatJobs } from './chatJobs'
 import { dropHandedRecording } from '../../features/ai/recordingHandover'
 import {
   batchText,
-  markerRow,
   moreJobsUrl,
-  needsTimeMarker,
   placeholderRow,
-  userRow,
   welcomeRow,
   welcomeText,
   type ChatRow,
@@ -31,11 +28,10 @@ import {
 } from './chatRules'
 import { createChatScroll } from './chatScroll'
 import { createChatHistory } from './chatHistory'
+import { BUSY_TEXT, createChatSending } from './chatSending'
 
 export const TOKEN_REFRESH_MS = 3600000
-export const BUSY_TEXT = '匹配中，请稍候'
-export const EMPTY_ANSWER_TEXT = '暂无回答，请换个说法再试'
-export const CANCEL_FAILED_TEXT = '停止回答失败，请重试'
+export { BUSY_TEXT, EMPTY_ANSWER_TEXT, CANCEL_FAILED_TEXT } from './chatSending'
 
 export interface ChatElements {
   /** The scroll view of the message column. */
@@ -77,10 +73,19 @@ function newChatState() {
 
 export function useAssistantChat(el: ChatElements) {
   const s = newChatState()
+  /** What the voice side plugs in (the press-to-talk input). */
+  const hooks: {
+    shown?: () => void
+    loaded?: () => void
+    leaving?: () => void
+    textSent?: () => void
+    recordingHandedOver?: () => void
+    recogniseHandedOver?: () => void
+    typeOut?: (text: string, then: () => void) => void
+  } = {}
+
   let alive = true
   let shownBefore = false
-  let streamSeq = 0
-  let stream: { abort(): void } | null = null
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let stopLeftCourse: (() => void) | null = null
 
@@ -112,6 +117,8 @@ export function useAssistantChat(el: ChatElements) {
     return Number(getStorage(K.execute)) === 1
   }
 
+  // ---- its parts: scrolling, history and storing, sending and cancel ----
+
   const scroll = createChatScroll({ state: s, el, later, nearTop: () => getMore() })
   const { scrollToBottom } = scroll
   const history = createChatHistory({
@@ -129,6 +136,18 @@ export function useAssistantChat(el: ChatElements) {
   })
   const { getHistory, getMore, saveHistory } = history
   const onScroll = scroll.onScroll
+  const sending = createChatSending({
+    state: s,
+    hooks,
+    alive: () => alive,
+    animate,
+    scrollToBottom,
+    startLeftAnimate,
+    handleSet,
+    saveHistory,
+    refreshToken: () => invokeGetCoziInfoIfAllowed(),
+  })
+  const { handleSendMsg, sendBaseData, thenResult, handleNextMsg, endWaiting } = sending
 
   // ---- captions on the assistant's side ----
 
@@ -233,204 +252,6 @@ export function useAssistantChat(el: ChatElements) {
       if (typeof text === 'string' && text) sendBaseData(text, 'text')
     } else if (s.form === 'audiodata') hooks.recogniseHandedOver?.()
     else if (s.form === 'viwdata') scrollToBottom()
-  }
-
-  // ---- sending ----
-
-  function handleSendMsg(): void {
-    if (s.msgType !== 'text') return
-    if (s.isShowLeftLoading) return showToast({ title: BUSY_TEXT, icon: 'none' })
-    if (s.isLiuSend) return handleNextMsg()
-    if (s.sendMsg === '') return showToast({ title: '请输入内容', icon: 'none' })
-    animate()
-    const text = s.sendMsg
-    s.sendMsg = ''
-    sendBaseData(text, 'text')
-    hooks.textSent?.()
-  }
-
-  /** A text into the conversation: a marker when due, the user's row, then the answer. */
-  function sendBaseData(text: string, kind: 'text' | 'audio'): void {
-    removeStorage(K.criteria)
-    removeStorage(K.handedText)
-    rightOff(s)
-    if (kind === 'audio') return hooks.typeOut?.(text, () => thenResult(text))
-    if (needsTimeMarker(s.list, Date.now())) s.list.push(markerRow(Date.now()))
-    s.list.push(userRow(text))
-    thenResult(text)
-  }
-
-  function thenResult(text: string): void {
-    const user = s.list[s.list.length - 1]
-    scrollToBottom(() => {
-      s.list.push(placeholderRow(1))
-      s.answerRow = s.list[s.list.length - 1]
-      startLeftAnimate()
-      scrollToBottom(() => {
-        if (!text) return
-        saveHistory(
-          0,
-          text,
-          '',
-          (reply) => {
-            user.id = reply.id as ChatRow['id']
-            void coziChat(text)
-          },
-          () => endWaiting(''),
-        )
-      })
-    }, 100)
-  }
-
-  async function coziChat(text: string): Promise<void> {
-    s.jobRendered = false
-    s.isCancel = false
-    if (!(await invokeGetCoziInfoIfAllowed())) return endWaiting('')
-    if (!alive) return
-    stream?.abort()
-    const mine = ++streamSeq
-    let ended = false
-    stream = streamBotChat({
-      token: String(getStorage(K.token) ?? ''),
-      botId: String(getStorage(K.robot) ?? ''),
-      conversationId: s.cid,
-      question: text,
-      onEvent: (ev) => {
-        if (mine !== streamSeq) return
-        if (messageCore(ev)) ended = true
-      },
-      onError: (e) => {
-        if (mine !== streamSeq || e.errMsg === 'request:fail abort') return
-        console.warn('[chat] answer stream failed', e.errMsg, e.status)
-        answerFailed()
-      },
-      onDone: () => {
-        // a stream that ends without its end mark is a failed answer
-        if (mine === streamSeq && !ended) answerFailed()
-      },
-    })
-  }
-
-  /** One stream event; true when it ended the answer. */
-  function messageCore(ev: AiStreamEvent): boolean {
-    let ended = false
-    for (const effect of reduceAnswerEvent(s, ev) as AnswerEffect[]) {
-      switch (effect.kind) {
-        case 'scroll':
-          scrollToBottom(undefined, effect.ms)
-          break
-        case 'jobs':
-          setStorage(K.criteria, JSON.stringify(effect.criteria))
-          void fetchChatJobs(byIdsBody(effect.ids)).then((records) => (effect.row.comList = records))
-          break
-        case 'noMatch':
-          showToast({ title: effect.text, icon: 'none', duration: 2000 })
-          break
-        case 'end':
-          ended = true
-          handleEnd()
-          break
-        case 'failed':
-          ended = true
-          answerFailed(effect.text)
-          break
-      }
-    }
-    return ended
-  }
-
-  function hasContent(r: ChatRow): boolean {
-    return Array.isArray(r.msg) ? true : typeof r.msg === 'string' && r.msg !== ''
-  }
-
-  function handleEnd(): void {
-    stream = null
-    const r = s.answerRow
-    s.answerRow = null
-    // after "no match" the placeholder is gone: there is no answer to store
-    if (!r || !s.list.includes(r)) return endWaiting('')
-    if (!hasContent(r)) {
-      s.list.splice(s.list.indexOf(r), 1)
-      return endWaiting(EMPTY_ANSWER_TEXT)
-    }
-    const message = typeof r.msg === 'string' ? r.msg : JSON.stringify(r.msg)
-    saveHistory(
-      1,
-      message,
-      '',
-      (reply) => {
-        r.id = reply.id as ChatRow['id']
-        s.isSending = false
-        handleSet()
-      },
-      () => endWaiting(''),
-      r.ids,
-    )
-  }
-
-  /** The waiting state ends, with a toast when there is something to say; later questions are answered. */
-  function endWaiting(text: string): void {
-    s.isLiuSend = false
-    s.isRender = false
-    s.isSending = false
-    leftOff(s)
-    if (s.answerRow && !hasContent(s.answerRow)) {
-      const at = s.list.indexOf(s.answerRow)
-      if (at >= 0) s.list.splice(at, 1)
-    }
-    s.answerRow = null
-    if (text) showToast({ title: text, icon: 'none' })
-  }
-
-  function answerFailed(text = '回答失败，请重试'): void {
-    stream?.abort()
-    stream = null
-    endWaiting(text)
-  }
-
-  // ---- cancel ----
-
-  function handleNextMsg(): void {
-    s.isLiuSend = false
-    stopCore()
-    coziCancelChat()
-  }
-
-  function stopCore(): void {
-    const r = s.answerRow
-    if (r) {
-      const at = s.list.indexOf(r)
-      if (at >= 0) s.list.splice(at, 1)
-      s.answerRow = null
-    }
-    streamSeq++
-    stream?.abort()
-    stream = null
-    handleSendMsg()
-  }
-
-  function coziCancelChat(): void {
-    s.isRender = false
-    const { chat_id, conversation_id } = s.sendInfo
-    if (!chat_id || !conversation_id) {
-      s.sendInfo = {}
-      return
-    }
-    s.isCancel = true
-    coziPost(
-      '/v3/chat/cancel',
-      { conversation_id, chat_id },
-      () => {
-        s.isCancel = false
-        s.sendInfo = {}
-      },
-      (e: unknown) => {
-        console.warn('[chat] cancel failed', e)
-        s.isCancel = false
-        s.sendInfo = {}
-        showToast({ title: CANCEL_FAILED_TEXT, icon: 'none' })
-      },
-    )
   }
 
   // ---- job cards ----
@@ -548,17 +369,6 @@ export function useAssistantChat(el: ChatElements) {
     timers.clear()
     // an answer still streaming is let finish: it is stored when it ends
   }
-
-  /** What the voice side plugs in (the press-to-talk input). */
-  const hooks: {
-    shown?: () => void
-    loaded?: () => void
-    leaving?: () => void
-    textSent?: () => void
-    recordingHandedOver?: () => void
-    recogniseHandedOver?: () => void
-    typeOut?: (text: string, then: () => void) => void
-  } = {}
 
   return {
     state: s,
