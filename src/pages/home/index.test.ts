@@ -20,7 +20,7 @@ interface Market {
 
 function market(over: Partial<Market> = {}) {
   const m: Market = { total: 130, delays: {}, failures: new Set(), labelsFail: false, ...over }
-  const net = scriptNetwork()
+  const net = scriptNetwork({ strict: true })
   let n = 0
   net.on('POST', LIST, (req) => {
     const i = n++
@@ -37,6 +37,8 @@ function market(over: Partial<Market> = {}) {
   net.ok('GET', '/wyyx/message/remind/addRecord', null)
   net.ok('GET', '/selvane/custom/job/categoryLabelsV2', { labels: [{ id: 101, name: '普工' }] })
   net.ok('GET', '/labels/getListByTypeAndIndustryForKvt', [{ id: 209, name: '日结', typeClassify: '1' }])
+  // the channel strip's banners and entries: none
+  net.ok('GET', '/diamond/position/getListByTypeForKvt', null)
   return { net, m }
 }
 
@@ -258,12 +260,20 @@ describe('home job list', () => {
     const { net, m } = market()
     m.failures.add(1)
     const { page, settle } = await openHome()
-    const vm = getCurrentPages()[0].$vm as { refreshJobList(): Promise<void> }
-    await vm.refreshJobList()
+    // a finger pulls the list down well past the trigger and lets go
+    const pullDown = () => {
+      const scroller = page().find('.home-page__scroll').element as HTMLElement
+      for (const [type, y] of [['touchstart', 100], ['touchmove', 400], ['touchend', 400]] as const) {
+        const e = new Event(type) as Event & { touches: { clientY: number }[] }
+        e.touches = [{ clientY: y }]
+        scroller.dispatchEvent(e)
+      }
+    }
+    pullDown()
     await settle()
     expect(net.requests.filter((r) => r.path.endsWith(COUNT))).toHaveLength(1)
     expect(page().findAll('.sel-job__card')).toHaveLength(50)
-    await vm.refreshJobList()
+    pullDown()
     await settle()
     expect(net.requests.filter((r) => r.path.endsWith(COUNT))).toHaveLength(2)
     expect(page().find('.home-page__content').attributes('style') ?? '').not.toContain('translateY')
