@@ -7,7 +7,7 @@ import { it, expect } from 'vitest'
 import type { Locator, Page, Response } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { describeBrowser, useBrowser, signIn, standin, topRoute, visiblePage, navigateInApp, touchHold } from './harness'
-import { KIT_ICON_NAMES, vendorIconFile } from '../src/root/imkit/utils/icons'
+import { KIT_ICON_NAMES, vendorIconFile } from '../src/components/imkit/icons'
 import { kitPictureOf } from '../server/scripts/kitPictures'
 import { kitPicturePng } from '../server/scripts/svgPictures'
 

@@ -11,7 +11,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import jpeg from 'jpeg-js'
 import { Raster, hex } from './raster'
-import { vendorIconFile } from '../../src/root/imkit/utils/icons'
+import { vendorIconFile } from '../../src/components/imkit/icons'
 import { GENERATED_KIT_ICONS, kitPictureOf } from './kitPictures'
 import { kitPicturePng } from './svgPictures'
 

@@ -6,7 +6,7 @@ import { PNG } from 'pngjs'
 import { GENERATED_KIT_ICONS, kitPictureOf, type KitPicture } from './kitPictures'
 import { kitPicturePng } from './svgPictures'
 import { emojiIconTable } from '../../src/root/imkit/utils/emoji'
-import { vendorIconFile } from '../../src/root/imkit/utils/icons'
+import { vendorIconFile } from '../../src/components/imkit/icons'
 
 const require = createRequire(import.meta.url)
 const setFile = (p: KitPicture) =>

@@ -2,7 +2,7 @@
 // name: the emoji pictures are OpenMoji emoji (by code point), every other icon a
 // Tabler icon drawn in a colour, on a coloured tile or circle where the kit shows
 // it as a list row's badge. The generator renders them; this table is the choice.
-import { KIT_ICON_NAMES, APP_ICON_FILES, type KitIconName } from '../../src/root/imkit/utils/icons'
+import { KIT_ICON_NAMES, APP_ICON_FILES, type KitIconName } from '../../src/components/imkit/icons'
 
 export interface EmojiPicture {
   kind: 'emoji'

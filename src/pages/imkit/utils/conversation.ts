@@ -3,7 +3,7 @@
 import { LastMessageState, MessageType, SendingState, type ImConversation, type ImLastMessage } from '../../../platform/im/types'
 import { CustomPayloadType, parseCustomPayload } from '../../../platform/im/payload'
 import { getMessageText } from '../../../features/im/messageText'
-import { kitText } from '../../../root/imkit/utils/texts'
+import { kitText } from '../../../components/imkit/texts'
 import { chinaClock, DAY_MS, pad2 } from '../../../utils/dateUtil'
 import { startOfChinaDay } from '../../../utils/dateText'
 

@@ -11,7 +11,7 @@ import ValidList from './Contact/contact-list/valid-list.vue'
 import AddFriend from './Friend/add-friend/index.vue'
 import FriendCard from './user-card/friend/index.vue'
 import AliasEdit from './Friend/friend-info-edit.vue'
-import FriendList from '../../../pages/imkit/components/FriendList.vue'
+import FriendList from '../../../components/imkit/FriendList.vue'
 
 const OWN = 'tv1001'
 

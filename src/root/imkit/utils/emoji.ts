@@ -1,6 +1,6 @@
 // The emoji table: display name (from the text table) → picture of the kit's
 // icon table, and the pattern that finds the names in a message text.
-import { emojiTexts } from './texts'
+import { emojiTexts } from '../../../components/imkit/texts'
 
 type EmojiKey = keyof typeof emojiTexts
 

@@ -2,8 +2,8 @@
 // batch of messages sends, and the reply references that still need a lookup.
 import { ConversationType, MessageType, RecallType, SendingState, type ImMessage, type MessageRefer } from '../../../../platform/im/types'
 import { EXT_REPLY, parseExtension, type ReplyReference } from '../../../../platform/im/payload'
-import { kitText } from '../../utils/texts'
-import { formatClockTime } from '../../utils/constants'
+import { kitText } from '../../../../components/imkit/texts'
+import { formatClockTime } from '../../../../components/imkit/constants'
 import { chinaClock, DAY_MS } from '../../../../utils/dateUtil'
 import { startOfChinaDay } from '../../../../utils/dateText'
 

@@ -5,7 +5,7 @@ import { ConversationType, NotificationType, SendingState, TeamChatBannedMode, T
 import { EXT_MENTIONS, TEAM_EXT_ALLOW_AT, parseExtension } from '../../../../../platform/im/payload'
 import { emojiIconTable, emojiPattern } from '../../../utils/emoji'
 import { splitByPattern, type SplitPiece } from '../../../utils/split'
-import { kitText } from '../../../utils/texts'
+import { kitText } from '../../../../../components/imkit/texts'
 import { safeUrl } from '../../../../../utils/sanitize'
 
 export type TextToken = { kind: 'text'; text: string } | { kind: 'emoji'; text: string; icon: string } | { kind: 'link'; text: string; href: string } | { kind: 'mention'; text: string }

@@ -1,8 +1,8 @@
 // Addressing the kit's pages (under "/root/imkit"), stopping voice playback, and
 // handing a call record to a call component when one is installed.
-import { navigateTo, redirectTo, type NavOptions } from '../../../platform/pages'
+import { navigateTo, redirectTo, type NavOptions } from '../../platform/pages'
 import { chatEvents } from './constants'
-import { $emit } from '../../../features/events'
+import { $emit } from '../../features/events'
 
 export const KIT_PAGE_PREFIX = '/root/imkit'
 

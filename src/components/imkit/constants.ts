@@ -1,10 +1,10 @@
 // Read-only values of the IM kit: label tables, chat bus event names, platform
 // flags, and two small date helpers.
-import { getSystemInfoSync } from '../../../platform/device'
-import { MessageType } from '../../../platform/im/types'
+import { getSystemInfoSync } from '../../platform/device'
+import { MessageType } from '../../platform/im/types'
 import { kitText } from './texts'
-import { chinaClock } from '../../../utils/dateUtil'
-import { hm } from '../../../utils/dateText'
+import { chinaClock } from '../../utils/dateUtil'
+import { hm } from '../../utils/dateText'
 
 /** Labels of message kinds, for reply lines and bars ("[" label "]"); other kinds have none. */
 export const messageTypeLabels: Readonly<Record<number, string>> = Object.freeze({
@@ -44,7 +44,7 @@ export const chatEvents = Object.freeze({
   MSG_KEY_HEIGHT: 'msgKeyHeight',
 })
 
-export { AT_ALL_ACCOUNT } from '../../../platform/im/payload'
+export { AT_ALL_ACCOUNT } from '../../platform/im/payload'
 
 export type KitPlatform = 'app' | 'web' | 'mp-weixin'
 

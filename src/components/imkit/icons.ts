@@ -1,7 +1,7 @@
 // The IM kit's icon table: every picture name the kit's screens draw, with its
 // address. Most are the IM vendor's pictures (here local placeholders of the same
 // names, under a settings folder); four are the app's own.
-import { config } from '../../../config'
+import { config } from '../../config'
 
 export const KIT_ICON_NAMES = [
   'icon-a-1', 'icon-a-2', 'icon-a-3', 'icon-a-4', 'icon-a-5', 'icon-a-6', 'icon-a-7', 'icon-a-8',
