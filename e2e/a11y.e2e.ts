@@ -1,6 +1,6 @@
 import { it, expect, afterEach } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, describeBrowser, useBrowser, signIn, topRoute, visiblePage } from './harness'
+import { baseUrl, describeBrowser, useBrowser, signIn, topRoute, visiblePage, appStarted } from './harness'
 
 const COMPANY_TEL = '13800000001'
 const WIDE = { width: 1280, height: 800 }
@@ -24,7 +24,7 @@ describeBrowser('keyboards, screen readers and wide windows', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.goto(`${baseUrl}/${route ? '#/' + route : ''}`)
-    await page.waitForSelector('.tv-page')
+    await appStarted(page)
     return { page, errors }
   }
 

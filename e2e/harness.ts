@@ -146,10 +146,18 @@ export async function standin(method: string, path: string, body?: unknown): Pro
   }
 }
 
+/**
+ * The app has started and shows a screen of its stack. The built page paints
+ * home's frame before any script runs, so a page element alone does not say so.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => ((window as any).__tarvik?.getCurrentPages?.() ?? []).length > 0)
+}
+
 /** Open the app at a route ("pages/home/index" or "root/detail/job?id=1"). */
 export async function openApp(page: Page, route = ''): Promise<void> {
   await page.goto(`${baseUrl}/${route ? '#/' + route : ''}`)
-  await page.waitForSelector('.tv-page')
+  await appStarted(page)
 }
 
 export interface SignedIn {
@@ -173,7 +181,7 @@ export async function signIn(page: Page, tel = '13800000002', route = ''): Promi
   // a fresh start, as after a log-in, so the app reads the session it finds
   if (route) await page.goto(`${baseUrl}/#/${route}`)
   await page.reload()
-  await page.waitForSelector('.tv-page')
+  await appStarted(page)
   return { record, token: record.token, accid }
 }
 

@@ -1,6 +1,6 @@
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, describeBrowser, useBrowser, settled, signIn, topRoute, visiblePage } from './harness'
+import { baseUrl, describeBrowser, useBrowser, settled, signIn, topRoute, visiblePage, appStarted } from './harness'
 
 const COMPANY_TEL = '13800000001'
 const JOB_ID = 10004
@@ -11,7 +11,7 @@ async function freshTab(app: ReturnType<typeof useBrowser>): Promise<Page> {
   await signIn(page, COMPANY_TEL)
   const tab = await context.newPage()
   await tab.goto(`${baseUrl}/`)
-  await tab.waitForSelector('.tv-page')
+  await appStarted(tab)
   return tab
 }
 

@@ -1,5 +1,5 @@
 import { it, expect } from 'vitest'
-import { describeBrowser, useBrowser, openApp, signIn, topRoute, settled } from './harness'
+import { describeBrowser, useBrowser, openApp, signIn, topRoute, settled, appStarted } from './harness'
 import { routes } from '../src/platform/pages/routes'
 
 describeBrowser('page runtime in the browser', () => {
@@ -20,7 +20,7 @@ describeBrowser('page runtime in the browser', () => {
 
     // reload keeps the top page and its query
     await page.reload()
-    await page.waitForSelector('.tv-page')
+    await appStarted(page)
     expect(await topRoute(page)).toBe('root/detail/job')
     const options = await page.evaluate(() => (window as any).__tarvik.getCurrentPages().map((p: any) => p.options))
     expect(options).toEqual([{ params: json, from: 'home' }])
