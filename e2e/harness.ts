@@ -1,7 +1,7 @@
 // Shared browser-test helpers: a stand-in and one Chromium per test file (so files
 // run side by side), a fresh context and a reset stand-in per test, page errors
 // that fail the test, and readers for the app's screen stack.
-import { inject, beforeAll, afterAll, beforeEach, afterEach, describe } from 'vitest'
+import { inject, beforeAll, afterAll, beforeEach, afterEach, describe, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page, type Response } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { createStandin } from '../server/app'
@@ -219,6 +219,38 @@ export async function getStorage(page: Page, key: string): Promise<any> {
       return ''
     }
   }, { k: key, prefix: STORAGE_PREFIX })
+}
+
+/**
+ * Fill localStorage until it takes not one more character. The app may still be
+ * clearing a key of its start meanwhile, so it fills again until a probe is
+ * refused.
+ */
+export async function fillStorage(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        // short filler keys, a probe key longer than any of them
+        const round = Math.floor(Math.random() * 36 ** 3).toString(36)
+        let size = 1 << 20
+        let i = 0
+        while (size >= 1) {
+          try {
+            localStorage.setItem(`f${round}${i++}`, 'x'.repeat(size))
+          } catch {
+            size = Math.floor(size / 2)
+          }
+        }
+        try {
+          localStorage.setItem('tv:probe-of-a-full-storage', '1')
+          localStorage.removeItem('tv:probe-of-a-full-storage')
+          return 'stored'
+        } catch (e) {
+          return (e as Error).name
+        }
+      }),
+    )
+    .toBe('QuotaExceededError')
 }
 
 // ---- clock ----

@@ -1,30 +1,7 @@
 // A phone whose browser storage is full: every write the app makes is refused,
 // and still a search answers and a sign-in lands.
 import { it, expect } from 'vitest'
-import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, openApp, signIn, standin, topRoute, visiblePage } from './harness'
-
-/** Fill localStorage until it takes not one more character, and check that it is so. */
-async function fillStorage(page: Page): Promise<void> {
-  const refusal = await page.evaluate(() => {
-    let size = 1 << 20
-    let i = 0
-    while (size >= 1) {
-      try {
-        localStorage.setItem(`filler-${i++}`, 'x'.repeat(size))
-      } catch {
-        size = Math.floor(size / 2)
-      }
-    }
-    try {
-      localStorage.setItem('tv:probe', '1')
-      return 'stored'
-    } catch (e) {
-      return (e as Error).name
-    }
-  })
-  expect(refusal).toBe('QuotaExceededError')
-}
+import { describeBrowser, useBrowser, fillStorage, openApp, signIn, standin, topRoute, visiblePage } from './harness'
 
 describeBrowser('a browser storage filled to its quota', () => {
   const app = useBrowser()

@@ -5,7 +5,7 @@
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { describeBrowser, useBrowser, type AppSession, signIn, standin, topRoute, visiblePage, navigateInApp, fixClock } from './harness'
+import { describeBrowser, useBrowser, type AppSession, fillStorage as fillPageStorage, signIn, standin, topRoute, visiblePage, navigateInApp, fixClock } from './harness'
 
 const toast = (page: Page) => page.locator('.van-toast:visible, .tv-toast:visible')
 const logged = async (path: string): Promise<{ headers: Record<string, string>; body: Record<string, string> }[]> => standin('GET', `/log?path=${path}`)
@@ -16,24 +16,7 @@ const logged = async (path: string): Promise<{ headers: Record<string, string>; 
  */
 async function fillStorage({ page, expectPageError }: AppSession): Promise<void> {
   expectPageError(/\[storage\] the store refused/)
-  const refusal = await page.evaluate(() => {
-    let size = 1 << 20
-    let i = 0
-    while (size >= 1) {
-      try {
-        localStorage.setItem(`filler-${i++}`, 'x'.repeat(size))
-      } catch {
-        size = Math.floor(size / 2)
-      }
-    }
-    try {
-      localStorage.setItem('tv:probe', '1')
-      return 'stored'
-    } catch (e) {
-      return (e as Error).name
-    }
-  })
-  expect(refusal).toBe('QuotaExceededError')
+  await fillPageStorage(page)
 }
 
 /** No loading indicator is left on the screen. */
