@@ -10,7 +10,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import type { BrowserType } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
 import { createStandin } from '../server/app'
 import { START_FRAME_ID } from '../src/platform/early'
@@ -33,7 +33,7 @@ export function withFrame(html: string, frame: string): string {
   return `${html.slice(0, end)}\n    ${frame}${html.slice(end)}`
 }
 
-async function drawnFrame(distDir: string, chromiumPath: string): Promise<string> {
+async function drawnFrame(chromium: BrowserType, distDir: string, chromiumPath: string): Promise<string> {
   const standin = await createStandin({ distDir, quiet: true })
   const url = await standin.listen(0)
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -61,9 +61,15 @@ if (!chromiumPath) {
   console.warn('[prerender] no Chromium found: the page ships without home\'s frame')
   process.exit(process.env.CI ? 1 : 0)
 }
+// the browser driver is a development tool: an install without it (npm install --omit=dev) builds the page without the frame
+const driver = await import('playwright-core').catch(() => null)
+if (!driver) {
+  console.warn('[prerender] playwright-core is not installed: the page ships without home\'s frame')
+  process.exit(process.env.CI ? 1 : 0)
+}
 const indexPath = path.join(distDir, 'index.html')
 const html = fs.readFileSync(indexPath, 'utf8')
-const framed = withFrame(html, frameMarkup(await drawnFrame(distDir, chromiumPath)))
+const framed = withFrame(html, frameMarkup(await drawnFrame(driver.chromium, distDir, chromiumPath)))
 fs.writeFileSync(indexPath, framed)
 // the stand-in serves the compressed copies as they are
 fs.writeFileSync(`${indexPath}.gz`, gzipSync(framed, { level: 9 }))
