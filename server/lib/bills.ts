@@ -5,6 +5,7 @@
 // day or two ago.
 import { ApiError, type StandinState } from '../router'
 import { fixtureShift, formatChinaTime, parseChinaTime, toId, type Viewer } from './market'
+import { standinNow } from './clock'
 
 export interface FactoryBillRecord {
   id: number
@@ -153,6 +154,6 @@ export function confirmBillRecords(state: StandinState, viewer: Viewer, input: R
   for (const r of chosen as BillWorkerRecord[]) if (r.status === 10) r.status = 20
   if (bill.status === 10 && !records.some((r) => r.status === 10)) {
     bill.status = 20
-    bill.updateTime = formatChinaTime(Date.now())
+    bill.updateTime = formatChinaTime(standinNow(state))
   }
 }

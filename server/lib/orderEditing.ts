@@ -8,6 +8,7 @@ import { ApiError, type StandinState } from '../router'
 import { formatChinaTime, parseChinaTime, toId, type Viewer } from './market'
 import { wellFormedIdNumber } from './idNumber'
 import { addRecord, FINAL_ORDER_STATUSES, manages, orderFor, orderStore, type StoredOrder } from './orders'
+import { standinNow } from './clock'
 
 const MAX_TEXT = 1000
 /** Commissions stay below 100 000 yuan (or 100 000 %), in cents. */
@@ -106,7 +107,7 @@ export function changeStatus(state: StandinState, viewer: Viewer, body: Record<s
   const desp = limited(body.desp, MAX_TEXT, '备注')
   const entry = order.entryTime ? parseChinaTime(order.entryTime) : null
   const at = (field: TimeField) => (times[field] ? parseChinaTime(times[field]!) : null)
-  const now = Date.now()
+  const now = standinNow(state)
   if (target === 48 && entry !== null && at('willLeaveTime') !== null && at('willLeaveTime')! < entry) throw new ApiError(400, '约离职时间不能早于入职时间')
   if (target === 50 && at('leaveTime') !== null) {
     if (entry !== null && at('leaveTime')! < entry) throw new ApiError(400, '离职时间不能早于入职时间')
@@ -175,7 +176,7 @@ export function updateOrderInfo(state: StandinState, viewer: Viewer, body: Recor
   Object.assign(link, own, upstream, { onSiteInfo })
   Object.assign(order, shared)
   order.version += 1
-  order.updateTime = formatChinaTime(Date.now())
+  order.updateTime = formatChinaTime(standinNow(state))
   return order
 }
 
@@ -229,7 +230,7 @@ export function updateWorker(state: StandinState, viewer: Viewer, body: Record<s
   order.userName = fields.name || order.userName
   Object.assign(order, { tel: fields.tel, idCard: fields.idCard, sex: fields.sex, age: fields.age, nation: fields.nation, address: fields.address, idCardImageUrl: fields.idCardImageUrl })
   order.images.push(...added.map((url) => ({ id: store.nextPictureId++, url })))
-  order.updateTime = formatChinaTime(Date.now())
+  order.updateTime = formatChinaTime(standinNow(state))
   return order
 }
 
@@ -276,7 +277,7 @@ export function addResumeLead(state: StandinState, viewer: Viewer, body: Record<
     nation: fields.nation,
     idCard: fields.idCard,
     address: fields.address,
-    createTime: formatChinaTime(Date.now()),
+    createTime: formatChinaTime(standinNow(state)),
   }
   leads.list.push(lead)
   return lead

@@ -7,6 +7,7 @@ import { cleanName } from './names'
 import { agencyCounters, findAgency, formatChinaTime, marketJobs, relationData, toId, type Viewer } from './market'
 import { orderStore } from './orders'
 import { factoryBills, type FactoryBillRecord } from './bills'
+import { standinNow } from './clock'
 
 // ---------------------------------------------------------------- statistics
 
@@ -124,7 +125,7 @@ export function addMember(state: StandinState, viewer: Viewer, input: Record<str
     agencyRoleName: '成员',
     corpUserFlag: false,
     admin: false,
-    createTime: formatChinaTime(Date.now()),
+    createTime: formatChinaTime(standinNow(state)),
   }
   members(state).push(member)
   return member

@@ -9,6 +9,7 @@ import { findAgency, formatChinaTime, toId } from '../../lib/market'
 import { useSmsCode } from '../shell/login'
 import { cleanName } from '../../lib/names'
 import type { TeamMergeRecord } from '../../lib/records'
+import { standinNow } from '../../lib/clock'
 
 /** A checked creator's code is good for one merge request within this time. */
 const MERGE_GRANT_TTL_MS = 10 * 60_000
@@ -181,7 +182,7 @@ export default routes((router, state) => {
     if (!until || until < Date.now()) throw new ApiError(400, '请先验证创建人手机号')
     grants.delete(key)
     const id = Math.max(0, ...merges(state).map((m) => m.id)) + 1
-    merges(state).push({ id, state: 0, desp, sourceAgencyId: agencyId, targetAgencyId: target, userId: account.user.id, createTime: formatChinaTime(Date.now()) })
+    merges(state).push({ id, state: 0, desp, sourceAgencyId: agencyId, targetAgencyId: target, userId: account.user.id, createTime: formatChinaTime(standinNow(state)) })
     return null
   })
 

@@ -46,6 +46,20 @@ describe('status moves on the stand-in', () => {
     expect(await call('POST', STATUS, token, { orderId: 60012, status: 25, interviewTime: '2026-02-31 09:00' })).toMatchObject({ status: 400, msg: '时间格式不正确' })
   })
 
+  it('stamps the move and its record with the stand-in\'s clock, not the machine\'s', async () => {
+    const at = Date.parse('2026-06-01T10:20:30+08:00')
+    await s.control('POST', '/clock', { now: at })
+    try {
+      const token = await agent()
+      expect(await call('POST', STATUS, token, { orderId: 60012, recordId: 60012, status: 20, receptionTime: '2026-06-01 10:00' })).toMatchObject({ status: 200 })
+      const o = order(60012)
+      expect(o.status20OperateTime.slice(0, 16)).toBe('2026-06-01 10:20')
+      expect(Object.values(o.records)[0].at(-1)!.createTime.slice(0, 16)).toBe('2026-06-01 10:20')
+    } finally {
+      await s.control('POST', '/clock', { now: null })
+    }
+  })
+
   it('checks the leaving times against the entry and now, and an ended order is not moved again', async () => {
     const token = await agent()
     const o = orderStore(s.standin.state).orders.find((x) => x.status === 40 && x.links.some((l) => l.agencyId === 11) && x.entryTime)!

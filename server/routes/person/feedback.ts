@@ -5,6 +5,7 @@ import { routes, ApiError, type StandinState } from '../../router'
 import { requireUser } from '../../lib/auth'
 import { toId } from '../../lib/market'
 import type { FeedbackRecord } from '../../lib/records'
+import { standinNow } from '../../lib/clock'
 
 const MAX_CONTENT = 150
 const MAX_PHOTOS = 4
@@ -52,7 +53,7 @@ export default routes((router, state) => {
     const imgs = photoList(ctx.input.imgs)
     const list = records(state)
     if (list.filter((r) => r.userId === account.user.id).length >= MAX_RECORDS) throw new ApiError(400, '反馈次数过多，请稍后再试')
-    const now = Date.now()
+    const now = standinNow(state)
     list.push({ id: Math.max(0, ...list.map((r) => r.id)) + 1, userId: account.user.id, content, classify, imgs, reply: '', replyStatus: 0, createTime: now, updateTime: now })
     return null
   })

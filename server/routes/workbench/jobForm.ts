@@ -7,6 +7,7 @@ import { routes, ApiError, type Ctx, type StandinState } from '../../router'
 import { applicantOf, companyAuthOf } from '../../lib/settleIn'
 import { defineJobFormWorkflow } from '../../lib/jobFormWorkflow'
 import { cityGroups, findAgency, formatChinaTime, idList, labels, marketChanged, marketJobs, ownJob, viewerOf, type JobRecord, type Viewer } from '../../lib/market'
+import { standinNow } from '../../lib/clock'
 
 const TEXT_LIMIT = 1000
 const NOTICE_LIMIT = 10000
@@ -232,7 +233,7 @@ export default routes((router, state) => {
     const fields = jobFields(state, ctx, viewer, null)
     const agency = findAgency(state, viewer.agencyId)!
     const jobs = marketJobs(state)
-    const now = Date.now()
+    const now = standinNow(state)
     const job: JobRecord = {
       id: Math.max(10000, ...jobs.map((j) => j.id)) + 1,
       jobType: 2,
