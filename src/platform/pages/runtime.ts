@@ -74,8 +74,9 @@ export function setScreenLoader(next: ScreenLoader): void {
 const preloading = new Map<string, Promise<unknown>>()
 
 /** Starts loading a screen's code before it is opened (a finger on its way, an idle moment); opening it then waits for nothing. */
-export function preloadScreen(path: string): void {
-  const entry = findRoute(path)
+export function preloadScreen(url: string): void {
+  // an address as screens link it: its query is no part of the code to load
+  const entry = findRoute(parseUrl(url).path)
   if (!entry || preloading.has(entry.path)) return
   // a failed fetch is tried again by the next preload or by the opening itself
   preloading.set(entry.path, loader(entry).catch(() => preloading.delete(entry.path)))
