@@ -167,4 +167,17 @@ describe('preloading a screen', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(asked).toEqual(['root/detail/job', 'root/detail/job'])
   })
+
+  it('takes a screen address with its query as the route alone', async () => {
+    const { setScreenLoader, preloadScreen } = await import('./runtime')
+    const asked: string[] = []
+    setScreenLoader(async (entry) => {
+      asked.push(entry.path)
+      return lifecycleScreen('orders')
+    })
+    preloadScreen('/root/detail/apply?classify=1&status=2')
+    preloadScreen('root/detail/apply')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(asked).toEqual(['root/detail/apply'])
+  })
 })
