@@ -3,8 +3,7 @@
 // confirmation and the certificate.
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PNG } from 'pngjs'
-import { describeBrowser, useBrowser, signIn, standin, topRoute, visiblePage, fixClock, settled } from './harness'
+import { describeBrowser, useBrowser, signIn, standin, topRoute, visiblePage, fixClock, settled, pngPicture, pickFile } from './harness'
 
 const toast = (page: Page) => page.locator('.van-toast:visible, .tv-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -12,17 +11,7 @@ const logged = async (path: string): Promise<unknown[]> => standin('GET', `/log?
 /** The server answers the next request to the path this much later. */
 const slowNext = (path: string, delayMs = 400) => standin('POST', '/force', { path, delayMs, times: 1 })
 
-function picture(name: string) {
-  const image = new PNG({ width: 320, height: 200 })
-  image.data.fill(180)
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(image) }
-}
 
-async function pick(page: Page, tap: () => Promise<void>, file: ReturnType<typeof picture>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await tap()
-  await (await chooser).setFiles(file)
-}
 
 describeBrowser('two fast taps send once', () => {
   const app = useBrowser()
@@ -52,7 +41,7 @@ describeBrowser('two fast taps send once', () => {
     await signIn(page, '13800000003', 'root/other/companyAuthentic')
     const form = visiblePage(page)
     const upload = async (tile: string, name: string) => {
-      await pick(page, () => form.locator('.upload-tile', { hasText: tile }).click(), picture(name))
+      await pickFile(page, () => form.locator('.upload-tile', { hasText: tile }).click(), pngPicture(name))
       await expect.poll(() => form.locator('.upload-tile', { hasText: tile }).locator('img').getAttribute('src')).toContain(`/${name}`)
     }
     const fill = (label: string, text: string) => form.locator('.van-field', { hasText: label }).locator('input, textarea').first().fill(text)
@@ -103,9 +92,9 @@ describeBrowser('two fast taps send once', () => {
     await signIn(page, '13800000002', 'root/person/idcardForm')
     const form = visiblePage(page)
     await standin('POST', '/ocr', { answers: [{ name: '李明', num: '320506199205153512' }] })
-    await pick(page, () => form.locator('.idform__tile--face').click(), picture('front.png'))
+    await pickFile(page, () => form.locator('.idform__tile--face').click(), pngPicture('front.png'))
     await expect.poll(() => form.locator('.idform__number').inputValue()).toBe('320506199205153512')
-    await pick(page, () => form.locator('.idform__tile--back').click(), picture('back.png'))
+    await pickFile(page, () => form.locator('.idform__tile--back').click(), pngPicture('back.png'))
     await expect.poll(() => form.locator('.idform__tile--back img').getAttribute('src')).toMatch(/back\.png$/)
     await form.locator('.g-agree__check').click()
     await slowNext('/user/auth/authIDCard')

@@ -6,7 +6,7 @@
 import fs from 'node:fs'
 import { it, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { describeBrowser, useBrowser, signIn, standin, topRoute, visiblePage, navigateInApp, openApp, setClocks } from './harness'
+import { describeBrowser, useBrowser, signIn, standin, topRoute, visiblePage, navigateInApp, openApp, setClocks, pickAges } from './harness'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const log = (path: string): Promise<any[]> => standin('GET', `/log?path=${encodeURIComponent(path)}`)
@@ -34,15 +34,6 @@ async function middleOf(el: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
-/** Picks ages one row after another, so each is in sight, and confirms. */
-async function pickAges(page: Page, trigger: string, low: number[], high: number[]): Promise<void> {
-  await visiblePage(page).locator(trigger).click()
-  const columns = page.locator('.van-popup:visible .van-picker-column')
-  for (const [i, steps] of [low, high].entries()) {
-    for (const age of steps) await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${age}$`) }).click()
-  }
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-}
 
 describeBrowser('faults that lost, duplicated or misreported what the user did', () => {
   const app = useBrowser()

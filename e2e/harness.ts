@@ -4,6 +4,7 @@
 import { inject, beforeAll, afterAll, beforeEach, afterEach, describe, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page, type Response } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
+import { PNG } from 'pngjs'
 import { createStandin } from '../server/app'
 import { imAccountOf, loginStorage, STORAGE_PREFIX } from './loginStorage'
 
@@ -251,6 +252,33 @@ export async function fillStorage(page: Page): Promise<void> {
       }),
     )
     .toBe('QuotaExceededError')
+}
+
+// ---- pictures and pickers ----
+
+/** A plain grey PNG, as a file for the page's file chooser. */
+export function pngPicture(name: string, width = 320, height = 200): { name: string; mimeType: string; buffer: Buffer } {
+  const image = new PNG({ width, height })
+  image.data.fill(180)
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(image) }
+}
+
+/** Taps what opens the file chooser and gives it the file. */
+export async function pickFile(page: Page, tap: () => Promise<void>, file: ReturnType<typeof pngPicture>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).setFiles(file)
+}
+
+/** Opens an age picker and taps its options one after another, so each is in sight, then confirms. */
+export async function pickAges(page: Page, trigger: string, low: number[], high: number[]): Promise<void> {
+  await visiblePage(page).locator(trigger).click()
+  const columns = page.locator('.van-popup:visible .van-picker-column')
+  for (const [i, steps] of [low, high].entries()) {
+    // a click waits until the column has stopped moving from the one before
+    for (const age of steps) await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${age}$`) }).click()
+  }
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
 }
 
 // ---- clock ----

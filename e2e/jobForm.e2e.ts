@@ -4,7 +4,7 @@
 // certificate is led to the certification step instead of syncing.
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, signIn, standin, topRoute } from './harness'
+import { describeBrowser, useBrowser, signIn, standin, topRoute, pickAges } from './harness'
 
 /** Push a screen over the current one, as a tap on a link would. */
 async function push(page: Page, route: string): Promise<void> {
@@ -15,18 +15,6 @@ async function push(page: Page, route: string): Promise<void> {
 const form = (page: Page, sel: string) => page.locator(`.tv-page:visible ${sel}`)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
-/** Taps picker options one after another, two rows at a time so each is in sight. */
-async function pickAges(page: Page, trigger: string, low: number[], high: number[]): Promise<void> {
-  await form(page, trigger).click()
-  const columns = page.locator('.van-popup:visible .van-picker-column')
-  for (const [i, steps] of [low, high].entries()) {
-    for (const age of steps) {
-      // a click waits until the column has stopped moving from the one before
-      await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${age}$`) }).click()
-    }
-  }
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-}
 
 async function choose(page: Page, cell: string, entry: string): Promise<void> {
   await form(page, cell).click()

@@ -4,16 +4,10 @@
 // again, and "联系客服" reaches the customer-service stand-in.
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeBrowser, useBrowser, standin, signIn, topRoute, visiblePage } from './harness'
-import { PNG } from 'pngjs'
+import { describeBrowser, useBrowser, standin, signIn, topRoute, visiblePage, pngPicture } from './harness'
 
-function picture(name: string, width: number, height: number) {
-  const image = new PNG({ width, height })
-  image.data.fill(180)
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(image) }
-}
 
-async function uploadInto(page: Page, tile: string, file: ReturnType<typeof picture>): Promise<void> {
+async function uploadInto(page: Page, tile: string, file: ReturnType<typeof pngPicture>): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await visiblePage(page).locator('.upload-tile', { hasText: tile }).click()
   await (await chooser).setFiles(file)
@@ -37,7 +31,7 @@ describeBrowser('settling in as an agency', () => {
     await visiblePage(page).getByText('标准入驻流程').click()
     await expect.poll(() => topRoute(page)).toBe('root/other/companyAuthentic')
 
-    const files = [picture('licence.png', 1600, 1100), picture('front.png', 1280, 808), picture('back.png', 1280, 808), picture('permit.png', 1240, 1754)]
+    const files = [pngPicture('licence.png', 1600, 1100), pngPicture('front.png', 1280, 808), pngPicture('back.png', 1280, 808), pngPicture('permit.png', 1240, 1754)]
     await uploadInto(page, '上传营业执照', files[0])
     await fill(page, '企业全称', '苏州星河人力资源有限公司')
     await fill(page, '统一社会信用代码', '91320500MA1XXXXX0X')

@@ -4,8 +4,7 @@
 // certificate and the quick settle-in.
 import { it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PNG } from 'pngjs'
-import { describeBrowser, useBrowser, type AppSession, fillStorage as fillPageStorage, signIn, standin, topRoute, visiblePage, navigateInApp, fixClock } from './harness'
+import { describeBrowser, useBrowser, type AppSession, fillStorage as fillPageStorage, signIn, standin, topRoute, visiblePage, navigateInApp, fixClock, pngPicture, pickFile } from './harness'
 
 const toast = (page: Page) => page.locator('.van-toast:visible, .tv-toast:visible')
 const logged = async (path: string): Promise<{ headers: Record<string, string>; body: Record<string, string> }[]> => standin('GET', `/log?path=${path}`)
@@ -24,17 +23,7 @@ async function noLoading(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 5000 }).toBe(0)
 }
 
-function picture(name: string) {
-  const image = new PNG({ width: 320, height: 200 })
-  image.data.fill(180)
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(image) }
-}
 
-async function pick(page: Page, tap: () => Promise<void>, file: ReturnType<typeof picture>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await tap()
-  await (await chooser).setFiles(file)
-}
 
 describeBrowser('the newer screens on a full storage', () => {
   const app = useBrowser()
@@ -95,9 +84,9 @@ describeBrowser('the newer screens on a full storage', () => {
     await fillStorage(app.current())
     const form = visiblePage(page)
     await standin('POST', '/ocr', { answers: [{ name: '李明', num: '320506199205153512' }] })
-    await pick(page, () => form.locator('.idform__tile--face').click(), picture('front.png'))
+    await pickFile(page, () => form.locator('.idform__tile--face').click(), pngPicture('front.png'))
     await expect.poll(() => form.locator('.idform__number').inputValue()).toBe('320506199205153512')
-    await pick(page, () => form.locator('.idform__tile--back').click(), picture('back.png'))
+    await pickFile(page, () => form.locator('.idform__tile--back').click(), pngPicture('back.png'))
     await expect.poll(() => form.locator('.idform__tile--back img').getAttribute('src')).toMatch(/back\.png$/)
     await form.locator('.g-agree__check').click()
     await form.locator('.idform__submit').click()
