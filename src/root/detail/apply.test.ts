@@ -4,6 +4,7 @@ import { $emit } from '../../platform/bus'
 import { navigateTo, reLaunch } from '../../platform/pages'
 import { setStorageSync } from '../../platform/storage'
 import OrderList from './apply.vue'
+import { ORDER_TABS } from '../../features/orders/orderRules'
 
 let net: ScriptedNetwork
 let pages: MountedPages
@@ -107,6 +108,21 @@ describe('enrolment order list screen', () => {
     await settle()
     expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '1'])
     expect(rows()).toHaveLength(50)
+  })
+
+  it('a tap on another status tab marks it and asks for its orders from page 1; a tap on the marked one asks nothing', async () => {
+    await open('?status=1')
+    const tabs = () => screen().findAll('[role="tab"]')
+    const marked = () => tabs().filter((t) => t.attributes('aria-selected') === 'true').map((t) => t.text())
+    expect(tabs().map((t) => t.text())).toEqual(['全部', '审核中', '待接待', '待面试', '待入职', '在职中', '已完成'])
+    expect(marked()).toEqual(['审核中'])
+    await tabs()[3].trigger('click')
+    await settle()
+    expect(marked()).toEqual(['待面试'])
+    expect(sent().slice(1)).toEqual([expect.objectContaining({ pageNum: '1', statusStr: ORDER_TABS[3].statusStr })])
+    await tabs()[3].trigger('click')
+    await settle()
+    expect(sent()).toHaveLength(2)
   })
 
   it('a guest sees the sign-in prompt and nothing is asked', async () => {
