@@ -163,4 +163,40 @@ describeBrowser('the job form in the browser', () => {
     expect(new URL(page.url()).hash).toBe('#/root/other/companyAuthentic?stepIndex=1')
     expect(await standin('GET', '/log?path=/selvane/custom/job/addRecordByCoze')).toEqual([])
   })
+  it('builds each of its popups at the first opening, which still slides in over the faded mask, and keeps it after', async () => {
+    const { page } = app.current()
+    await signIn(page, '13800000001')
+    await push(page, 'root/merchantManagement/jobForm')
+    await form(page, '.jf-labels-row').waitFor()
+    // the class changes of every popup and mask, as they happen
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __popupClasses: string[] }).__popupClasses = [])
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          const el = c.target as Element
+          if (el.classList?.contains('van-popup') || el.classList?.contains('van-overlay')) seen.push(el.className)
+        }
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] })
+    })
+    const classes = () => page.evaluate(() => (window as unknown as { __popupClasses: string[] }).__popupClasses.splice(0))
+    const openings: [string, string, string][] = [
+      ['.jf-labels-row', '.jf-labels', '.jf-labels__ok'],
+      ['.jf-config-open', '.jf-config', '.jf-config__ok'],
+    ]
+    for (const [opener, popup, ok] of openings) {
+      expect(await page.locator(popup).count()).toBe(0)
+      await form(page, opener).click()
+      const seen: string[] = []
+      const slidIn = async () => {
+        seen.push(...(await classes()))
+        const popupSlid = seen.some((c) => c.includes(popup.slice(1)) && c.includes('van-popup-slide-bottom-enter-active'))
+        return popupSlid && seen.some((c) => c.includes('van-overlay') && c.includes('van-fade-enter-active'))
+      }
+      await expect.poll(slidIn).toBe(true)
+      await page.locator(`${popup}:visible`).waitFor()
+      await page.locator(ok).click()
+      await expect.poll(() => page.locator(`${popup}:visible`).count()).toBe(0)
+      expect(await page.locator(popup).count()).toBe(1)
+    }
+  })
 })
