@@ -1,7 +1,9 @@
-// The boot module as an entry of its own, listed first in the page: it is small
-// and loads beside the app's entry, so home's first requests leave while the app
-// still downloads. (A second <script> in index.html would be bundled into the
-// app's entry and wait for all of it.) Being first, it runs before the app's entry.
+// The boot module as the page's only script, an entry of its own: it is small, so
+// home's first requests leave as soon as it has loaded, and it loads the app's
+// entry itself once home's first banner picture is on screen (src/boot.ts). The
+// app's entry stays in index.html, so that the build links its stylesheets into
+// the page; its script tag, and the preloads of its imports that the boot module
+// does not share, are taken out of the built page.
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -9,12 +11,22 @@ import type { Plugin } from 'vite'
 
 export const BOOT_MODULE = 'src/boot.ts'
 
-/** The page with the boot script (and its imports preloaded) before the app's first script. */
+const MODULE_SCRIPT = /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>\s*/g
+const MODULE_PRELOAD = /<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>\s*/g
+
+/**
+ * The page with the boot script (and its imports preloaded) in place of its module
+ * scripts, and without the preloads of other modules: the boot module loads those.
+ */
 export function withBootScript(html: string, script: string, preloads: string[]): string {
-  const tags = [...preloads.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`), `<script type="module" crossorigin src="${script}"></script>`]
   const at = html.search(/<script type="module"/)
-  if (at < 0) throw new Error('the page has no module script to put the boot script before')
-  return `${html.slice(0, at)}${tags.join('\n    ')}\n    ${html.slice(at)}`
+  if (at < 0) throw new Error('the page has no module script to put the boot script in place of')
+  const tags = [...preloads.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`), `<script type="module" crossorigin src="${script}"></script>`]
+  const marked = `${html.slice(0, at)}\u0000${html.slice(at)}`
+  return marked
+    .replace(MODULE_SCRIPT, '')
+    .replace(MODULE_PRELOAD, '')
+    .replace(/[ \t]*\u0000/, (m) => `${m.slice(0, -1)}${tags.join(`\n${m.slice(0, -1)}`)}\n${m.slice(0, -1)}`)
 }
 
 export function bootScript(): Plugin {

@@ -66,11 +66,22 @@ describe('the screen lists from the route table', () => {
 })
 
 describe('the boot script in the page', () => {
-  it('goes before the app\'s first module script, its imports preloaded', () => {
-    const html = '<head><link rel="stylesheet" href="/a.css">\n<script type="module" src="/assets/index.js"></script></head>'
+  it('takes the place of the app\'s module script, its own imports preloaded and the app\'s left to it', () => {
+    const html = [
+      '<head><link rel="stylesheet" href="/a.css">',
+      '    <script type="module" crossorigin src="/assets/index.js"></script>',
+      '    <link rel="modulepreload" crossorigin href="/assets/vendor.js">',
+      '    <link rel="modulepreload" crossorigin href="/assets/shared.js">',
+      '</head><body><div id="app"></div></body>',
+    ].join('\n')
     const out = withBootScript(html, '/assets/boot.js', ['/assets/shared.js'])
+    expect(out).toContain('<script type="module" crossorigin src="/assets/boot.js"></script>')
+    expect(out.match(/<script/g)).toHaveLength(1)
+    expect(out.match(/rel="modulepreload"[^>]*href="([^"]+)"/g)).toEqual(['rel="modulepreload" crossorigin href="/assets/shared.js"'])
     expect(out.indexOf('/assets/shared.js')).toBeLessThan(out.indexOf('/assets/boot.js'))
-    expect(out.indexOf('src="/assets/boot.js"')).toBeLessThan(out.indexOf('src="/assets/index.js"'))
+    expect(out).toContain('<link rel="stylesheet" href="/a.css">')
+    expect(out).not.toContain('index.js')
+    expect(out).not.toContain('vendor.js')
     expect(() => withBootScript('<head></head>', '/b.js', [])).toThrow(/no module script/)
   })
 })

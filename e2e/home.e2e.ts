@@ -5,6 +5,30 @@ import { baseUrl, describeBrowser, useBrowser, openApp, standin, signIn, topRout
 const LIST = '/selvane/custom/job/listV2'
 const AGENT_TEL = '13800000002'
 
+const BANNERS = '/diamond/position/getListByTypeForKvt'
+
+/**
+ * The scripts the page asked for besides those its HTML names, split by whether
+ * they were asked for before the picture at `pictureUrl` had arrived.
+ */
+async function scriptsAfterPicture(page: Page, pictureUrl: string): Promise<{ before: string[]; later: string[] }> {
+  const html = await (await fetch(`${baseUrl}/`)).text()
+  const named = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1])
+  return page.evaluate(
+    ({ named, pictureUrl }) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const picture = entries.find((e) => new URL(e.name).pathname === new URL(pictureUrl, location.href).pathname)
+      if (!picture) throw new Error(`the picture ${pictureUrl} was not fetched`)
+      const scripts = entries.filter((e) => e.name.endsWith('.js') && !named.includes(new URL(e.name).pathname))
+      return {
+        before: scripts.filter((e) => e.startTime < picture.responseEnd).map((e) => e.name),
+        later: scripts.filter((e) => e.startTime >= picture.responseEnd).map((e) => e.name),
+      }
+    },
+    { named, pictureUrl },
+  )
+}
+
 const home = (page: Page) => page.locator('.tv-page[data-route="pages/home/index"]')
 
 function cardIds(page: Page): Promise<number[]> {
@@ -150,9 +174,18 @@ describeBrowser('home job list on the stand-in', () => {
     expect(await topRoute(page)).toBe('pages/home/index')
   })
 
-  it('home\'s first requests are each sent once, the banner picture is fetched ahead, as a guest and signed in', async () => {
+  it('a slow banner list holds neither the app nor the job list back: the picture shows when it comes', async () => {
     const { page } = app.current()
-    const FIRST = ['/diamond/position/getListByTypeForKvt', LIST, '/selvane/custom/job/countUpdateNumByHourV3/48']
+    await standin('POST', '/force', { path: BANNERS, delayMs: 4000, times: 2 })
+    await openApp(page)
+    await waitForCards(page, 20)
+    expect(await home(page).locator('.promotion-strip__banner img').count()).toBe(0)
+    await expect.poll(() => home(page).locator('.promotion-strip__banner img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 15000 }).toBe(true)
+  })
+
+  it('home\'s first requests are each sent once, the banner picture is fetched ahead and the app\'s code after it, as a guest and signed in', async () => {
+    const { page } = app.current()
+    const FIRST = [BANNERS, LIST, '/selvane/custom/job/countUpdateNumByHourV3/48']
     const counts = async () => Promise.all(FIRST.map(async (p) => ((await standin('GET', `/log?path=${encodeURIComponent(p)}`)) as unknown[]).length))
     const banner = home(page).locator('.promotion-strip__banner img').first()
 
@@ -163,6 +196,10 @@ describeBrowser('home job list on the stand-in', () => {
     expect(await counts()).toEqual([2, 1, 1])
     const src = await banner.getAttribute('src')
     expect(await page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => [l.getAttribute('href'), (l as HTMLLinkElement).fetchPriority]))).toEqual([[src, 'high']])
+    // the page names the boot module alone: every other script is asked for once the picture is there
+    const order = await scriptsAfterPicture(page, src!)
+    expect(order.later.length).toBeGreaterThan(0)
+    expect(order.before).toEqual([])
 
     await signIn(page, AGENT_TEL)
     await waitForCards(page, 50)

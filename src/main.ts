@@ -9,7 +9,7 @@ import { getImStore } from './platform/im/current'
 import { audioLog } from './platform/media/audio'
 import { bus } from './platform/bus'
 import { deviceLog } from './platform/device'
-import { afterFramePaint, bannerListRead, dropStartFrame, markAppStarted } from './platform/early'
+import { dropStartFrame } from './platform/early'
 import './styles/base.css'
 
 /** The app factory: the root, the app-wide objects and the global components, once. */
@@ -20,21 +20,13 @@ export function createTarvikApp() {
   return app
 }
 
-markAppStarted()
+// the boot module loads this once home's first banner picture is on screen (or
+// another screen opens): the app draws at once
 const app = createTarvikApp()
 setScreenLoader(loadScreen)
-
-function start(): void {
-  app.mount('#app')
-  // the page's prerendered frame stays over the app until the app has drawn the same screen
-  void startPages().finally(() => requestAnimationFrame(() => dropStartFrame()))
-}
-/** The longest the app waits for the boot module's banner list before it draws. */
-const BANNER_WAIT_MS = 300
-// the page paints its prerendered frame first, and the first banner's picture is asked
-// for, before the app draws
-if (afterFramePaint()) void bannerListRead(BANNER_WAIT_MS).then(() => requestAnimationFrame(() => setTimeout(start, 0)))
-else start()
+app.mount('#app')
+// the page's prerendered frame stays over the app until the app has drawn the same screen
+void startPages().finally(() => requestAnimationFrame(() => dropStartFrame()))
 
 // A handle for diagnosing the screen stack (and G, the app-wide events and the
 // device's log of calls and saved pictures) from the browser console, in

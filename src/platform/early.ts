@@ -3,18 +3,6 @@
 // (painted from the HTML before any script has run), and the first banner's
 // picture, fetched and shown as soon as its address is known.
 
-let appStarted = false
-
-/** The app's entry has begun: home's screens ask for themselves from now on. */
-export function markAppStarted(): void {
-  appStarted = true
-}
-
-/** Whether the app's entry ran before the boot module (it can, when its script was ready first). */
-export function hasAppStarted(): boolean {
-  return appStarted
-}
-
 /** The prerendered frame's element; build/prerenderHome.ts writes it after #app. */
 export const START_FRAME_ID = 'tv-start-frame'
 const FRAME_BANNER = '.promotion-strip__ph-banner'
@@ -30,25 +18,14 @@ function startFrame(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(START_FRAME_ID)
 }
 
-let bannerRead: Promise<unknown> = Promise.resolve()
-
-/** The boot module's banner list, until its answer has been read (its picture then on its way). */
-export function awaitBannerList(read: Promise<unknown>): void {
-  bannerRead = read.catch(() => undefined)
+/** Whether the page shows a prerendered frame (the build draws it when it can). */
+export function hasStartFrame(): boolean {
+  return !!startFrame()
 }
 
-/**
- * Resolves once the banner list's answer has been read, or after `maxMs`: the app
- * starts drawing after that, so that reading it (and asking for the picture) does
- * not wait behind the app's first drawing.
- */
-export function bannerListRead(maxMs: number): Promise<void> {
-  return Promise.race([bannerRead.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, maxMs))])
-}
-
-/** Whether the page shows a prerendered frame, which the app then lets paint before it draws. */
-export function afterFramePaint(): boolean {
-  return !!startFrame() && typeof requestAnimationFrame === 'function'
+/** Resolves with `shown` or after `maxMs`, whichever comes first. */
+export function shownOrAfter(shown: Promise<unknown>, maxMs: number): Promise<void> {
+  return Promise.race([shown.then(() => undefined, () => undefined), new Promise<void>((resolve) => setTimeout(resolve, maxMs))])
 }
 
 /** Drops the prerendered frame: the app has drawn the screen under it, or opens another one. */
@@ -70,9 +47,11 @@ export function onFirstBanner(fn: (url: string) => void): () => void {
  * The first banner's picture: fetched at once, ahead of everything else waiting,
  * and shown in the frame's banner outline, so that it is on screen before the app
  * has started; the app's strip then shows the same picture in the same place.
+ * Resolves once the frame has painted it (at once when the frame does not show it;
+ * also when it fails to load).
  */
-export function showFirstBanner(url: string): void {
-  if (typeof document === 'undefined' || !url) return
+export function showFirstBanner(url: string): Promise<void> {
+  if (typeof document === 'undefined' || !url) return Promise.resolve()
   firstBanner = url
   const link = document.createElement('link')
   link.rel = 'preload'
@@ -81,9 +60,25 @@ export function showFirstBanner(url: string): void {
   link.fetchPriority = 'high'
   document.head.append(link)
   const slot = startFrame()?.querySelector(FRAME_BANNER)
-  if (slot && !slot.firstChild) slot.append(bannerImage(url))
+  let painted = Promise.resolve()
+  if (slot && !slot.firstChild) {
+    const img = bannerImage(url)
+    slot.append(img)
+    painted = pictureOnScreen(img)
+  }
   for (const fn of [...bannerWatchers]) fn(url)
   bannerWatchers.clear()
+  return painted
+}
+
+/** Resolves after the frame that shows the decoded picture has been painted. */
+function pictureOnScreen(img: HTMLImageElement): Promise<void> {
+  const decoded = typeof img.decode === 'function' ? img.decode() : new Promise<void>((resolve, reject) => ((img.onload = () => resolve()), (img.onerror = reject)))
+  // the first frame callback runs before the paint that shows it, the second after
+  return decoded.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    () => undefined,
+  )
 }
 
 /** The banner picture as the strip's outline shows it. */
