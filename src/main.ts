@@ -21,12 +21,15 @@ export function createTarvikApp() {
 }
 
 // the boot module loads this once home's first banner picture is on screen (or
-// another screen opens): the app draws at once
-const app = createTarvikApp()
-setScreenLoader(loadScreen)
-app.mount('#app')
-// the page's prerendered frame stays over the app until the app has drawn the same screen
-void startPages().finally(() => requestAnimationFrame(() => dropStartFrame()))
+// another screen opens); the app draws in the task after the one that evaluated its code
+function start(): void {
+  const app = createTarvikApp()
+  setScreenLoader(loadScreen)
+  app.mount('#app')
+  // the page's prerendered frame stays over the app until the app has drawn the same screen
+  void startPages().finally(() => requestAnimationFrame(() => dropStartFrame()))
+}
+setTimeout(start, 0)
 
 // A handle for diagnosing the screen stack (and G, the app-wide events and the
 // device's log of calls and saved pictures) from the browser console, in

@@ -11,6 +11,18 @@ let markDrawn: () => void = () => undefined
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve))
 if (typeof window !== 'undefined') setTimeout(() => markDrawn(), UNMARKED_WAIT_MS)
 
+/**
+ * Resolves in a task of its own once the next frame has been painted: work that
+ * draws nothing waits for it, so that it is not part of the task that draws.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0)
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
+    else later()
+  })
+}
+
 /** The start screen says so once what is in view is drawn. */
 export function markFirstScreenDrawn(): void {
   markDrawn()
