@@ -106,6 +106,28 @@ describeBrowser('home job list on the stand-in', () => {
     ])
   })
 
+  it('a first page of 50 is drawn a few cards at a time, the first screenful at once', async () => {
+    const { page } = app.current()
+    // the number of cards in the app before each frame is painted, each change once
+    await page.addInitScript(() => {
+      const counts: number[] = []
+      Object.assign(window, { __cardCounts: counts })
+      const frame = () => {
+        const n = document.querySelectorAll('#app .sel-job__card').length
+        if (n !== counts[counts.length - 1]) counts.push(n)
+        if (n < 50) requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    await signIn(page, AGENT_TEL)
+    await waitForCards(page, 50)
+    const counts = ((await page.evaluate(() => (window as any).__cardCounts)) as number[]).filter((n) => n > 0)
+    expect(counts[0]).toBeGreaterThanOrEqual(4)
+    expect(counts[0]).toBeLessThan(50)
+    expect(counts.at(-1)).toBe(50)
+    expect(counts).toEqual([...counts].sort((a, b) => a - b))
+  })
+
   it('filters by age and sex and shows only the jobs that match', async () => {
     const { page } = app.current()
     const { token } = await signIn(page, AGENT_TEL)

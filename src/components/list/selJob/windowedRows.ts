@@ -87,7 +87,8 @@ export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => numb
     frame = 0
     const n = count()
     if (!active.value) {
-      range.value = { start: 0, end: n }
+      // a short list is drawn whole once the rows of a new page have grown in
+      if (!growing) range.value = { start: 0, end: n }
       return
     }
     const box = scroller
