@@ -1,7 +1,7 @@
-// The boot module as the page's only script, an entry of its own: it is small, so
-// home's first requests leave as soon as it has loaded, and it loads the app's
-// entry itself once home's first banner picture is on screen (src/boot.ts). The
-// app's entry stays in index.html, so that the build links its stylesheets into
+// The boot module as the page's only script, an entry of its own: it is small and
+// runs as soon as it has loaded (async), in a task of its own, so home's first
+// requests leave at once; it loads the app's entry itself once home's first
+// banner picture is on screen (src/boot.ts). The app's entry stays in index.html, so that the build links its stylesheets into
 // the page; its script tag, and the preloads of its imports that the boot module
 // does not share, are taken out of the built page.
 import { spawnSync } from 'node:child_process'
@@ -21,7 +21,7 @@ const MODULE_PRELOAD = /<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>\s*/
 export function withBootScript(html: string, script: string, preloads: string[]): string {
   const at = html.search(/<script type="module"/)
   if (at < 0) throw new Error('the page has no module script to put the boot script in place of')
-  const tags = [...preloads.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`), `<script type="module" crossorigin src="${script}"></script>`]
+  const tags = [...preloads.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`), `<script type="module" async crossorigin src="${script}"></script>`]
   const marked = `${html.slice(0, at)}\u0000${html.slice(at)}`
   return marked
     .replace(MODULE_SCRIPT, '')

@@ -75,7 +75,7 @@ describe('the boot script in the page', () => {
       '</head><body><div id="app"></div></body>',
     ].join('\n')
     const out = withBootScript(html, '/assets/boot.js', ['/assets/shared.js'])
-    expect(out).toContain('<script type="module" crossorigin src="/assets/boot.js"></script>')
+    expect(out).toContain('<script type="module" async crossorigin src="/assets/boot.js"></script>')
     expect(out.match(/<script/g)).toHaveLength(1)
     expect(out.match(/rel="modulepreload"[^>]*href="([^"]+)"/g)).toEqual(['rel="modulepreload" crossorigin href="/assets/shared.js"'])
     expect(out.indexOf('/assets/shared.js')).toBeLessThan(out.indexOf('/assets/boot.js'))

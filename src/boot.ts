@@ -1,4 +1,5 @@
-// The boot module, the page's only script: it starts the home screen's first
+// The boot module, the page's only script, run as soon as it has loaded (before
+// the page is parsed, when it can): it starts the home screen's first
 // requests (the promotion entries, the banner list, the first job page and the
 // updated count) and then the app. Each request is built by the request layer's
 // own builder, so it is the very request the screen makes when it mounts; the
@@ -8,7 +9,7 @@
 // picture is on screen, so that the two do not share the line, and the app's
 // first drawing does not hold the picture back.
 import { startEarlyRequest } from './platform/http'
-import { dropStartFrame, hasStartFrame, opensStartScreen, showFirstBanner, shownOrAfter } from './platform/early'
+import { domReady, dropStartFrame, hasStartFrame, opensStartScreen, showFirstBanner, shownOrAfter } from './platform/early'
 import { gShape, prepareRequest, requestOptions, type RequestData, type RequestMethod } from './utils/serverRequest'
 import { getStorage } from './utils/storageSchema'
 import { api } from './utils/api'
@@ -64,10 +65,11 @@ if (opensStartScreen(START_SCREEN)) {
     console.warn('[boot] the first requests did not start', e)
   }
   // without the prerendered frame the app draws the picture itself
-  if (hasStartFrame()) void shownOrAfter(pictureShown, PICTURE_WAIT_MS).then(startApp)
-  else startApp()
+  void domReady().then(() => (hasStartFrame() ? shownOrAfter(pictureShown, PICTURE_WAIT_MS) : undefined)).then(startApp)
 } else {
   // the page's frame is home's: another screen opens
-  dropStartFrame()
-  startApp()
+  void domReady().then(() => {
+    dropStartFrame()
+    startApp()
+  })
 }

@@ -18,6 +18,12 @@ function startFrame(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(START_FRAME_ID)
 }
 
+/** Resolves once the page's HTML has been parsed (the boot module may run before that). */
+export function domReady(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve()
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+}
+
 /** Whether the page shows a prerendered frame (the build draws it when it can). */
 export function hasStartFrame(): boolean {
   return !!startFrame()
@@ -59,16 +65,15 @@ export function showFirstBanner(url: string): Promise<void> {
   link.href = url
   link.fetchPriority = 'high'
   document.head.append(link)
-  const slot = startFrame()?.querySelector(FRAME_BANNER)
-  let painted = Promise.resolve()
-  if (slot && !slot.firstChild) {
-    const img = bannerImage(url)
-    slot.append(img)
-    painted = pictureOnScreen(img)
-  }
   for (const fn of [...bannerWatchers]) fn(url)
   bannerWatchers.clear()
-  return painted
+  return domReady().then(() => {
+    const slot = startFrame()?.querySelector(FRAME_BANNER)
+    if (!slot || slot.firstChild) return
+    const img = bannerImage(url)
+    slot.append(img)
+    return pictureOnScreen(img)
+  })
 }
 
 /** Resolves after the frame that shows the decoded picture has been painted. */
