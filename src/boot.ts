@@ -12,7 +12,7 @@ import { startEarlyRequest } from './platform/http'
 import { domReady, dropStartFrame, hasStartFrame, opensStartScreen, showFirstBanner, shownOrAfter } from './platform/early'
 import { gShape, prepareRequest, requestOptions, type RequestData, type RequestMethod } from './utils/serverRequest'
 import { getStorage } from './utils/storageSchema'
-import { api } from './utils/api'
+import { START_PATHS } from './utils/startPaths'
 import { SORT_LIST, START_SORT_INDEX, WHOLE_COUNTRY, buildJobListRequest, emptyJobFilter, pageSizeFor } from './features/market/jobQuery'
 import { readEntries } from './pages/home/child/promotion/entryRecords'
 
@@ -40,8 +40,8 @@ function startApp(): void {
 /** Starts home's first requests; resolves once the first banner's picture is on screen (or there is none). */
 function startHomeRequests(): Promise<void> {
   const signedIn = getStorage('apply-token') !== ''
-  const pictureShown = early(api.get_channel_info, { classify: 2 }, 'GET').then((res) => showFirstBanner(res.status === 200 ? firstBannerPicture(res.body) : ''))
-  early(api.get_channel_info, { classify: 1 }, 'GET').catch(() => undefined)
+  const pictureShown = early(START_PATHS.get_channel_info, { classify: 2 }, 'GET').then((res) => showFirstBanner(res.status === 200 ? firstBannerPicture(res.body) : ''))
+  early(START_PATHS.get_channel_info, { classify: 1 }, 'GET').catch(() => undefined)
   const firstPage = buildJobListRequest({
     filter: emptyJobFilter(),
     pageNum: 1,
@@ -51,8 +51,8 @@ function startHomeRequests(): Promise<void> {
     jobClassify: '',
     city: WHOLE_COUNTRY,
   })
-  early(api.new_job_list, firstPage as unknown as RequestData, 'POST').catch(() => undefined)
-  early(api.get_jobList_num, {}, 'GET').catch(() => undefined)
+  early(START_PATHS.new_job_list, firstPage as unknown as RequestData, 'POST').catch(() => undefined)
+  early(START_PATHS.get_jobList_num, {}, 'GET').catch(() => undefined)
   return pictureShown
 }
 

@@ -2,6 +2,7 @@
 // are merged in this order into one flat record; a key repeated by a later
 // group takes the later path (the repeats all carry the same path). Callers
 // append an id segment or a query themselves.
+import { START_PATHS } from './startPaths'
 
 /** One group of the table; its name is the comment above it (names are not shipped). */
 export interface ApiGroup {
@@ -135,9 +136,9 @@ export const apiGroups = [
       ['job_getPolicyShare', '/selvane/store/job/getPolicyByStoreJobId'],
       ['job_ai', '/selvane/common/structure/get'],
       ['job_get_aiToken', '/selvane/common/structure/getConfig'],
-      ['get_jobList_num', '/selvane/custom/job/countUpdateNumByHourV3/48'],
+      ['get_jobList_num', START_PATHS.get_jobList_num],
       ['sel_job_list', '/selvane/custom/job/listApp'],
-      ['new_job_list', '/selvane/custom/job/listV2'],
+      ['new_job_list', START_PATHS.new_job_list],
       ['brn_job_list', '/selvane/store/job/platform/list'],
       ['banner_list', '/brennet/banner/list'],
       ['sel_my_apply_list', '/selvane/common/order/list'],
@@ -160,7 +161,7 @@ export const apiGroups = [
       ['get_contact_cfg', '/agency/getContactCfg'],
       ['update_contact_cfg', '/agency/updateContactCfg'],
       ['hasSee', '/selvane/job/view/record/addRecord'],
-      ['get_channel_info', '/diamond/position/getListByTypeForKvt'],
+      ['get_channel_info', START_PATHS.get_channel_info],
       ['get_city_list', '/city/getAllCityLevel2'],
       ['update_job_recruitment', '/selvane/custom/job/recruitment'],
       ['getCityNameByLatLng', '/location/getCityNameByLatLng'],
