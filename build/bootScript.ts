@@ -11,7 +11,8 @@ import type { Plugin } from 'vite'
 
 export const BOOT_MODULE = 'src/boot.ts'
 
-const MODULE_SCRIPT = /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>\s*/g
+/** A module script of the page's own (the dev server's client script stays). */
+const MODULE_SCRIPT = /<script type="module"[^>]*\ssrc="(?!\/@vite\/)([^"]+)"[^>]*><\/script>\s*/g
 const MODULE_PRELOAD = /<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>\s*/g
 
 /**
@@ -19,7 +20,7 @@ const MODULE_PRELOAD = /<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>\s*/
  * scripts, and without the preloads of other modules: the boot module loads those.
  */
 export function withBootScript(html: string, script: string, preloads: string[]): string {
-  const at = html.search(/<script type="module"/)
+  const at = html.search(/<script type="module"[^>]*\ssrc="(?!\/@vite\/)/)
   if (at < 0) throw new Error('the page has no module script to put the boot script in place of')
   const tags = [...preloads.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`), `<script type="module" async crossorigin src="${script}"></script>`]
   const marked = `${html.slice(0, at)}\u0000${html.slice(at)}`

@@ -83,5 +83,10 @@ describe('the boot script in the page', () => {
     expect(out).not.toContain('index.js')
     expect(out).not.toContain('vendor.js')
     expect(() => withBootScript('<head></head>', '/b.js', [])).toThrow(/no module script/)
+    // the dev server's own client script stays where it is
+    const dev = withBootScript('<head><script type="module" src="/@vite/client"></script>\n<script type="module" src="/src/main.ts"></script></head>', '/src/boot.ts', [])
+    expect(dev).toContain('<script type="module" src="/@vite/client"></script>')
+    expect(dev).toContain('src="/src/boot.ts"')
+    expect(dev).not.toContain('/src/main.ts')
   })
 })

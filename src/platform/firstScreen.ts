@@ -6,6 +6,8 @@
 /** Where no screen says it is drawn (the app opened elsewhere), deferred code waits this long at most. */
 const UNMARKED_WAIT_MS = 3000
 const IDLE_TIMEOUT_MS = 1000
+/** The longest work waits for the next painted frame. */
+const PAINT_WAIT_MS = 1000
 
 let markDrawn: () => void = () => undefined
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve))
@@ -20,6 +22,8 @@ export function afterNextPaint(): Promise<void> {
     const later = () => setTimeout(resolve, 0)
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
     else later()
+    // a page in the background paints no frames: it does not wait for one long
+    setTimeout(resolve, PAINT_WAIT_MS)
   })
 }
 
