@@ -29,12 +29,24 @@ export function startStandinProcess(cwd: string, args: string[], env: Record<str
   })
 }
 
-/** The path of the main script a built app's page loads: its last module script (a boot script comes first). */
+/** The boot module, when the page names it alone: it loads the app's entry itself. */
+const BOOT_SOURCE = 'src/boot.ts'
+
+/**
+ * The path of the main script a built app's page loads: its last module script, or,
+ * when that is the boot module, the app's entry that the boot module loads (read
+ * from the build's manifest).
+ */
 export function mainScriptOf(distDir: string): string {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8')
   const src = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].at(-1)?.[1]
   if (!src) throw new Error(`no main script in ${path.join(distDir, 'index.html')}: build the app first`)
-  return src
+  const manifestPath = path.join(distDir, '.vite', 'manifest.json')
+  if (!fs.existsSync(manifestPath)) return src
+  const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8')) as Record<string, { file: string; src?: string; dynamicImports?: string[] }>
+  const boot = Object.values(manifest).find((chunk) => chunk.src === BOOT_SOURCE && `/${chunk.file}` === src)
+  const app = boot?.dynamicImports?.length === 1 ? manifest[boot.dynamicImports[0]] : undefined
+  return app ? `/${app.file}` : src
 }
 
 export interface LoadRow {
