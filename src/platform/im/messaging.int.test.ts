@@ -109,6 +109,10 @@ describe('messages between two clients', () => {
     vi.advanceTimersByTime(RECALL_EDIT_MS)
     vi.useRealTimers()
     expect(a.store.msgStore.getMsg(p2p(a, b)).find((m) => m.messageClientId === sent.messageClientId)?.canEdit).toBe(false)
+    // a history page over it keeps the notice made here, once, and hands it back as stored
+    const page = await a.store.msgStore.getHistoryMsgActive({ conversationId: p2p(a, b), limit: 15 })
+    expect(page.find((m) => m.messageClientId === sent.messageClientId)).toMatchObject({ recallType: RecallType.SELF, oldText: '发错了' })
+    expect(a.store.msgStore.getMsg(p2p(a, b)).filter((m) => m.messageClientId === sent.messageClientId)).toMatchObject([{ recallType: RecallType.SELF, oldText: '发错了' }])
 
     const theirs = await waitFor(() => b.store.msgStore.getMsg(atB).find((m) => m.messageClientId === sent.messageClientId && m.recallType))
     expect(theirs).toMatchObject({ recallType: RecallType.OTHER, isSelf: false, messageType: MessageType.CUSTOM })

@@ -1,5 +1,5 @@
 // The IM store's messages: history, sending, recalls and receipts.
-import { reactive } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { parseConversationTargetId, parseConversationType } from '../conversationId'
 import { newMessageClientId } from '../messages'
 import { EXT_REPLY, parseExtension, replyReferenceOf } from '../payload'
@@ -8,8 +8,12 @@ import { RECALL_EDIT_MS, TEAM_READS_CHUNK, toError, compareMessages, referOf, pl
 import type { ImStore } from '.'
 
 export class MsgStore {
-  /** conversation id → messages, ascending by creation time */
-  private msgs = reactive(new Map<string, ImMessage[]>())
+  /**
+   * conversation id → messages, ascending by creation time. Shallow: a list and its
+   * messages are only ever replaced, never changed in place, so a long history costs
+   * no proxies and no tracking of each message's fields.
+   */
+  private msgs = shallowReactive(new Map<string, ImMessage[]>())
   /** conversation id → the message a send will reply to */
   readonly replyMsgs = reactive(new Map<string, ImMessage>())
   /** server id → read and unread counts of an own team message */
@@ -51,6 +55,41 @@ export class MsgStore {
     return msg
   }
 
+  /**
+   * A page of history merged into the list in one pass (as upserting each would, but
+   * without copying the list once a message): a message already held is replaced,
+   * unless it is a recall notice made here. Returns the stored messages in the page's order.
+   */
+  private mergeHistory(conversationId: string, page: ImMessage[]): ImMessage[] {
+    const list = this.msgs.get(conversationId) ?? []
+    const held = new Map(list.map((m, i) => [m.messageClientId, i]))
+    /** client id → the page's copy to insert, in the order they would have been upserted */
+    const incoming = new Map<string, ImMessage>()
+    const stored = page.map((m) => {
+      // a message of another conversation (there should be none) goes its own way
+      if (m.conversationId !== conversationId) return this.upsert(m, { keepLocalRecall: true })
+      const current = incoming.get(m.messageClientId) ?? (held.has(m.messageClientId) ? list[held.get(m.messageClientId)!] : undefined)
+      if (current?.recallType === RecallType.SELF) return current
+      incoming.delete(m.messageClientId)
+      incoming.set(m.messageClientId, m)
+      return m
+    })
+    if (!incoming.size) return stored
+    const kept = this.msgs.get(conversationId) ?? []
+    const rest = kept.filter((m) => !incoming.has(m.messageClientId))
+    const added = [...incoming.values()].sort(compareMessages)
+    const next: ImMessage[] = []
+    let i = 0
+    let j = 0
+    // an incoming message goes after the held ones it ties with, as an upsert puts it
+    while (i < rest.length || j < added.length) {
+      if (j >= added.length || (i < rest.length && compareMessages(rest[i], added[j]) <= 0)) next.push(rest[i++])
+      else next.push(added[j++])
+    }
+    this.msgs.set(conversationId, next)
+    return stored
+  }
+
   private insertSorted(list: ImMessage[], msg: ImMessage): void {
     let i = list.length
     while (i > 0 && compareMessages(list[i - 1], msg) > 0) i--
@@ -81,7 +120,7 @@ export class MsgStore {
         lastMsgId: params.lastMsgId ?? '',
         limit: params.limit ?? 15,
       })
-      return (data?.messages ?? []).map((m) => this.upsert(m, { keepLocalRecall: true }))
+      return this.mergeHistory(params.conversationId, data?.messages ?? [])
     } catch (e) {
       throw toError(e)
     }
@@ -94,16 +133,16 @@ export class MsgStore {
       const pins = data?.pins ?? []
       const byClientId = new Map(pins.map((p) => [p.messageRefer.messageClientId, p]))
       const list = this.msgs.get(conversationId)
-      if (list) {
-        this.msgs.set(
-          conversationId,
-          list.map((m) => {
-            const pin = byClientId.get(m.messageClientId)
-            if (pin) return { ...m, pinState: 1, operatorId: pin.operatorId }
-            return m.pinState ? { ...m, pinState: 0, operatorId: '' } : m
-          }),
-        )
-      }
+      let changed = false
+      const next = (list ?? []).map((m) => {
+        const pin = byClientId.get(m.messageClientId)
+        const marked = pin ? { pinState: 1, operatorId: pin.operatorId } : m.pinState ? { pinState: 0, operatorId: '' } : null
+        if (!marked || (m.pinState === marked.pinState && (m.operatorId ?? '') === marked.operatorId)) return m
+        changed = true
+        return { ...m, ...marked }
+      })
+      // unchanged pins leave the list as it is, so nothing redraws
+      if (list && changed) this.msgs.set(conversationId, next)
       return pins
     } catch (e) {
       throw toError(e)

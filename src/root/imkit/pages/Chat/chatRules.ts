@@ -43,18 +43,21 @@ export function messageTimeLabel(time: number, now: number = Date.now()): string
   return `${at.year}年${monthDay}`
 }
 
+/** Each message's divider as last made, so an unchanged divider stays the same item (and is not drawn again). */
+const dividers = new WeakMap<ImMessage, TimeDivider>()
+
 /** The messages with a divider before each one that follows the one before it by more than 5 minutes. */
 export function displayItems(msgs: ImMessage[], now: number = Date.now()): DisplayItem[] {
   const out: DisplayItem[] = []
   msgs.forEach((msg, i) => {
     if (i > 0 && msg.createTime - msgs[i - 1].createTime > DIVIDER_GAP_MS) {
-      out.push({
-        ...msg,
-        messageClientId: `time-${msg.createTime}`,
-        messageType: MessageType.CUSTOM,
-        sendingState: SendingState.SUCCEEDED,
-        timeValue: messageTimeLabel(msg.createTime, now),
-      })
+      const timeValue = messageTimeLabel(msg.createTime, now)
+      let divider = dividers.get(msg)
+      if (divider?.timeValue !== timeValue) {
+        divider = { ...msg, messageClientId: `time-${msg.createTime}`, messageType: MessageType.CUSTOM, sendingState: SendingState.SUCCEEDED, timeValue }
+        dividers.set(msg, divider)
+      }
+      out.push(divider)
     }
     out.push(msg)
   })

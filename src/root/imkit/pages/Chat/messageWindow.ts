@@ -50,3 +50,39 @@ export function stillCovers(heights: readonly number[], range: MessageRange, top
   const bottomOk = range.end >= heights.length || drawnBottom >= top + viewport + keep
   return topOk && bottomOk
 }
+
+/** New rows a frame draws beyond those in view; the rest of a move is drawn in the frames after. */
+export const ADDED_PER_FRAME = 4
+/** Rows a frame takes away at most (never those in view). */
+export const DROPPED_PER_FRAME = 8
+
+/**
+ * One frame's step from the drawn rows toward the wanted ones: every row in view at
+ * once, then at most `add` more rows (the thinner margin first) and `drop` fewer
+ * (the farther end first), so that no single frame builds or tears down a whole
+ * window. A view clear of what is drawn starts a window of its own.
+ */
+export function stepToward(now: MessageRange, want: MessageRange, view: MessageRange, add = ADDED_PER_FRAME, drop = DROPPED_PER_FRAME): MessageRange {
+  const touching = now.end > now.start && now.start <= view.end && view.start <= now.end
+  let start = touching ? Math.min(now.start, view.start) : view.start
+  let end = touching ? Math.max(now.end, view.end) : view.end
+  // the view's own new rows count against the frame's rows; beyond the union every row is new
+  let budget = add - (end - start - (touching ? now.end - now.start : 0))
+  for (; budget > 0 && (start > want.start || end < want.end); budget--) {
+    const above = view.start - start
+    const below = end - view.end
+    if (start > want.start && (end >= want.end || above <= below)) start--
+    else end++
+  }
+  // the rows beyond what is wanted go, the farther end first, never those in view
+  let dropped = 0
+  while (dropped < drop) {
+    const extraAbove = Math.min(want.start, view.start) - start
+    const extraBelow = end - Math.max(want.end, view.end)
+    if (extraAbove <= 0 && extraBelow <= 0) break
+    if (extraAbove >= extraBelow) start++
+    else end--
+    dropped++
+  }
+  return { start, end }
+}
