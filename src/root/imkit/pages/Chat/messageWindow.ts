@@ -52,9 +52,9 @@ export function stillCovers(heights: readonly number[], range: MessageRange, top
 }
 
 /** New rows a frame draws beyond those in view; the rest of a move is drawn in the frames after. */
-export const ADDED_PER_FRAME = 4
+export const ADDED_PER_FRAME = 3
 /** Rows a frame takes away at most (never those in view). */
-export const DROPPED_PER_FRAME = 8
+export const DROPPED_PER_FRAME = 4
 
 /**
  * One frame's step from the drawn rows toward the wanted ones: every row in view at
