@@ -4,7 +4,7 @@ import { parseConversationTargetId, parseConversationType } from '../conversatio
 import { newMessageClientId } from '../messages'
 import { EXT_REPLY, parseExtension, replyReferenceOf } from '../payload'
 import { ConversationType, ImError, ImErrorCode, MessageType, RecallType, SendingState, type ConversationTypeValue, type ImMessage, type ImPinnedMessage, type ImTeamMsgReads } from '../types'
-import { RECALL_EDIT_MS, TEAM_READS_CHUNK, toError, compareMessages, referOf, plain, type OutgoingMessageRequest, type SendMessageParams } from './shared'
+import { RECALL_EDIT_MS, TEAM_READS_CHUNK, toError, compareMessages, referOf, plain, sameValue, type OutgoingMessageRequest, type SendMessageParams } from './shared'
 import type { ImStore } from '.'
 
 export class MsgStore {
@@ -70,6 +70,8 @@ export class MsgStore {
       if (m.conversationId !== conversationId) return this.upsert(m, { keepLocalRecall: true })
       const current = incoming.get(m.messageClientId) ?? (held.has(m.messageClientId) ? list[held.get(m.messageClientId)!] : undefined)
       if (current?.recallType === RecallType.SELF) return current
+      // the same message again stays the one held, so what shows it is not drawn again
+      if (current && !incoming.has(m.messageClientId) && sameValue(current, m)) return current
       incoming.delete(m.messageClientId)
       incoming.set(m.messageClientId, m)
       return m

@@ -61,3 +61,12 @@ export function referOf(msg: ImMessage): MessageRefer {
 export function plain<T>(value: T): T {
   return value === undefined ? value : JSON.parse(JSON.stringify(value))
 }
+
+/** Whether two values of a reply are equal all the way down (plain data: objects, arrays, primitives). */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false
+  const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined)
+  const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined)
+  return ka.length === kb.length && ka.every((k) => sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+}
