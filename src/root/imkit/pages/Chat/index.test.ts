@@ -15,7 +15,7 @@ const OWN = 'tv1001'
 
 const message = (id: string, fields: Partial<ImMessage> = {}) => imMessage(id, { createTime: Date.now(), ...fields })
 
-function fakeStore(conversationId: string, pageSizes: number[]) {
+function fakeStore(conversationId: string, pageSizes: number[], shape: (m: ImMessage) => ImMessage = (m) => m) {
   const lists = reactive(new Map<string, ImMessage[]>())
   const listeners = new Map<string, (...args: any[]) => void>()
   let page = 0
@@ -32,7 +32,7 @@ function fakeStore(conversationId: string, pageSizes: number[]) {
       getMsg: (id: string) => lists.get(id) ?? [],
       getHistoryMsgActive: vi.fn(async () => {
         const size = pageSizes[page++] ?? 0
-        const batch = Array.from({ length: size }, (_, i) => message(`h${page}-${i}`, { conversationId, createTime: Date.now() - (page * 100 + i) * 1000 }))
+        const batch = Array.from({ length: size }, (_, i) => shape(message(`h${page}-${i}`, { conversationId, createTime: Date.now() - (page * 100 + i) * 1000 })))
         lists.set(conversationId, [...batch.reverse(), ...(lists.get(conversationId) ?? [])])
         return batch
       }),
@@ -61,8 +61,8 @@ afterEach(() => {
   setImClient(null)
 })
 
-async function openChat(conversationId: string, pageSizes: number[]) {
-  const fake = fakeStore(conversationId, pageSizes)
+async function openChat(conversationId: string, pageSizes: number[], shape?: (m: ImMessage) => ImMessage) {
+  const fake = fakeStore(conversationId, pageSizes, shape)
   setImStore(fake.store as any)
   const host = mountPages({ 'root/imkit/pages/Chat/index': Chat })
   await reLaunch('/pages/message/indexcopy')
@@ -95,6 +95,24 @@ describe('chat screen', () => {
     await host.settle()
     expect(scrolls).toBe(before + 1)
     expect(store.msgStore.sendMsgReceiptActive).toHaveBeenLastCalledWith(expect.objectContaining({ messageClientId: 'mine-here' }))
+  })
+
+  it('looks a replied message up once however many pages come, and quotes it in every reply to it', async () => {
+    const refer = { scene: 1, from: 'tv1002', to: `${OWN}|1|tv1002`, receiverId: OWN, idClient: 'asked', idServer: 's-asked', time: 1 }
+    const replying = (m: ImMessage) => ({ ...m, serverExtension: JSON.stringify({ yxReplyMsg: refer }) })
+    const fake = fakeStore(`${OWN}|1|tv1002`, [15, 15], replying)
+    fake.store.client.messageService.getMessageListByRefers.mockResolvedValue([message('asked', { text: '几点上班' }) as never])
+    setImStore(fake.store as any)
+    const host = mountPages({ 'root/imkit/pages/Chat/index': Chat })
+    await reLaunch('/pages/message/indexcopy')
+    await navigateTo('/root/imkit/pages/Chat/index')
+    await host.settle()
+    $emit('getHistoryMsg', fake.store.msgStore.getMsg(`${OWN}|1|tv1002`)[0])
+    await host.settle()
+    const quotes = [...document.querySelectorAll('.msg-reply')].map((el) => el.textContent?.replace(/\s/g, ''))
+    expect(quotes).toHaveLength(30)
+    expect(new Set(quotes)).toEqual(new Set(['|tv1002:几点上班']))
+    expect(fake.store.client.messageService.getMessageListByRefers).toHaveBeenCalledTimes(1)
   })
 
   it('ignores the dismissal of another team and shows the dialog for its own, then goes to the message tab', async () => {
