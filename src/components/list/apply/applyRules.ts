@@ -15,6 +15,9 @@ export interface ApplyQuery {
 }
 
 
+/** A row and the gap under it (44 px picture, 12 px padding each side, 10 px apart), until one is measured. */
+export const ORDER_ROW_PX = 78
+
 export function defaultQuery(): ApplyQuery {
   return { page: 1, size: 10, list: [], isFinish: -1 }
 }

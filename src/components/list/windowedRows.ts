@@ -1,9 +1,9 @@
-// A long job list draws only the cards near the visible part of its scroll box,
-// with blank space standing for the others: a thousand loaded rows then cost no
-// more to scroll, paint or collect than a few dozen. A short list is drawn whole.
+// A long list draws only the rows near the visible part of its scroll box, with
+// blank space standing for the others: a thousand loaded rows then cost no more
+// to scroll, paint or collect than a few dozen. A short list is drawn whole.
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 
-/** Lists up to this long are drawn whole. */
+/** Lists up to this long are drawn whole, unless the list says otherwise. */
 export const WINDOW_FROM = 100
 /** Cards drawn beyond each edge of the visible part. */
 export const OVERSCAN = 4
@@ -55,6 +55,28 @@ export function nextRange(current: RowRange, state: ViewportState): RowRange {
   return covered ? current : visibleRange(state)
 }
 
+/**
+ * The rows drawn before a layout has placed the window: those a box of height
+ * `viewport` shows from its top, and the overscan below.
+ */
+export function firstRange(count: number, viewport: number, rowHeight: number): RowRange {
+  return visibleRange({ scrollTop: 0, viewport, listTop: 0, rowHeight, count })
+}
+
+export interface WindowOptions {
+  /** Lists up to this long are drawn whole. */
+  windowFrom?: number
+  /** A row and the gap beside it, until one has been measured. */
+  rowPx?: number
+  /**
+   * The height the scroll box will show. With it a list is first drawn from its
+   * top, a screenful and the overscan, and the window then follows the scroll
+   * box at once on every change of length; without it a list is first drawn
+   * whole and a new page grows in over a few frames.
+   */
+  firstView?: () => number
+}
+
 /** The nearest ancestor that scrolls vertically. */
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
   for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
@@ -65,10 +87,12 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
 }
 
 /** The window of `count()` cards drawn inside `host`, kept in step with its scroll box. */
-export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => number, cardSelector: string) {
-  const range = ref<RowRange>({ start: 0, end: count() })
+export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => number, cardSelector: string, options: WindowOptions = {}) {
+  const { windowFrom = WINDOW_FROM, rowPx = DEFAULT_ROW_PX, firstView } = options
+  const active = computed(() => count() > windowFrom)
   const rowHeight = ref(0)
-  const active = computed(() => count() > WINDOW_FROM)
+  const startRange = (n: number): RowRange => (firstView && n > windowFrom ? firstRange(n, firstView(), rowHeight.value || rowPx) : { start: 0, end: n })
+  const range = ref<RowRange>(startRange(count()))
   let scroller: HTMLElement | null = null
   let frame = 0
   let growing = 0
@@ -98,7 +122,7 @@ export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => numb
     if (!rowHeight.value) measure()
     placed = true
     const listTop = list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
-    const next = nextRange(range.value, { scrollTop: box.scrollTop, viewport: box.clientHeight, listTop, rowHeight: rowHeight.value || DEFAULT_ROW_PX, count: n })
+    const next = nextRange(range.value, { scrollTop: box.scrollTop, viewport: box.clientHeight, listTop, rowHeight: rowHeight.value || rowPx, count: n })
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }
 
@@ -132,6 +156,13 @@ export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => numb
     if (growing) cancelAnimationFrame(growing)
   })
   watch(count, (n, old) => {
+    if (firstView) {
+      // the window is placed against the scroll box before the rows are drawn; a
+      // hidden screen (no layout) keeps its window, cut to the rows there are
+      if (placed) update()
+      if (!placed || range.value.end > n) range.value = startRange(n)
+      return
+    }
     if (active.value && placed && range.value.end <= n) return schedule()
     // until a layout places the window the rows are drawn from the top: those in view at
     // once, the rest over the next frames; a list cut shorter starts again at its top
@@ -143,7 +174,7 @@ export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => numb
     schedule()
   })
 
-  const step = computed(() => rowHeight.value || DEFAULT_ROW_PX)
+  const step = computed(() => rowHeight.value || rowPx)
   return {
     range,
     active,
