@@ -75,6 +75,8 @@ export interface WindowOptions {
    * whole and a new page grows in over a few frames.
    */
   firstView?: () => number
+  /** The box that scrolls the rows, when it is known; else the nearest ancestor that scrolls. */
+  scroller?: (host: HTMLElement | null) => HTMLElement | null
 }
 
 /** The nearest ancestor that scrolls vertically. */
@@ -88,7 +90,7 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
 
 /** The window of `count()` cards drawn inside `host`, kept in step with its scroll box. */
 export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => number, cardSelector: string, options: WindowOptions = {}) {
-  const { windowFrom = WINDOW_FROM, rowPx = DEFAULT_ROW_PX, firstView } = options
+  const { windowFrom = WINDOW_FROM, rowPx = DEFAULT_ROW_PX, firstView, scroller: scrollBox = scrollParent } = options
   const active = computed(() => count() > windowFrom)
   const rowHeight = ref(0)
   const startRange = (n: number): RowRange => (firstView && n > windowFrom ? firstRange(n, firstView(), rowHeight.value || rowPx) : { start: 0, end: n })
@@ -131,7 +133,7 @@ export function useWindowedRows(host: Ref<HTMLElement | null>, count: () => numb
   }
 
   onMounted(() => {
-    scroller = scrollParent(host.value)
+    scroller = scrollBox(host.value)
     scroller?.addEventListener('scroll', schedule, { passive: true })
     update()
   })

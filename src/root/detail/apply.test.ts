@@ -1,4 +1,5 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { nextTick } from 'vue'
 import { mountPages, scriptNetwork, settlePages, type MountedPages, type ScriptedNetwork } from '../../platform/testing'
 import { $emit } from '../../platform/bus'
 import { navigateTo, reLaunch } from '../../platform/pages'
@@ -21,6 +22,45 @@ async function scrollToEnd(): Promise<void> {
   }
 }
 const settle = (ms = 0) => settlePages(pages, ms)
+
+/** The scroll box as a phone lays it out: VIEW px tall, the rows ROW px apart from the top of its content. */
+const VIEW = 600
+const ROW = 78
+const box = () => screen().find('.g-list-apply__scroll').element as HTMLElement
+const laidOut = { clientHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!, rect: HTMLElement.prototype.getBoundingClientRect }
+function layOut(): void {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('g-list-apply__scroll') ? VIEW : laidOut.clientHeight.get!.call(this)
+    },
+  })
+  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+    const rect = laidOut.rect.call(this)
+    const scroller = this.closest('.g-list-apply__scroll')
+    // the rows' block moves up as the box scrolls
+    return this.classList.contains('g-list-apply__rows') && scroller ? new DOMRect(0, -scroller.scrollTop, rect.width, rect.height) : rect
+  }
+}
+/** The names on the rows drawn now. */
+const drawnNames = () => rows().map((r) => r.find('.g-list-apply__who span').text())
+/** Scrolls the box to `top` and waits for the frame that moves the window. */
+async function scrollTo(top: number): Promise<void> {
+  box().scrollTop = top
+  box().dispatchEvent(new Event('scroll'))
+  await new Promise((r) => requestAnimationFrame(r))
+  await nextTick()
+}
+/** Every name a finger reaches by scrolling the box from its top to its end, in order. */
+async function reachable(): Promise<string[]> {
+  const seen: string[] = []
+  for (let top = 0; top <= Number(screen().find('.g-list-apply__rows').attributes('data-rows')) * ROW; top += VIEW / 2) {
+    await scrollTo(top)
+    for (const name of drawnNames()) if (!seen.includes(name)) seen.push(name)
+  }
+  return seen
+}
+const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `工友${from + i}`)
 const sent = () => net.requests.filter((r) => r.path.endsWith('/selvane/user/apply/order/web/list')).map((r) => r.body)
 const row = (id: number) => ({ id, relationId: id + 1000, status: 10, userName: `工友${id}`, storeJobName: '普工', downFullName: '', createTime: '2026-03-01 08:00:00', tel: '138-0000-0001' })
 
@@ -31,7 +71,13 @@ async function open(query = ''): Promise<void> {
   await settle()
 }
 
+afterEach(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', laidOut.clientHeight)
+  HTMLElement.prototype.getBoundingClientRect = laidOut.rect
+})
+
 beforeEach(() => {
+  layOut()
   setStorageSync('apply-token', 't1')
   failPage = 0
   net = scriptNetwork({ strict: true })
@@ -60,16 +106,14 @@ describe('enrolment order list screen', () => {
     failPage = 2
     await scrollToEnd()
     await settle()
-    expect(rows()).toHaveLength(50)
+    expect(await reachable()).toEqual(names(1, 50))
     failPage = 0
     await scrollToEnd()
     await settle()
     await scrollToEnd()
     await settle()
     expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '2', '3'])
-    const names = rows().map((r) => r.text().match(/工友\d+/)![0])
-    expect(names).toHaveLength(120)
-    expect(new Set(names).size).toBe(120)
+    expect(await reachable()).toEqual(names(1, 120))
     expect(screen().text()).toContain('120个工单')
   })
 
@@ -85,7 +129,7 @@ describe('enrolment order list screen', () => {
     await footer().trigger('click')
     await settle()
     expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '2'])
-    expect(rows()).toHaveLength(100)
+    expect(await reachable()).toEqual(names(1, 100))
     expect(footer().text()).toBe('加载中')
   })
 
@@ -107,7 +151,27 @@ describe('enrolment order list screen', () => {
     $emit('infoUpdateList')
     await settle()
     expect(sent().map((b) => b.pageNum)).toEqual(['1', '2', '1'])
-    expect(rows()).toHaveLength(50)
+    expect(await reachable()).toEqual(names(1, 50))
+  })
+
+  it('draws the rows in view and a few more, with blank space for the rest, and moves them with the scroll', async () => {
+    await open()
+    const drawnAtTop = drawnNames()
+    // a screenful and the few below it, from the top
+    expect(drawnAtTop).toEqual(names(1, drawnAtTop.length))
+    expect(drawnAtTop.length).toBeGreaterThanOrEqual(Math.ceil(VIEW / ROW))
+    expect(drawnAtTop.length).toBeLessThan(20)
+    const space = () => screen().findAll('.g-list-apply__space').map((s) => parseFloat((s.element as HTMLElement).style.height))
+    expect(space()).toEqual([(50 - drawnAtTop.length) * ROW])
+    await scrollTo(30 * ROW)
+    const drawn = drawnNames()
+    expect(drawn).toContain('工友31')
+    expect(drawn).toContain(`工友${31 + Math.floor(VIEW / ROW)}`)
+    expect(drawn).not.toContain('工友1')
+    // the spaces above and below and the drawn rows still make up every row loaded
+    const [above, below] = space()
+    expect((above + below) / ROW + drawn.length).toBe(Number(screen().find('.g-list-apply__rows').attributes('data-rows')))
+    expect(above / ROW).toBe(Number(drawn[0].slice(2)) - 1)
   })
 
   it('a tap on another status tab marks it and asks for its orders from page 1; a tap on the marked one asks nothing', async () => {
