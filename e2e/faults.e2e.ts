@@ -166,16 +166,34 @@ describeBrowser('faults that lost, duplicated or misreported what the user did',
     await signIn(page, '13800000001', 'root/detail/apply')
     const list = visiblePage(page)
     const rows = list.locator('.g-list-apply__row')
-    await expect.poll(() => rows.count()).toBe(50)
+    const box = list.locator('.g-list-apply__scroll')
+    /** How many rows a finger reaches in the box: those drawn and those the blank space above and below stands for. */
+    const reachable = () =>
+      box.evaluate((el) => {
+        const [first, second] = el.querySelectorAll<HTMLElement>('.g-list-apply__row')
+        return Math.round(el.querySelector<HTMLElement>('.g-list-apply__rows')!.offsetHeight / (second.offsetTop - first.offsetTop))
+      })
+    /** The last drawn row is the list's last and sits inside the box's visible part. */
+    const lastInView = () =>
+      box.evaluate((el) => {
+        const block = el.querySelector<HTMLElement>('.g-list-apply__rows')!
+        const last = [...block.querySelectorAll<HTMLElement>('.g-list-apply__row')].at(-1)!
+        const [view, row] = [el.getBoundingClientRect(), last.getBoundingClientRect()]
+        return !last.nextElementSibling && row.top >= view.top && row.bottom <= view.bottom
+      })
+    await expect.poll(() => rows.count()).toBeGreaterThan(0)
+    await expect.poll(reachable).toBe(50)
 
     await standin('POST', '/force', { path: '/selvane/user/apply/order/web/list', status: 500, msg: '服务器繁忙', times: 1 })
-    await list.locator('.g-list-apply__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     const footer = list.locator('.g-list-apply__footer')
     await expect.poll(() => footer.textContent()).toBe('加载失败，点击重试')
     expect(await list.locator('.g-list-apply__footer-spin').count()).toBe(0)
+    // at the end the first page's last row is drawn, in view above the footer
+    await expect.poll(lastInView).toBe(true)
     await footer.scrollIntoViewIfNeeded()
     await footer.click()
-    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(100)
+    await expect.poll(reachable).toBeGreaterThanOrEqual(100)
     expect((await log('/selvane/user/apply/order/web/list')).map((r) => r.body.pageNum).slice(0, 3)).toEqual(['1', '2', '2'])
     expect(await footer.textContent()).not.toBe('加载失败，点击重试')
     expect(errors).toEqual([])
