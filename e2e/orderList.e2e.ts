@@ -59,7 +59,7 @@ describeBrowser('the order list, drawn by window', () => {
     expect(runAt(loaded(), atTop)).toBe(0)
     expect(await rows.count()).toBeLessThan(25)
     // yet the box scrolls as far as fifty rows reach
-    const rowStep = await rows.nth(1).evaluate((row) => row.offsetTop - (row.previousElementSibling as HTMLElement).offsetTop)
+    const rowStep = await rows.nth(1).evaluate((row: HTMLElement) => row.offsetTop - (row.previousElementSibling as HTMLElement).offsetTop)
     expect(await box.evaluate((el) => el.scrollHeight)).toBeGreaterThan(49 * rowStep)
 
     // half way down the first page by a finger's flicks: the rows there, where they belong
@@ -107,7 +107,7 @@ describeBrowser('the order list, drawn by window', () => {
     const rows = list.locator('.g-list-apply__row')
     await expect.poll(() => rows.count()).toBeGreaterThan(0)
     const first = await namesInView(page)
-    const rowStep = await rows.nth(1).evaluate((row) => row.offsetTop - (row.previousElementSibling as HTMLElement).offsetTop)
+    const rowStep = await rows.nth(1).evaluate((row: HTMLElement) => row.offsetTop - (row.previousElementSibling as HTMLElement).offsetTop)
     await box.evaluate((el, step) => el.scrollTo({ top: 30 * step }), rowStep)
     await expect.poll(async () => (await namesInView(page))[0]).not.toBe(first[0])
     const before = await namesInView(page)

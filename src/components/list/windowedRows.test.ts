@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { nextRange, visibleRange, OVERSCAN, KEEP_MARGIN } from './windowedRows'
+import { firstRange, nextRange, visibleRange, OVERSCAN, KEEP_MARGIN } from './windowedRows'
 
 const base = { viewport: 800, listTop: 400, rowHeight: 100, count: 1000 }
 
@@ -25,5 +25,13 @@ describe('the drawn window of a long list', () => {
     expect(moved.end).toBeGreaterThan(first.end)
     // a list cut shorter than the window is never kept
     expect(nextRange(first, { ...base, count: 100, scrollTop: 0 })).toEqual(visibleRange({ ...base, count: 100, scrollTop: 0 }))
+  })
+
+  it.each([
+    ['a page of fifty', 50, { start: 0, end: 8 + OVERSCAN }],
+    ['a list shorter than a screenful', 5, { start: 0, end: 5 }],
+    ['no rows', 0, { start: 0, end: 0 }],
+  ])('before a layout, draws %s from its top: the rows a 600 px box shows and the overscan', (_case, count, range) => {
+    expect(firstRange(count, 600, 78)).toEqual(range)
   })
 })
