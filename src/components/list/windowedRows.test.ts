@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { firstRange, nextRange, visibleRange, OVERSCAN, KEEP_MARGIN } from './windowedRows'
+import { firstRange, nextRange, visibleRange, FIRST_OVERSCAN, OVERSCAN, KEEP_MARGIN } from './windowedRows'
 
 const base = { viewport: 800, listTop: 400, rowHeight: 100, count: 1000 }
 
@@ -28,10 +28,10 @@ describe('the drawn window of a long list', () => {
   })
 
   it.each([
-    ['a page of fifty', 50, { start: 0, end: 8 + OVERSCAN }],
+    ['a page of fifty', 50, { start: 0, end: 8 + FIRST_OVERSCAN }],
     ['a list shorter than a screenful', 5, { start: 0, end: 5 }],
     ['no rows', 0, { start: 0, end: 0 }],
-  ])('before a layout, draws %s from its top: the rows a 600 px box shows and the overscan', (_case, count, range) => {
+  ])('before a layout, draws %s from its top: the rows a 600 px box shows and one more', (_case, count, range) => {
     expect(firstRange(count, 600, 78)).toEqual(range)
   })
 })

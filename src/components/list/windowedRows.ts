@@ -55,12 +55,15 @@ export function nextRange(current: RowRange, state: ViewportState): RowRange {
   return covered ? current : visibleRange(state)
 }
 
+/** Rows drawn below the view before a layout: the first scroll widens the window to the full overscan. */
+export const FIRST_OVERSCAN = 1
+
 /**
  * The rows drawn before a layout has placed the window: those a box of height
- * `viewport` shows from its top, and the overscan below.
+ * `viewport` shows from its top, and one more below.
  */
 export function firstRange(count: number, viewport: number, rowHeight: number): RowRange {
-  return visibleRange({ scrollTop: 0, viewport, listTop: 0, rowHeight, count })
+  return visibleRange({ scrollTop: 0, viewport, listTop: 0, rowHeight, count, overscan: FIRST_OVERSCAN })
 }
 
 export interface WindowOptions {
