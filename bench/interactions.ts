@@ -133,7 +133,8 @@ const SCREEN_WATCH = `(want) => {
   let touchAt = 0
   document.addEventListener('touchend', (e) => (touchAt = e.timeStamp), { capture: true, once: true })
   function isShown() {
-    const visible = [...document.querySelectorAll('.tv-page')].find((el) => el.style.display !== 'none')
+    // a screen under the top one is hidden by display: none in older builds, by its class now
+    const visible = [...document.querySelectorAll('.tv-page')].find((el) => el.style.display !== 'none' && !el.classList.contains('tv-page--hidden'))
     if (!visible || visible.dataset.route !== want) return false
     return want !== '${DETAIL}' || !!(visible.querySelector('.job-head__name')?.textContent ?? '').trim()
   }
@@ -330,7 +331,7 @@ const SHIFTS = `() => {
 }`
 
 const visibleRoute = (route: string) => `.tv-page[data-route="${route}"]`
-const TAB = (path: string) => `.tv-page:not([style*="display: none"]) .van-tabbar-item[data-path="/${path}"]`
+const TAB = (path: string) => `.tv-page:not([style*="display: none"]):not(.tv-page--hidden) .van-tabbar-item[data-path="/${path}"]`
 const WORKBENCH = 'pages/workBench/index'
 const MESSAGES = 'pages/message/indexcopy'
 const CHAT = 'root/imkit/pages/Chat/index'

@@ -194,7 +194,7 @@ export async function navigateInApp(page: Page, url: string): Promise<void> {
 /** The route of the visible screen. */
 export function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const visible = [...document.querySelectorAll<HTMLElement>('.tv-page')].find((el) => el.style.display !== 'none')
+    const visible = [...document.querySelectorAll<HTMLElement>('.tv-page')].find((el) => el.checkVisibility({ visibilityProperty: true }))
     return visible?.dataset.route ?? null
   })
 }

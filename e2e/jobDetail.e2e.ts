@@ -37,7 +37,7 @@ describeBrowser('job detail in the browser', () => {
     // two quick taps on "客服": one card, one chat screen
     await detail.locator('.job-bar__service').waitFor()
     await page.evaluate(() => {
-      const pageEl = [...document.querySelectorAll<HTMLElement>('.tv-page')].find((el) => el.style.display !== 'none')!
+      const pageEl = [...document.querySelectorAll<HTMLElement>('.tv-page')].find((el) => el.checkVisibility({ visibilityProperty: true }))!
       const button = pageEl.querySelector<HTMLButtonElement>('.job-bar__service')!
       button.click()
       button.click()

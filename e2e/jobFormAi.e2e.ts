@@ -45,7 +45,7 @@ function recordFilling(page: Page): Promise<void> {
     w.__filled = []
     w.__dots = false
     const timer = setInterval(() => {
-      const root = [...document.querySelectorAll<HTMLElement>('.tv-page')].find((el) => el.style.display !== 'none')
+      const root = [...document.querySelectorAll<HTMLElement>('.tv-page')].find((el) => el.checkVisibility({ visibilityProperty: true }))
       if (!root) return
       if (root.querySelector('.loading-dots')) w.__dots = true
       for (const [name, sel] of fields) {

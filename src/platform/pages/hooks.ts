@@ -1,7 +1,7 @@
 // Page lifecycle hooks for screens and the components inside them. A hook added
 // by a component is removed again when that component unmounts.
-import { inject, onBeforeUnmount, getCurrentInstance, type InjectionKey } from 'vue'
-import { addHook, attachOverlay, type HookName, type PageRecord } from './runtime'
+import { computed, inject, onBeforeUnmount, getCurrentInstance, type ComputedRef, type InjectionKey } from 'vue'
+import { addHook, attachOverlay, topPage, type HookName, type PageRecord } from './runtime'
 import type { Query } from './query'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
@@ -10,6 +10,16 @@ export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
 export function useCurrentPage(): PageRecord | undefined {
   if (!getCurrentInstance()) return undefined
   return inject(PAGE_KEY, undefined)
+}
+
+/**
+ * Whether the component's screen is the one shown. A screen under the top one keeps
+ * its layout, so what moves on it by itself (a carousel) goes on costing frames
+ * unless it stops while the screen is hidden.
+ */
+export function useScreenShown(): ComputedRef<boolean> {
+  const page = useCurrentPage()
+  return computed(() => !page || topPage() === page)
 }
 
 function register(name: HookName, fn: (arg: never) => void): void {
