@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountPages } from '../testing'
-import { onLoad, onShow, onReady, onHide, onUnload } from './hooks'
+import { onLoad, onShow, onReady, onHide, onUnload, useScreenShown } from './hooks'
 import { navigateTo, redirectTo, navigateBack, navigateBackOrHome, reLaunch, switchTab, getCurrentPages, journal } from './runtime'
 
 function lifecycleScreen(name: string) {
@@ -179,5 +179,48 @@ describe('preloading a screen', () => {
     preloadScreen('root/detail/apply')
     await new Promise((r) => setTimeout(r, 0))
     expect(asked).toEqual(['root/detail/apply'])
+  })
+})
+
+describe('screens kept under the top one', () => {
+  // a screen with something that moves by itself while it is shown
+  const mover = (name: string) =>
+    defineComponent({
+      setup() {
+        const shown = useScreenShown()
+        return () => h('div', { class: `mover-${name}`, 'data-moving': String(shown.value) }, name)
+      },
+    })
+  const keptScreens = { ...screens, 'pages/home/index': mover('home'), 'pages/person/index': mover('person') }
+
+  it('keep their element and place in the page, only the top one shown, and what moves on them stands still while hidden', async () => {
+    const host = mountPages(keptScreens)
+    const sections = () => [...document.querySelectorAll<HTMLElement>('.tv-page')]
+    const shownRoutes = () => sections().filter((el) => !el.classList.contains('tv-page--hidden')).map((el) => el.dataset.route)
+    const moving = (name: string) => document.querySelector(`.mover-${name}`)?.getAttribute('data-moving')
+    void switchTab('/pages/home/index')
+    await host.settle()
+    const homeEl = sections()[0]
+    void switchTab('/pages/person/index')
+    await host.settle()
+    const personEl = sections()[1]
+    void navigateTo('/root/detail/job?id=1')
+    await host.settle()
+    expect(shownRoutes()).toEqual(['root/detail/job'])
+    expect([moving('home'), moving('person')]).toEqual(['false', 'false'])
+
+    // back to the tab opened first: nothing is moved to put it on top
+    void switchTab('/pages/home/index')
+    await host.settle()
+    expect(sections()).toEqual([homeEl, personEl])
+    expect(shownRoutes()).toEqual(['pages/home/index'])
+    expect([moving('home'), moving('person')]).toEqual(['true', 'false'])
+
+    void navigateTo('/root/detail/job?id=2')
+    await host.settle()
+    void navigateBack()
+    await host.settle()
+    expect(sections()).toEqual([homeEl, personEl])
+    expect(shownRoutes()).toEqual(['pages/home/index'])
   })
 })
