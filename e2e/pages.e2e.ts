@@ -72,7 +72,7 @@ describeBrowser('page runtime in the browser', () => {
       await page.evaluate((u) => (window as any).__tarvik.reLaunch(u), url)
       await expect.poll(() => topRoute(page), { message: entry.path }).toBe(entry.path)
       const seen = await page.evaluate(() => {
-        const el = [...document.querySelectorAll<HTMLElement>('.tv-page')].find((e) => e.style.display !== 'none')!
+        const el = [...document.querySelectorAll<HTMLElement>('.tv-page')].find((e) => e.checkVisibility({ visibilityProperty: true }))!
         const bar = el.querySelector('.tv-navbar__title')
         return {
           bar: !!el.querySelector('.tv-navbar'),
