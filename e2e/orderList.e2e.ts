@@ -109,8 +109,12 @@ describeBrowser('the order list, drawn by window', () => {
     const first = await namesInView(page)
     const rowStep = await rows.nth(1).evaluate((row: HTMLElement) => row.offsetTop - (row.previousElementSibling as HTMLElement).offsetTop)
     await box.evaluate((el, step) => el.scrollTo({ top: 30 * step }), rowStep)
-    await expect.poll(async () => (await namesInView(page))[0]).not.toBe(first[0])
-    const before = await namesInView(page)
+    // the window follows the jump a frame later: wait for the rows drawn there
+    let before: string[] = []
+    await expect.poll(async () => {
+      before = await namesInView(page)
+      return before.length > 4 && before[0] !== first[0]
+    }).toBe(true)
     const top = await box.evaluate((el) => el.scrollTop)
 
     await rows.filter({ hasText: before[1] }).first().click()
