@@ -154,7 +154,11 @@ export function createChatSending(ctx: ChatSendingContext) {
       s.list.splice(s.list.indexOf(r), 1)
       return endWaiting(EMPTY_ANSWER_TEXT)
     }
-    const message = typeof r.msg === 'string' ? r.msg : JSON.stringify(r.msg)
+    saveAnswer(r, typeof r.msg === 'string' ? r.msg : JSON.stringify(r.msg))
+  }
+
+  /** Stores an answer row; it takes the stored id, and later questions are answered. */
+  function saveAnswer(r: ChatRow, message: string): void {
     saveHistory(
       1,
       message,
@@ -234,5 +238,5 @@ export function createChatSending(ctx: ChatSendingContext) {
     )
   }
 
-  return { handleSendMsg, sendBaseData, thenResult, handleNextMsg, endWaiting }
+  return { handleSendMsg, sendBaseData, thenResult, handleNextMsg, endWaiting, saveAnswer }
 }

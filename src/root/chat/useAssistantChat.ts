@@ -147,7 +147,7 @@ export function useAssistantChat(el: ChatElements) {
     saveHistory,
     refreshToken: () => invokeGetCoziInfoIfAllowed(),
   })
-  const { handleSendMsg, sendBaseData, thenResult, handleNextMsg, endWaiting } = sending
+  const { handleSendMsg, sendBaseData, thenResult, handleNextMsg, saveAnswer } = sending
 
   // ---- captions on the assistant's side ----
 
@@ -270,18 +270,7 @@ export function useAssistantChat(el: ChatElements) {
         r.comList = records
         r.ids = records.map((j) => j.id).join(',')
         r.msg = JSON.parse(batchText(records))
-        saveHistory(
-          1,
-          batchText(records),
-          '',
-          (reply) => {
-            r.id = reply.id as ChatRow['id']
-            s.isSending = false
-            handleSet()
-          },
-          () => endWaiting(''),
-          r.ids,
-        )
+        saveAnswer(r, batchText(records))
       }),
     )
   }
